@@ -1,0 +1,21 @@
+// Every test of the project: unit tests, the production build with its size budgets, then the
+// browser tests against the development backend.
+import { spawnSync } from 'node:child_process';
+
+import { ensureChromium } from './chromium.mjs';
+
+function run(title, command, args, env = process.env) {
+  console.log(`\n=== ${title} ===`);
+  const result = spawnSync(command, args, { stdio: 'inherit', env });
+  if (result.status !== 0) {
+    console.error(`\n${title} failed (exit ${result.status ?? result.signal}).`);
+    process.exit(result.status || 1);
+  }
+}
+
+const chromium = ensureChromium();
+run('Unit tests', 'npx', ['ng', 'test', '--watch=false']);
+run('Production build', 'npm', ['run', '--silent', 'build']);
+run('Local build for the browser tests', 'npm', ['run', '--silent', 'build:local']);
+run('Browser tests', 'npx', ['playwright', 'test'], { ...process.env, CHROME_PATH: chromium });
+console.log('\nAll tests passed.');

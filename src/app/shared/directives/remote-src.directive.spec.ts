@@ -1,0 +1,41 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { RemoteSrcDirective } from './remote-src.directive';
+
+@Component({
+  standalone: true,
+  imports: [RemoteSrcDirective],
+  template: `
+    <img id="own" [remoteSrc]="'./assets/svgs/sirenta/fab-button.svg'" />
+    <img id="other" [remoteSrc]="'https://elsewhere.test/pic.png'" />
+  `,
+})
+class HostComponent {}
+
+function render(): Record<string, string | null> {
+  const fixture = TestBed.createComponent(HostComponent);
+  fixture.detectChanges();
+  const el = fixture.nativeElement as HTMLElement;
+  return { own: el.querySelector('#own')!.getAttribute('src'), other: el.querySelector('#other')!.getAttribute('src') };
+}
+
+describe('RemoteSrcDirective', () => {
+  afterEach(() => RemoteSrcDirective.resetAssetBase());
+
+  it('prefixes own-origin pictures with the asset base, path exactly as written', () => {
+    RemoteSrcDirective.resetAssetBase('https://cdn.test/');
+    expect(render()).toEqual({ own: 'https://cdn.test/./assets/svgs/sirenta/fab-button.svg', other: 'https://elsewhere.test/pic.png' });
+  });
+
+  it('leaves paths unchanged without an asset base', () => {
+    RemoteSrcDirective.resetAssetBase(null);
+    expect(render()).toEqual({ own: './assets/svgs/sirenta/fab-button.svg', other: 'https://elsewhere.test/pic.png' });
+  });
+
+  it('outside production computes no asset base, whatever is stored', () => {
+    localStorage.setItem('prevServerStatus', '{"maintenance":"FORCE:https://cdn.test/"}');
+    expect(render()['own']).toBe('./assets/svgs/sirenta/fab-button.svg');
+    localStorage.clear();
+  });
+});
