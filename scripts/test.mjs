@@ -14,6 +14,8 @@ function run(title, command, args, env = process.env) {
 }
 
 const chromium = ensureChromium();
+run('Script tests', 'node', ['--test', 'scripts/i18n.test.mjs']);
+run('Translations', 'node', ['scripts/i18n.mjs']);
 run('Unit tests', 'npx', ['ng', 'test', '--watch=false']);
 run('Production build', 'npm', ['run', '--silent', 'build']);
 run('Local build for the browser tests', 'npm', ['run', '--silent', 'build:local']);
