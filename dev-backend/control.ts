@@ -1,11 +1,14 @@
 import { Router } from 'express';
 import type { Server as SocketServer } from 'socket.io';
 
+import { storeNotification } from './families/pushes';
+import { socketControl } from './socket-control';
 import type { Fault, State, StatusAnswer, VersionAnswer } from './state';
 
 /**
  * The control surface tests use: reset, canned answers of the two public files, planned
- * failures of a path, socket notifications to a user, and the log of requests received.
+ * failures of a path, socket notifications to a user, the socket server's behaviour, and the log
+ * of requests (and socket events) received.
  */
 export function controlRouter(state: State, io: SocketServer): Router {
   const router = Router();
@@ -39,11 +42,37 @@ export function controlRouter(state: State, io: SocketServer): Router {
     res.json({ ok: true });
   });
 
-  /** Body: `{ staffId, notification }`: a socket "notification" event to that user's connections. */
+  /**
+   * Body: `{ staffId, notification, store? }`: a socket "notification" event (a record or JSON text,
+   * sent as given) to that user's connections. Unless `store` is false, a notification the backend
+   * would keep is also put on top of the user's notification list; the reply names its entry.
+   */
   router.post('/notify', (req, res) => {
-    const { staffId, notification } = req.body as { staffId: number; notification: unknown };
+    const { staffId, notification, store } = req.body as { staffId: number; notification: unknown; store?: boolean };
+    const entry = store === false ? null : storeNotification(state, Number(staffId), notification);
     io.to(`user:${staffId}`).emit('notification', notification);
-    res.json({ ok: true });
+    res.json({ ok: true, stored: entry });
+  });
+
+  /**
+   * Body: `{ mode?, refuse? }`: "silent" leaves acknowledged socket calls unanswered ("answer"
+   * undoes it); `refuse` is how many of the next connections get "authenticated" false whatever
+   * their short token. Both last until /control/reset. The reply is the resulting setting.
+   */
+  router.post('/socket', (req, res) => {
+    const { mode, refuse } = (req.body ?? {}) as { mode?: unknown; refuse?: unknown };
+    if (mode !== undefined && mode !== 'answer' && mode !== 'silent') {
+      res.status(400).json({ error: 'mode must be "answer" or "silent"' });
+      return;
+    }
+    if (refuse !== undefined && !(Number.isInteger(refuse) && (refuse as number) >= 0)) {
+      res.status(400).json({ error: 'refuse must be a whole number' });
+      return;
+    }
+    const control = socketControl(state);
+    if (mode !== undefined) control.mode = mode;
+    if (refuse !== undefined) control.refuseNext = refuse as number;
+    res.json(control);
   });
 
   router.get('/log', (req, res) => {

@@ -35,10 +35,15 @@ export interface Ctx {
   req: Request;
   res: Response;
   io: SocketServer;
+  /** The values of the route's ":name" segments; empty for a route without them. */
+  params: Record<string, string>;
 }
 
 export interface RouteDef {
-  /** The path after the backend base, e.g. "/mobile/users/login" (a query part is matched too when given). */
+  /**
+   * The path after the backend base, e.g. "/mobile/users/login" (a query part is matched too when
+   * given); a segment ":name" matches any one segment and is handed over in `params`.
+   */
   path: string;
   method?: 'POST' | 'GET';
   /** Callable without a bearer token. */

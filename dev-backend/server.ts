@@ -3,9 +3,10 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server as SocketServer } from 'socket.io';
 
-import { RawReply, type Ctx, type Envelope, type FamilyApi, type RouteDef, type SocketCtx } from './core';
+import { RawReply, fail, type Ctx, type Envelope, type FamilyApi, type RouteDef, type SocketCtx } from './core';
 import { controlRouter } from './control';
 import { families } from './families';
+import { socketControl } from './socket-control';
 import { State } from './state';
 
 export const BASE_PATH = '/zorv-backend';
@@ -35,6 +36,29 @@ function bearer(req: Request): string | null {
   const header = req.header('authorization');
   const match = header ? /^Bearer (.+)$/.exec(header) : null;
   return match ? match[1] : null;
+}
+
+/** The route whose ":name" segments match `path`, with their values. */
+function matchPattern(routes: Map<string, RouteDef>, method: string, path: string): { def: RouteDef; params: Record<string, string> } | null {
+  const segments = path.split('/');
+  for (const def of routes.values()) {
+    if ((def.method ?? 'POST') !== method || !def.path.includes('/:')) continue;
+    const pattern = def.path.split('/');
+    if (pattern.length !== segments.length) continue;
+    const params: Record<string, string> = {};
+    const matches = pattern.every((part, i) => {
+      if (!part.startsWith(':')) return part === segments[i];
+      if (!segments[i]) return false;
+      try {
+        params[part.slice(1)] = decodeURIComponent(segments[i]);
+        return true;
+      } catch {
+        return false;
+      }
+    });
+    if (matches) return { def, params };
+  }
+  return null;
 }
 
 function isEnvelope(value: unknown): value is Envelope {
@@ -127,7 +151,12 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     const fullKey = req.originalUrl.slice(BASE_PATH.length);
     record(req, path);
     res.set('x-zorv-response-from', `${req.protocol}://${req.get('host')}`);
-    const def = routes.get(`${req.method} ${fullKey}`) ?? routes.get(`${req.method} ${path}`);
+    let params: Record<string, string> = {};
+    let def = routes.get(`${req.method} ${fullKey}`) ?? routes.get(`${req.method} ${path}`);
+    if (!def) {
+      const found = matchPattern(routes, req.method, path);
+      if (found) ({ def, params } = found);
+    }
     if (!def) {
       res.status(404).json({ success: false, data: null, message: `No such path: ${path}` });
       return;
@@ -140,7 +169,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
         res.status(401).json({ success: false, data: null, message: 'Unauthorized' });
         return;
       }
-      const ctx: Ctx = { body: req.body ?? {}, query: req.query as Record<string, unknown>, user, token, state, req, res, io };
+      const ctx: Ctx = { body: req.body ?? {}, query: req.query as Record<string, unknown>, user, token, state, req, res, io, params };
       const reply = await def.handler(ctx);
       if (reply instanceof RawReply) {
         res.status(reply.status).type(reply.contentType).send(reply.body);
@@ -154,32 +183,48 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     }
   });
 
-  io.use((socket, next) => {
+  const recordSocket = (event: string, query: Record<string, unknown>, body: unknown) => {
+    state.log.push({ time: new Date().toISOString(), method: 'SOCKET', path: `socket:${event}`, query, headers: {}, body });
+  };
+
+  // Every connection is let in, and the "authenticated" event (JSON text true or false) says
+  // whether its short token was taken, as the real server does; a refused socket is then closed.
+  io.on('connection', (socket) => {
+    const control = socketControl(state);
     const query = socket.handshake.query['shortToken'];
     const header = socket.handshake.headers['authorization'];
     const shortToken = typeof query === 'string' ? query : typeof header === 'string' ? header.replace(/^Bearer /, '') : '';
     const id = state.shortTokens.get(shortToken);
-    const user = id === undefined ? undefined : state.userById(id);
-    if (!user) {
-      next(new Error('unauthorized'));
-      return;
-    }
     // A short token is good for one connection only.
     state.shortTokens.delete(shortToken);
-    socket.data.staffId = user.staff_id;
-    next();
-  });
-
-  io.on('connection', (socket) => {
-    const staffId = socket.data.staffId as number;
+    const user = id === undefined ? undefined : state.userById(id);
+    const forcedRefusal = control.refuseNext > 0;
+    if (forcedRefusal) control.refuseNext -= 1;
+    const accepted = !!user && !forcedRefusal;
+    recordSocket('connect', { ...socket.handshake.query }, { accepted, staff_id: user?.staff_id ?? null });
+    if (!accepted) {
+      socket.emit('authenticated', JSON.stringify(false));
+      socket.disconnect();
+      return;
+    }
+    const staffId = user.staff_id;
+    socket.data.staffId = staffId;
     void socket.join(`user:${staffId}`);
-    socket.emit('authenticated', { staff_id: staffId });
+    socket.emit('authenticated', JSON.stringify(true));
+
+    socket.onAny((event: string, ...args: unknown[]) => {
+      const ack = typeof args.at(-1) === 'function' ? (args.at(-1) as (answer: unknown) => void) : undefined;
+      recordSocket(event, {}, args.length > (ack ? 1 : 0) ? args[0] : null);
+      // A call no family speaks is answered at once, so the client is not left waiting for nothing.
+      if (!socketHandlers.has(event) && ack && socketControl(state).mode !== 'silent') ack(fail(`No such call: ${event}`));
+    });
     for (const [event, handler] of socketHandlers) {
       socket.on(event, (payload: unknown, ack?: (answer: unknown) => void) => {
-        const user = state.userById(staffId);
-        if (!user) return;
-        const ctx: SocketCtx = { socket, user, state, io };
-        handler(ctx, payload, typeof ack === 'function' ? ack : undefined);
+        const current = state.userById(staffId);
+        if (!current) return;
+        const silent = socketControl(state).mode === 'silent';
+        const ctx: SocketCtx = { socket, user: current, state, io };
+        handler(ctx, payload, typeof ack === 'function' && !silent ? ack : undefined);
       });
     }
   });

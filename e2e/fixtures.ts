@@ -32,8 +32,14 @@ export class Backend {
     return this.call('POST', '/fail', { path, ...fault });
   }
 
-  notify(staffId: number, notification: unknown) {
-    return this.call('POST', '/notify', { staffId, notification });
+  /** A socket "notification" to the user's connections; unless `store` is false it also joins the user's list. */
+  notify(staffId: number, notification: unknown, store?: boolean) {
+    return this.call('POST', '/notify', { staffId, notification, ...(store === undefined ? {} : { store }) });
+  }
+
+  /** "silent" leaves socket calls unanswered; `refuse` refuses the next connections' short tokens. */
+  socket(setting: { mode?: 'answer' | 'silent'; refuse?: number }): Promise<{ mode: string; refuseNext: number }> {
+    return this.call('POST', '/socket', setting);
   }
 
   async log(path?: string): Promise<Array<{ method: string; path: string; query: Record<string, unknown>; headers: Record<string, string>; body: any }>> {

@@ -52,6 +52,13 @@ html = html
   .replaceAll('%ZORV_ENV%', escapeHtml(deployment.name))
   .replaceAll('%ZORV_DEPLOY_TIME%', escapeHtml(deployment.deployTime))
   .replaceAll('%ZORV_VERSION%', escapeHtml(deployment.version));
+// The app reads its version from the banner's title ("<version>_<build code>"); a build without
+// both keeps the placeholder, which the app takes for a local build.
+const versionNumber = String(deployment.version ?? '').trim();
+const versionCode = String(deployment.codeVersion ?? '').trim();
+if (versionNumber && versionCode) {
+  html = html.replace('title="${VERSION_INFO_LONG}"', () => `title="${escapeHtml(`${versionNumber}_${versionCode}`)}"`);
+}
 writeFileSync(indexPath, html);
 
 const manifestPath = `${outDir}/manifest.webmanifest`;

@@ -1,6 +1,7 @@
 // Every test of the project: unit tests, the production build with its size budgets, then the
 // browser tests against the development backend.
 import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
 
 import { ensureChromium } from './chromium.mjs';
 
@@ -15,6 +16,10 @@ function run(title, command, args, env = process.env) {
 
 const chromium = ensureChromium();
 run('Script tests', 'node', ['--test', 'scripts/i18n.test.mjs']);
+const backendTests = readdirSync('dev-backend', { recursive: true })
+  .filter((file) => String(file).endsWith('.test.ts'))
+  .map((file) => `dev-backend/${file}`);
+run('Development backend tests', 'node', ['--import', 'tsx', '--test', ...backendTests]);
 run('Translations', 'node', ['scripts/i18n.mjs']);
 run('Unit tests', 'npx', ['ng', 'test', '--watch=false']);
 run('Production build', 'npm', ['run', '--silent', 'build']);

@@ -1,6 +1,157 @@
-import { ok, type Family } from '../core';
+import { randomInt } from 'node:crypto';
 
-/** Sign-in, token and account calls of "/mobile/users/*". */
+import { RawReply, fail, ok, type Ctx, type Family } from '../core';
+import type { State, StoredUser } from '../state';
+
+const LANGS = ['en', 'it', 'fr', 'pl', 'de', 'ro', 'hu', 'nl', 'uk'];
+const SMS_PREFIX = 'Per confermare la registrazione ad ZORV inserire il codice:';
+/** Wrong passwords in a row that lock an account, and for how long. */
+const MAX_FAILED_LOGINS = 5;
+const LOCK_MS = 30 * 60 * 1000;
+
+/** One SMS the stand-in "sent": codes and new passwords, for tests to read back. */
+export interface SentSms {
+  staff_id: number;
+  to: string;
+  text: string;
+  code?: string;
+  password?: string;
+  time: string;
+}
+
+/** A person on the company's books who has no account yet. */
+interface RegistryEntry {
+  cid: string;
+  name: string;
+  surname: string;
+  tenant: string;
+  ecosystem_tenant: string;
+  active: boolean;
+}
+
+export interface UsersFamilyState {
+  failedLogins: Record<number, number>;
+  lockedUntil: Record<number, number>;
+  /** The one-time code each unverified account is waiting for. */
+  otp: Record<number, string>;
+  outbox: SentSms[];
+  logouts: Array<{ staff_id: number; device_id: string; device_platform: string }>;
+  registry: RegistryEntry[];
+  /** E-mail domain -> path of the company sign-in page (on the stand-in's own origin). */
+  ssoDomains: Record<string, string>;
+}
+
+const initialState = (state: State): UsersFamilyState => {
+  const pending = state.users.filter((u) => u.verificationPending);
+  const otp: Record<number, string> = {};
+  const outbox: SentSms[] = [];
+  // Accounts that start unverified already got their code at registration.
+  pending.forEach((user, i) => {
+    const code = String(135790 + i);
+    otp[user.staff_id] = code;
+    outbox.push({ staff_id: user.staff_id, to: signInName(user), text: `${SMS_PREFIX} ${code}`, code, time: new Date().toISOString() });
+  });
+  return {
+    failedLogins: {},
+    lockedUntil: {},
+    otp,
+    outbox,
+    logouts: [],
+    registry: [
+      { cid: 'C7001', name: 'Anna', surname: 'Neri', tenant: 'valmora_1', ecosystem_tenant: 'valmora', active: true },
+      { cid: 'C7002', name: 'Paolo', surname: 'Gialli', tenant: 'valmora_1', ecosystem_tenant: 'valmora', active: false },
+    ],
+    ssoDomains: { 'valmora.example': '/dev-sso/authorize' },
+  };
+};
+
+const own = (state: State) => state.own('users', () => initialState(state));
+
+/** The rule every chosen password follows: 8 to 20 characters with a digit, a capital and a small letter. */
+export const isValidPassword = (password: unknown): boolean =>
+  typeof password === 'string' &&
+  password.length >= 8 &&
+  password.length <= 20 &&
+  /[0-9]/.test(password) &&
+  /[A-Z]/.test(password) &&
+  /[a-z]/.test(password);
+
+/** The names an account signs in with: the user name, and the phone number as the app sends it. */
+function signInNames(user: StoredUser): string[] {
+  const login = user['login'] ?? {};
+  const names = [login.username];
+  if (login.number) {
+    names.push(`${login.prefix ?? ''}${login.number}`);
+    // Italian numbers travel without their dial code.
+    if (login.prefix === '+39') names.push(login.number);
+  }
+  return names.filter((name): name is string => typeof name === 'string' && name !== '');
+}
+
+const signInName = (user: StoredUser): string => signInNames(user).at(-1) ?? '';
+
+const findBySignInName = (state: State, name: unknown): StoredUser | undefined =>
+  typeof name === 'string' && name !== '' ? state.users.find((u) => signInNames(u).includes(name)) : undefined;
+
+/** The user record as the app receives it: never the credentials, and in the shapes the app reads. */
+export function appUser(user: StoredUser): Record<string, unknown> {
+  const { login: _login, languages: _languages, ...rest } = user;
+  const out: Record<string, unknown> = { ...rest };
+  if (typeof user['address'] === 'string') out['address'] = { description: user['address'], coordinates: null };
+  const manager = user['manager'];
+  if (manager && Array.isArray(manager.leaderships)) {
+    out['manager'] = {
+      ...manager,
+      leaderships: manager.leaderships.map((l: unknown) => (typeof l === 'number' ? { team_id: l } : l)),
+    };
+  }
+  return out;
+}
+
+const appLanguages = (user: StoredUser) => ({
+  available: Array.isArray(user['languages']) ? user['languages'] : LANGS,
+});
+
+const sessionReply = (state: State, user: StoredUser) =>
+  ok({ token: state.issueToken(user.staff_id), user: appUser(user), languages: appLanguages(user) });
+
+const json = (status: number, body: unknown) => new RawReply(JSON.stringify(body), 'application/json', status);
+
+function sendSms(ctx: Ctx, user: StoredUser, sms: Omit<SentSms, 'staff_id' | 'to' | 'time'>): void {
+  own(ctx.state).outbox.push({ staff_id: user.staff_id, to: signInName(user), time: new Date().toISOString(), ...sms });
+}
+
+function newOtp(ctx: Ctx, user: StoredUser): void {
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  own(ctx.state).otp[user.staff_id] = code;
+  sendSms(ctx, user, { text: `${SMS_PREFIX} ${code}`, code });
+}
+
+function signIn(ctx: Ctx) {
+  const { username, password } = ctx.body ?? {};
+  const users = own(ctx.state);
+  const user = findBySignInName(ctx.state, username);
+  const refused = json(401, { success: false, data: null, message: 'Wrong credentials', code: 401 });
+  if (!user) return refused;
+  const id = user.staff_id;
+  if ((users.lockedUntil[id] ?? 0) > Date.now()) {
+    return json(403, { success: false, data: null, message: 'Too many attempts', code: 403 });
+  }
+  if (password !== user['login']?.password) {
+    users.failedLogins[id] = (users.failedLogins[id] ?? 0) + 1;
+    if (users.failedLogins[id] >= MAX_FAILED_LOGINS) {
+      users.failedLogins[id] = 0;
+      users.lockedUntil[id] = Date.now() + LOCK_MS;
+      return json(403, { success: false, data: null, message: 'Too many attempts', code: 403 });
+    }
+    return refused;
+  }
+  delete users.failedLogins[id];
+  delete users.lockedUntil[id];
+  return sessionReply(ctx.state, user);
+}
+
+/** Sign-in, token and account calls of "/mobile/users/*", and the company sign-on check. */
 export const users: Family = (api) => {
   api.route({
     path: '/mobile/users/shortToken',
@@ -9,6 +160,140 @@ export const users: Family = (api) => {
       state.tokens.delete(shortToken);
       state.shortTokens.set(shortToken, user!.staff_id);
       return ok({ shortToken });
+    },
+  });
+
+  // Wrong credentials answer 401 (body `code` 401); five in a row lock the account for 30 minutes (403).
+  api.route({ path: '/mobile/users/login', anonymous: true, handler: signIn });
+
+  // The bearer may be a session token or a one-time company sign-on token; both get a fresh one.
+  api.route({
+    path: '/mobile/users/token',
+    handler: ({ user, state }) => sessionReply(state, user!),
+  });
+
+  api.route({
+    path: '/mobile/users/logout',
+    handler: ({ user, token, state, body }) => {
+      state.tokens.delete(token!);
+      own(state).logouts.push({
+        staff_id: user!.staff_id,
+        device_id: String(body?.device_id ?? ''),
+        device_platform: String(body?.device_platform ?? ''),
+      });
+      return ok(null);
+    },
+  });
+
+  api.route({
+    path: '/mobile/users/setLanguage',
+    handler: ({ user, body }) => {
+      const language = body?.language;
+      if (typeof language !== 'string' || !LANGS.includes(language)) return fail('Unknown language');
+      user!['language'] = language;
+      return ok(null);
+    },
+  });
+
+  // Called signed out: the registration page has no session yet.
+  api.route({
+    path: '/mobile/users/register',
+    anonymous: true,
+    handler: (ctx) => {
+      const { cid, username, password, name, surname, gender, dob } = ctx.body ?? {};
+      const users = own(ctx.state);
+      if (typeof username !== 'string' || !/^\+?[0-9]{6,15}$/.test(username)) return fail('Username non valido');
+      if (!isValidPassword(password)) return fail('Password non valida');
+      if (findBySignInName(ctx.state, username)) return fail('Telefono già registrato');
+      const entry = users.registry.find((r) => r.cid === String(cid ?? '').trim());
+      if (!entry) return fail('Cid non esistente');
+      if (entry.surname.toLowerCase() !== String(surname ?? '').trim().toLowerCase()) return fail('Cid o Cognome non corretti');
+      if (entry.name.toLowerCase() !== String(name ?? '').trim().toLowerCase()) return fail('Nome e cognome non corrispondenti');
+      if (!entry.active) return fail('Lo staff non è attivo');
+      if (ctx.state.users.some((u) => u['cid'] === entry.cid)) return fail('Cid già registrato');
+      const user: StoredUser = {
+        staff_id: Math.max(0, ...ctx.state.users.map((u) => u.staff_id)) + 1,
+        cid: entry.cid,
+        login: { prefix: '', number: '', username, password },
+        name: `${entry.name} ${entry.surname}`,
+        username,
+        gender: gender || '',
+        dob: dob || '',
+        language: 'it',
+        languages: ['it', 'en'],
+        tenant: entry.tenant,
+        ecosystem_tenant: entry.ecosystem_tenant,
+        apptype: 'staff',
+        hasSirenta: false,
+        sso: false,
+        manager: { enable: false, leaderships: [] },
+        features: {},
+        capabilities: {},
+        staffWidgets: [],
+        verificationPending: true,
+        passwordExpired: false,
+      };
+      ctx.state.users.push(user);
+      newOtp(ctx, user);
+      return ok(null);
+    },
+  });
+
+  api.route({
+    path: '/mobile/users/newAccountRegistration',
+    handler: (ctx) => {
+      if (!ctx.user!['verificationPending']) return fail('Numero già verificato');
+      newOtp(ctx, ctx.user!);
+      return ok(null);
+    },
+  });
+
+  api.route({
+    path: '/mobile/users/verifyAccountRegistration',
+    handler: ({ user, state, body }) => {
+      const users = own(state);
+      const expected = users.otp[user!.staff_id];
+      if (!expected || String(body?.verifyToken ?? '') !== expected) return fail();
+      delete users.otp[user!.staff_id];
+      user!['verificationPending'] = false;
+      return ok(null);
+    },
+  });
+
+  // Called signed out, or by a signed-in user whose password has expired.
+  api.route({
+    path: '/mobile/users/passwordLost',
+    anonymous: true,
+    handler: (ctx) => {
+      const user = findBySignInName(ctx.state, ctx.body?.email);
+      if (!user) return fail('Utente non trovato');
+      const password = `Zorv${String(randomInt(0, 10_000)).padStart(4, '0')}x`;
+      user['login'] = { ...user['login'], password };
+      sendSms(ctx, user, { text: `La tua nuova password ZORV: ${password}`, password });
+      return ok(null);
+    },
+  });
+
+  api.route({
+    path: '/mobile/users/changePassword',
+    handler: ({ user, body }) => {
+      if (body?.oldpassword !== user!['login']?.password) return fail('Password errata');
+      if (!isValidPassword(body?.newpassword)) return fail('Password non valida');
+      user!['login'] = { ...user!['login'], password: body.newpassword };
+      user!['passwordExpired'] = false;
+      return ok(null);
+    },
+  });
+
+  // Called signed out, from the company sign-on page.
+  api.route({
+    path: '/mobile/organizations/ssoCheckDomain',
+    anonymous: true,
+    handler: ({ state, body, req }) => {
+      const email = typeof body?.email === 'string' ? body.email.trim().toLowerCase() : '';
+      const domain = email.includes('@') ? email.slice(email.lastIndexOf('@') + 1) : '';
+      const path = own(state).ssoDomains[domain];
+      return ok(path ? `${req.protocol}://${req.get('host')}${path}` : '');
     },
   });
 };

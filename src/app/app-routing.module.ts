@@ -1,7 +1,26 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-const routes: Routes = [];
+import { AppTypeGuard } from './core/guards/app-type.guard';
+import { AuthGuard } from './core/guards/auth.guard';
+
+/** Every feature is fetched on first use, so the first screen carries only the core. */
+const routes: Routes = [
+  { path: 'login', loadChildren: () => import('./auth/auth.module').then((m) => m.AuthModule) },
+  {
+    path: 'user',
+    canActivate: [AuthGuard, AppTypeGuard],
+    loadChildren: () => import('./user-tabs/user-tabs-page.module').then((m) => m.UserTabsPageModule),
+  },
+  {
+    path: 'scanner',
+    canActivate: [AuthGuard, AppTypeGuard],
+    loadChildren: () => import('./scanner-tabs/scanner-tabs-page.module').then((m) => m.ScannerTabsPageModule),
+  },
+  { path: 'ko', loadChildren: () => import('./ko/ko-page.module').then((m) => m.KoPageModule) },
+  { path: '', redirectTo: 'user', pathMatch: 'full' },
+  { path: '**', redirectTo: 'user' },
+];
 
 @NgModule({
   imports: [RouterModule.forRoot(routes, { useHash: true })],

@@ -1,12 +1,28 @@
-import { NgModule, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
+import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import {
+  ErrorHandler,
+  NgModule,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZoneChangeDetection,
+} from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicStorageModule } from '@ionic/storage-angular';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { provideBackendClient } from './core/interceptors/provide-backend-client';
+import { AppErrorHandler } from './core/services/app-error-handler';
+import { provideTranslations } from './core/services/provide-translations';
+import { restoreSession } from './core/services/session-restore';
 import { environmentSettings } from './core/settings/environment-settings';
+import { RemoteSrcDirective } from './shared/directives/remote-src.directive';
+import { provideAlertDialog } from './shared/modals/provide-alert-dialog';
 
 @NgModule({
   declarations: [AppComponent],
@@ -16,12 +32,20 @@ import { environmentSettings } from './core/settings/environment-settings';
     IonApp,
     IonRouterOutlet,
     IonicStorageModule.forRoot({ name: environmentSettings.dbname }),
+    RemoteSrcDirective,
   ],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular({ mode: 'ios' }),
+    provideIonicAngular({ mode: 'ios', innerHTMLTemplatesEnabled: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideTranslations(),
+    provideHttpClient(withInterceptorsFromDi()),
+    provideBackendClient(),
+    provideAlertDialog(),
+    { provide: ErrorHandler, useClass: AppErrorHandler },
+    // Last, so that the router, the platform and the UI kit have started theirs first.
+    provideAppInitializer(restoreSession),
   ],
   bootstrap: [AppComponent],
 })

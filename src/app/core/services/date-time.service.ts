@@ -1,12 +1,104 @@
-import { Injectable } from '@angular/core';
-import dayjs from 'dayjs/esm';
+import { HttpClient } from '@angular/common/http';
+import { Injectable, Injector, inject } from '@angular/core';
+import { InterpolatableTranslationObject, TranslateService } from '@ngx-translate/core';
+import dayjs, { ConfigType } from 'dayjs/esm';
+import { Observable, Subscription, firstValueFrom, of, timeout } from 'rxjs';
+
+import { Language } from '../interfaces/language';
+import { backendBaseUrl, environmentSettings } from '../settings/environment-settings';
+import { isLanguageCode } from '../settings/languages';
+import { dateLocaleOf } from './date-locales';
+import { Logger } from './logger';
+import { StorageService } from './storage.service';
+import { PLACEHOLDER_LANGUAGE, TenantTranslateLoader } from './tenant-translate-loader';
+
+const LOCALE_KEY = 'locale';
+const DEFAULT_LANGUAGE = Language.IT;
+/** How long a language switch may hold up its caller; the texts keep loading after that. */
+const SWITCH_WAIT_MS = 10_000;
+
+export interface CalendarStartEnd {
+  /** "YYYY-MM-DD" */
+  start: string;
+  /** "YYYY-MM-DD" */
+  end: string;
+}
 
 /** Locale of dates and translations, and the date operations many screens share. */
 @Injectable({ providedIn: 'root' })
 export class DateTimeService {
+  private readonly translate = inject(TranslateService);
+  private readonly loader = inject(TenantTranslateLoader);
+  private readonly http = inject(HttpClient);
+  // The storage service asks this service for today's date, so it is looked up on first use.
+  private readonly injector = inject(Injector);
+  private readonly logger = new Logger('DateTimeService');
+
+  private locale: Language | null = null;
+  private languageWatch?: Subscription;
+  private reportChanges = false;
+
   /** The current time in whole seconds since 1970. */
   static now(): number {
     return Math.floor(Date.now() / 1000);
+  }
+
+  private get storage(): StorageService {
+    return this.injector.get(StorageService);
+  }
+
+  /** Picks the start language; every later language switch is then reported to the backend. */
+  async init(): Promise<void> {
+    const locale = await this.getLocale();
+    this.languageWatch ??= this.translate.onLangChange.subscribe(({ lang }) => {
+      if (this.reportChanges && lang !== PLACEHOLDER_LANGUAGE) this.reportLanguage(lang);
+    });
+    await this.setLocale(locale);
+    this.reportChanges = true;
+  }
+
+  /** The current language code; before one is set, the stored choice, else the browser's language. */
+  async getLocale(): Promise<Language> {
+    if (this.locale) return this.locale;
+    let stored: string | null = null;
+    try {
+      stored = await this.storage.get<string>(LOCALE_KEY);
+    } catch (err) {
+      this.logger.warn('The stored locale could not be read', err);
+    }
+    this.locale ??= this.toLanguage(stored ?? this.browserLanguage());
+    return this.locale;
+  }
+
+  /** The current language code as known now, without consulting the device; null before it is first asked. */
+  get currentLocale(): Language | null {
+    return this.locale;
+  }
+
+  /**
+   * Switches texts and dates to a language; a code the app has no texts for gives Italian.
+   * Resolves once the texts are shown (or failed to load, which leaves the previous texts).
+   */
+  async setLocale(code: string | null | undefined): Promise<void> {
+    const locale = this.toLanguage(code);
+    this.locale = locale;
+    dayjs.locale(dateLocaleOf(locale));
+    await Promise.all([this.switchTexts(locale), this.storeLocale(locale)]);
+  }
+
+  /** Applies the override texts of a customer site (null for none) by reloading the current language. */
+  async setTenant(tenant: string | null): Promise<void> {
+    this.loader.customTranslations = tenant || null;
+    const locale = await this.getLocale();
+    const previous = this.translate.getTranslations(locale);
+    // The placeholder has no texts to load, so the switch to it is immediate and the reload below is a real change.
+    this.translate.use(PLACEHOLDER_LANGUAGE);
+    this.dropTexts(locale);
+    if (!(await this.switchTexts(locale)) && previous) {
+      // Keep the app readable when the files cannot be fetched again: go back to the texts it had.
+      this.translate.setCompiledTranslation(locale, previous as unknown as InterpolatableTranslationObject);
+      await this.switchTexts(locale);
+    }
   }
 
   /** Today's local date as "YYYY-MM-DD". */
@@ -17,5 +109,72 @@ export class DateTimeService {
   /** The current local time as "YYYY-MM-DD HH:mm:ss". */
   currentTimeStamp(): string {
     return dayjs().format('YYYY-MM-DD HH:mm:ss');
+  }
+
+  /** "today at 10:30", "yesterday at 9:00", a weekday within the week, else the date; in the current locale. */
+  calendarFormat(date: ConfigType): string {
+    return dayjs(date).calendar().toLowerCase();
+  }
+
+  isToday(date: ConfigType): boolean {
+    return dayjs(date).isSame(dayjs(), 'day');
+  }
+
+  /** True for every past date and for a date less than one whole week ahead. */
+  isWithin7Days(date: ConfigType): boolean {
+    return dayjs(date).diff(dayjs(), 'week', true) < 1;
+  }
+
+  /** The whole weeks, by the current locale's week start, that hold the given month (1 to 12). */
+  getCalendarStartEnd(year: number, month: number): CalendarStartEnd {
+    const first = dayjs(new Date(year, month - 1, 1));
+    return {
+      start: first.startOf('week').format('YYYY-MM-DD'),
+      end: first.endOf('month').endOf('week').format('YYYY-MM-DD'),
+    };
+  }
+
+  private toLanguage(code: string | null | undefined): Language {
+    const candidate = code?.trim().toLowerCase();
+    return isLanguageCode(candidate) ? candidate : DEFAULT_LANGUAGE;
+  }
+
+  private browserLanguage(): string | null {
+    const tag = globalThis.navigator?.language || globalThis.navigator?.languages?.[0];
+    return tag ? tag.split(/[-_]/)[0] : null;
+  }
+
+  /** Switches the translation service; false when the texts could not be loaded. */
+  private async switchTexts(locale: string): Promise<boolean> {
+    const loaded: Observable<unknown> = this.translate.use(locale).pipe(
+      timeout({ first: SWITCH_WAIT_MS, with: () => of(undefined) }),
+    );
+    try {
+      await firstValueFrom(loaded, { defaultValue: undefined });
+      return true;
+    } catch (err) {
+      this.logger.error(`The texts of "${locale}" could not be loaded`, err);
+      return false;
+    }
+  }
+
+  private dropTexts(locale: string): void {
+    // Dropping also cancels a load of the language still under way, which would bring back the old texts.
+    this.translate.deleteLanguage(locale);
+  }
+
+  private async storeLocale(locale: Language): Promise<void> {
+    try {
+      await this.storage.set(LOCALE_KEY, locale);
+    } catch (err) {
+      this.logger.warn('The locale could not be stored', err);
+    }
+  }
+
+  private reportLanguage(language: string): void {
+    // The reply carries nothing the app needs; failures get the backend client's usual handling.
+    this.http.post(backendBaseUrl + environmentSettings.api.setUserLanguage, { language }).subscribe({
+      error: (err) => this.logger.warn('The language could not be reported', err),
+    });
   }
 }

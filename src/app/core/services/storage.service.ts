@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Storage } from '@ionic/storage-angular';
 import { Observable, from, map } from 'rxjs';
 
@@ -28,9 +28,15 @@ export const DEFAULT_STATUS: Readonly<StatusConfig> = Object.freeze({
 @Injectable({ providedIn: 'root' })
 export class StorageService {
   private readonly storage = inject(Storage);
-  private readonly dates = inject(DateTimeService);
+  // Looked up on first use: the date service brings the translation service, whose first file
+  // request goes through the backend interceptor, which itself stands on this store (NG0200).
+  private readonly injector = inject(Injector);
   private ready?: Promise<Storage>;
   private chatHistory: unknown[] | null = null;
+
+  private get dates(): DateTimeService {
+    return this.injector.get(DateTimeService);
+  }
 
   private store(): Promise<Storage> {
     this.ready ??= this.storage.create();

@@ -1,0 +1,81 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { startDevBackend, type DevBackend } from '../server';
+
+// Run with: node --import tsx --test dev-backend/families/pushes.test.ts
+describe('pushes family', () => {
+  let backend: DevBackend;
+  let employee: string;
+  let leader: string;
+
+  before(async () => {
+    backend = await startDevBackend({ port: 0, controlPort: 0 });
+  });
+  after(() => backend.close());
+  beforeEach(() => {
+    backend.state.reset();
+    employee = backend.state.issueToken(101);
+    leader = backend.state.issueToken(201);
+  });
+
+  const call = async (path: string, body: unknown, token: string | null = employee) => {
+    const res = await fetch(`${backend.origin}/zorv-backend/mobile/pushes/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    });
+    return { status: res.status, body: (await res.json()) as any };
+  };
+  const count = async (token = employee) => (await call('count', {}, token)).body.data.unsuppressed as number;
+
+  it('pages through the own list, newest first, with the total of the filter', async () => {
+    const first = (await call('index', { limit: 2, page: 1 })).body.data;
+    const second = (await call('index', { limit: 2, page: 2 })).body.data;
+    const third = (await call('index', { limit: 2, page: 3 })).body.data;
+    assert.deepEqual(first.results.map((e: any) => e.id), [1005, 1004]);
+    assert.deepEqual(second.results.map((e: any) => e.id), [1003, 1002]);
+    assert.deepEqual(third.results.map((e: any) => e.id), [1001]);
+    assert.equal(first.total, 5);
+
+    const unread = (await call('index', { limit: 10, page: 1, onlyUnsuppressed: true })).body.data;
+    assert.equal(unread.total, 3);
+    assert.ok(unread.results.every((e: any) => e.suppressed === false));
+    assert.deepEqual((await call('index', { limit: 10, page: 1 }, leader)).body.data.results.map((e: any) => e.id), [2002, 2001]);
+  });
+
+  it('refuses a filter that is not one, and a caller without a token', async () => {
+    assert.equal((await call('index', { limit: -1, page: 1 })).body.success, false);
+    assert.equal((await call('index', { limit: 10, page: '2' })).body.success, false);
+    assert.equal((await call('index', { limit: 10, page: 1 }, null)).status, 401);
+  });
+
+  it('marks entries read by uuid, by id and all at once, and the count follows', async () => {
+    assert.equal(await count(), 3);
+    const byUuid = await call('suppressByUuid', { uuid: ['6f1c2a9e-1005-4c55-9a31-0a1b2c3d4e01', 'unknown'] });
+    assert.deepEqual(byUuid.body, { success: true, data: { updated: 1 } });
+    assert.equal(await count(), 2);
+    assert.deepEqual((await call('suppress', { pushIds: [1004, 1002] })).body.data, { updated: 1 });
+    assert.equal(await count(), 1);
+    await call('suppressAll', {});
+    assert.equal(await count(), 0);
+    assert.equal(await count(leader), 2, 'another user keeps their own list');
+    assert.equal((await call('suppressByUuid', { uuid: 'one' })).body.success, false);
+    assert.equal((await call('suppress', { pushIds: ['1004'] })).body.success, false);
+  });
+
+  it('deletes entries by id, by uuid and all at once', async () => {
+    assert.deepEqual((await call('delete', { pushIds: [1001, 1002] })).body.data, { deleted: 2 });
+    assert.deepEqual((await call('deleteByUuid', { uuid: ['6f1c2a9e-1003-4c55-9a31-0a1b2c3d4e03'] })).body.data, { deleted: 1 });
+    assert.equal((await call('index', { limit: 10, page: 1 })).body.data.total, 2);
+    assert.deepEqual((await call('deleteAll', {})).body.data, { deleted: 2 });
+    assert.deepEqual((await call('index', { limit: 10, page: 1 })).body.data, { results: [], total: 0 });
+  });
+
+  it('starts again from the fixture after a reset', async () => {
+    await call('deleteAll', {});
+    backend.state.reset();
+    employee = backend.state.issueToken(101);
+    assert.equal(await count(), 3);
+  });
+});

@@ -1,0 +1,54 @@
+import { NgModule } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { RouterModule, Routes } from '@angular/router';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCheckbox,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonRadio,
+  IonRadioGroup,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { RemoteSrcDirective } from '../shared/directives/remote-src.directive';
+import { AuthComponent } from './auth.component';
+import { NumberWithPrefixComponent } from './components/number-with-prefix/number-with-prefix.component';
+import { UnavailablePageComponent } from './pages/unavailable-page.component';
+
+/** Every page under "/login"; none has a guard, so a signed-in user may open them too. */
+const routes: Routes = [
+  { path: '', component: AuthComponent },
+  { path: 'reset', component: UnavailablePageComponent },
+  { path: 'register', component: UnavailablePageComponent },
+  { path: 'otp', component: UnavailablePageComponent },
+  { path: 'sso', component: UnavailablePageComponent },
+  { path: 'expired', component: UnavailablePageComponent },
+  { path: 'totem', component: UnavailablePageComponent },
+];
+
+/** The sign-in feature: the login page, its phone number field and the other sign-in pages. */
+@NgModule({
+  declarations: [AuthComponent],
+  imports: [
+    ReactiveFormsModule,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonRadioGroup,
+    IonRadio,
+    IonInput,
+    IonButton,
+    IonIcon,
+    IonCheckbox,
+    TranslatePipe,
+    RemoteSrcDirective,
+    NumberWithPrefixComponent,
+    UnavailablePageComponent,
+    RouterModule.forChild(routes),
+  ],
+})
+export class AuthModule {}

@@ -1,0 +1,99 @@
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNote,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+import { DialPrefix, environmentSettings } from '../../../core/settings/environment-settings';
+import { RemoteSrcDirective } from '../../../shared/directives/remote-src.directive';
+import { USERNAME_PREFIX } from '../number-with-prefix/number-with-prefix-value';
+
+/** The dial-code picker of the phone number field; it closes with the picked entry, or with none. */
+@Component({
+  selector: 'prefix-modal',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNote,
+    TranslatePipe,
+    RemoteSrcDirective,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title>{{ 'REGISTER.PREFIX_MODAL_TITLE' | translate }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button (click)="dismiss()" [attr.aria-label]="'CLOSE' | translate">
+            <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-list lines="full">
+        @for (entry of prefixes; track entry.isoCode) {
+          <ion-item button [detail]="false" [class]="'prefix-' + entry.isoCode" (click)="setPrefix(entry)">
+            <img slot="start" class="flag" [remoteSrc]="entry.flag" alt="" />
+            @if (entry.isoCode === usernameCode) {
+              <ion-label class="username-row">{{ entry.name | translate }}</ion-label>
+            } @else {
+              <ion-label>{{ entry.name | translate }}</ion-label>
+              <ion-note slot="end">{{ entry.dialCode }}</ion-note>
+            }
+          </ion-item>
+        }
+      </ion-list>
+    </ion-content>
+  `,
+  styles: `
+    .flag { width: 24px; height: 24px; border-radius: 50%; object-fit: cover; }
+    .username-row { font-weight: 700; font-size: 15px; }
+  `,
+})
+export class PrefixModalComponent {
+  private readonly modals = inject(ModalController);
+  protected readonly usernameCode = USERNAME_PREFIX;
+
+  /** Offer the row that switches the field to a user name. */
+  @Input() readonly username: boolean = false;
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  protected get prefixes(): readonly DialPrefix[] {
+    return this.username
+      ? environmentSettings.prefixes
+      : environmentSettings.prefixes.filter((entry) => entry.isoCode !== USERNAME_PREFIX);
+  }
+
+  setPrefix(entry: DialPrefix): Promise<boolean> {
+    return this.modals.dismiss(entry);
+  }
+
+  dismiss(): Promise<boolean> {
+    return this.modals.dismiss();
+  }
+}

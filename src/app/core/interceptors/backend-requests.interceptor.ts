@@ -1,0 +1,210 @@
+import {
+  HttpErrorResponse,
+  HttpEvent,
+  HttpHandler,
+  HttpInterceptor,
+  HttpRequest,
+} from '@angular/common/http';
+import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { Observable, catchError, retry, throwError, timer } from 'rxjs';
+
+import { Logger } from '../services/logger';
+import { PageLocationService } from '../services/page-location.service';
+import { SessionStore } from '../services/session-store';
+import type { UtilService } from '../services/util.service';
+import { backendBaseUrl, environmentSettings } from '../settings/environment-settings';
+
+/** A request carrying this header (any value) is never authenticated; the header is not sent. */
+export const NO_AUTH_HEADER = 'X-ZORV-noauth';
+
+const TRANSLATION_FILES = '/assets/i18n/';
+const RETRIED_STATUSES: ReadonlySet<number> = new Set([401, 502, 503, 504]);
+const MAX_RETRIES = 4;
+const FIRST_RETRY_DELAY_MS = 2000;
+/** Files whose failure the user need not hear about: the version file and staff pictures. */
+const QUIET_FAILURES = ['mobile-assets', 'multiavatar'];
+const SCHEME_OR_PROTOCOL_RELATIVE = /^([a-z]+:\/\/|\/\/)/i;
+
+/**
+ * Sees every HTTP request of the app: adds the `accept` header and, on backend calls, the bearer
+ * token; retries 401 and gateway failures with a doubling delay; and turns a final failure into
+ * one app-wide reaction before it travels on to the caller.
+ */
+@Injectable({ providedIn: 'root' })
+export class BackendRequestsInterceptor implements HttpInterceptor {
+  private readonly logger = new Logger('BackendRequestsInterceptor');
+  private readonly session = inject(SessionStore);
+  private readonly nav = inject(NavController);
+  private readonly page = inject(PageLocationService);
+  private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
+  private readonly baseHref = readBaseHref(this.document);
+
+  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    if (this.isTranslationFile(request.url)) return next.handle(request);
+
+    let headers = request.headers;
+    if (!headers.has('accept')) headers = headers.set('accept', 'application/json');
+    let url = request.url;
+    const token = this.session.getToken();
+    if (!headers.has(NO_AUTH_HEADER) && token && this.isBackendAddress(url) && !this.isAnonymous(url)) {
+      headers = headers.set('Authorization', `Bearer ${token}`);
+      url = this.checkUrl(url);
+    }
+    headers = headers.delete(NO_AUTH_HEADER);
+    const outgoing = request.clone({ url, headers });
+
+    return next.handle(outgoing).pipe(
+      retry({
+        count: MAX_RETRIES,
+        delay: (error, retryNumber) =>
+          this.isRetried(error, url)
+            ? timer(FIRST_RETRY_DELAY_MS * 2 ** (retryNumber - 1))
+            : throwError(() => error),
+      }),
+      catchError((error: unknown) => {
+        this.react(error, outgoing);
+        return throwError(() => error);
+      }),
+    );
+  }
+
+  /**
+   * Puts the base href in front of a relative address (with `subfolder` cut from its end first);
+   * an address with a scheme or starting with "//" is returned unchanged.
+   */
+  checkUrl(address: string): string {
+    if (SCHEME_OR_PROTOCOL_RELATIVE.test(address)) return address;
+    let base = this.baseHref;
+    const subfolder = environmentSettings.subfolder;
+    if (subfolder && base.endsWith(subfolder)) base = base.slice(0, -subfolder.length);
+    if (!base) return address;
+    // One slash between the two, so "/zorv-backend/..." after "https://host/" keeps its path.
+    return base.endsWith('/') && address.startsWith('/') ? base + address.slice(1) : base + address;
+  }
+
+  getBaseHref(): string {
+    return this.baseHref;
+  }
+
+  /**
+   * Only requests whose parsed address lies under the backend base get the token: same origin and
+   * a path at or below the base path. An address that merely mentions the base (in its query, say)
+   * or climbs out of it with "../" does not qualify.
+   */
+  private isBackendAddress(address: string): boolean {
+    try {
+      const base = this.document.baseURI;
+      const target = new URL(address, base);
+      const backend = new URL(backendBaseUrl, base);
+      const root = backend.pathname.replace(/\/+$/, '');
+      return target.origin === backend.origin && (target.pathname === root || target.pathname.startsWith(root + '/'));
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * The loader asks for "assets/i18n/..." relative to the page, so the test is made on the resolved
+   * path rather than on the text as written.
+   */
+  private isTranslationFile(address: string): boolean {
+    if (address.includes(TRANSLATION_FILES)) return true;
+    try {
+      return new URL(address, this.document.baseURI).pathname.includes(TRANSLATION_FILES);
+    } catch {
+      return false;
+    }
+  }
+
+  private isAnonymous(address: string): boolean {
+    return environmentSettings.anonymousApi.some((ending) => address.endsWith(ending));
+  }
+
+  /** Sign-in and password reset answers are final: retrying them would only count more failures. */
+  private isRetried(error: unknown, address: string): boolean {
+    return (
+      error instanceof HttpErrorResponse &&
+      RETRIED_STATUSES.has(error.status) &&
+      !address.includes(environmentSettings.api.login) &&
+      !address.includes(environmentSettings.api.passwordLost)
+    );
+  }
+
+  private react(error: unknown, request: HttpRequest<unknown>): void {
+    if (!(error instanceof HttpErrorResponse)) return;
+    // The address without its query part: nothing secret belongs in the log.
+    this.logger.warn(`${request.method} ${request.url.split('?')[0]} failed with ${error.status}`);
+    const reaction =
+      error.status === 401
+        ? this.onUnauthorized(request)
+        : error.status === 403
+          ? this.onTooManyAttempts()
+          : this.onConnectionError(request);
+    reaction.catch((err: unknown) => this.logger.error('the reaction to a failed request failed', err));
+  }
+
+  private async onTooManyAttempts(): Promise<void> {
+    const util = await this.feedback();
+    await util.showAlert({
+      title: this.translate('LOGIN.WARNING'),
+      body: this.translate('LOGIN.TOO_MANY_ATTEMPTS'),
+      buttons: ['OK'],
+    });
+  }
+
+  private async onConnectionError(request: HttpRequest<unknown>): Promise<void> {
+    const util = await this.feedback();
+    await util.hideLoading();
+    if (!QUIET_FAILURES.some((part) => request.url.includes(part))) {
+      util.showErrorToast(this.translate('CONNECTION_ERROR'));
+    }
+  }
+
+  /**
+   * A refused password reset or kiosk sign-in leaves the session alone; any other 401 ends it and
+   * starts again without a user.
+   */
+  private async onUnauthorized(request: HttpRequest<unknown>): Promise<void> {
+    if (request.url.includes(environmentSettings.api.passwordLost) || isKioskSignIn(request.body)) {
+      await (await this.feedback()).hideLoading();
+      return;
+    }
+    try {
+      await this.session.clear();
+    } catch (err) {
+      // The session is unsettled already; leave it as planned even if the store could not be emptied.
+      this.logger.error('the device store could not be emptied', err);
+    }
+    if (this.page.href().includes('login')) {
+      await this.nav.navigateRoot('/login', { animationDirection: 'back' });
+      await (await this.feedback()).hideLoading();
+    } else {
+      this.page.load('/');
+    }
+  }
+
+  /** Toasts, alerts and the overlay, loaded on the first failure rather than with the app's start. */
+  private async feedback(): Promise<UtilService> {
+    const { UtilService } = await import('../services/util.service');
+    return this.injector.get(UtilService);
+  }
+
+  /** The translation service is looked up when needed: its loader itself goes through this interceptor. */
+  private translate(key: string): string {
+    const translations = this.injector.get(TranslateService, null);
+    return translations ? translations.instant(key) : key;
+  }
+}
+
+function isKioskSignIn(body: unknown): boolean {
+  return !!body && typeof body === 'object' && (body as { totem?: unknown }).totem === true;
+}
+
+/** The resolved address of the first `base` element in the page head, or the empty text. */
+function readBaseHref(document: Document): string {
+  const base = document.head?.querySelector('base');
+  return base ? base.href : '';
+}

@@ -1,0 +1,47 @@
+import { ErrorHandler, Injectable, Injector, inject } from '@angular/core';
+
+import { environmentSettings, type ErrorReportingSettings } from '../settings/environment-settings';
+import { Logger } from './logger';
+import { DeviceInfoService } from './native/device-info.service';
+import { SessionStore } from './session-store';
+
+/** What a report of an unhandled error says about where it happened; never a token or a body. */
+export interface ErrorReportContext {
+  appenv: string;
+  codeVersion: string;
+  platform: string;
+  /** The signed-in person, when there is one. */
+  staffId: number | null;
+}
+
+/**
+ * Every error nothing else caught ends here. The browser build has no error-reporting service to
+ * send to, so the report goes to the log, tagged with the context the reporting settings describe.
+ */
+@Injectable()
+export class AppErrorHandler implements ErrorHandler {
+  private readonly logger = new Logger('AppErrorHandler');
+  // Looked up when an error happens: the handler exists before most of what it describes.
+  private readonly injector = inject(Injector);
+  readonly config: ErrorReportingSettings = environmentSettings.errorReporting;
+
+  handleError(error: unknown): void {
+    try {
+      this.logger.error('Unhandled error', error, this.context());
+    } catch {
+      // Reporting must never fail on top of the error it reports.
+      console.error(error);
+    }
+  }
+
+  context(): ErrorReportContext {
+    const session = this.injector.get(SessionStore, null);
+    const device = this.injector.get(DeviceInfoService, null);
+    return {
+      appenv: this.config.payload.appenv,
+      codeVersion: this.config.payload.client.javascript.code_version,
+      platform: device?.platformText() ?? 'unknown',
+      staffId: session?.user?.staff_id ?? null,
+    };
+  }
+}

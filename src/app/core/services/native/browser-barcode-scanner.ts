@@ -1,0 +1,31 @@
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+
+import { ScanModalResult, ScanResult, ScannerOptions } from '../../interfaces/scan-result';
+import { Logger } from '../logger';
+import type { BarcodeScannerPort } from './barcode-scanner.port';
+
+/** The browser's stand-in for the phone's scanner: the full-screen scan modal, QR codes only. */
+@Injectable({ providedIn: 'root' })
+export class BrowserBarcodeScanner implements BarcodeScannerPort {
+  private readonly modals = inject(ModalController);
+  private readonly logger = new Logger('BrowserBarcodeScanner');
+
+  /** Never fails: whatever goes wrong in the modal reaches the caller as a cancelled scan. */
+  async scan(_options: ScannerOptions): Promise<ScanResult> {
+    try {
+      // The modal and its decoder load only when somebody scans.
+      const { ScanModalComponent } = await import('../../../shared/scan-modal/scan-modal.component');
+      const modal = await this.modals.create({ component: ScanModalComponent, cssClass: 'scan-modal' });
+      // Listened for before it shows: a modal that closes at once (no camera) must still answer.
+      const closing = modal.onWillDismiss<ScanModalResult>();
+      await modal.present();
+      const { data } = await closing;
+      if (data?.success) return { text: data.text ?? '', format: 'QR_CODE', cancelled: false };
+    } catch (err) {
+      // The modal's code could not be loaded (offline, say): the caller hides its overlay as for a cancel.
+      this.logger.error('The scan modal could not be opened', err);
+    }
+    return { text: '', format: 'QR_CODE', cancelled: true };
+  }
+}

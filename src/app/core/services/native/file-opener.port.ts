@@ -1,0 +1,17 @@
+import { Injectable } from '@angular/core';
+
+import { BrowserFileOpener } from './browser-file-opener';
+
+/**
+ * Opens downloaded files outside the app. On the phone a PDF is stored in the app's private data
+ * folder (under `pdfFileName` of its name) and handed to the system's PDF viewer; in the browser it
+ * opens in a new window.
+ */
+@Injectable({ providedIn: 'root', useExisting: BrowserFileOpener })
+export abstract class FileOpenerPort {
+  /** Shows the PDF behind a local object address. */
+  abstract openPdf(objectUrl: string, fileName: string): Promise<void>;
+
+  /** Hands over a file of any other type (saved under its name in the browser). */
+  abstract open(objectUrl: string, fileName: string, mimeType: string): Promise<void>;
+}

@@ -1,0 +1,146 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController, provideIonicAngular } from '@ionic/angular';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+
+import coreEn from '../../../i18n/core/en.json';
+import sharedEn from '../../../i18n/shared/en.json';
+import { ScanResult } from '../interfaces/scan-result';
+import { CAMERA_ERROR } from '../../shared/scan-modal/scan-modal.component';
+import { BarcodeScannerPort } from './native/barcode-scanner.port';
+import { BrowserBarcodeScanner } from './native/browser-barcode-scanner';
+import { CameraQrReader, QrAttemptCallback } from './native/camera-qr-reader';
+import { DeviceInfoService } from './native/device-info.service';
+import { NativeBarcodeScanner, fromPluginResult, isCancellation, toPluginOptions } from './native/native-barcode-scanner';
+import { ScanService } from './scan.service';
+import { UtilService } from './util.service';
+
+/** The camera as the test plays it: which devices there are, whether it starts, and its frames. */
+class FakeCamera {
+  devices: MediaDeviceInfo[] | Error = [{ kind: 'videoinput', deviceId: 'back', label: '', groupId: '' } as MediaDeviceInfo];
+  startError: Error | null = null;
+  onAttempt?: QrAttemptCallback;
+  video?: HTMLVideoElement;
+  stops = 0;
+
+  async listVideoInputs(): Promise<MediaDeviceInfo[]> {
+    if (this.devices instanceof Error) throw this.devices;
+    return this.devices;
+  }
+
+  async decodeFromDefaultCamera(video: HTMLVideoElement, onAttempt: QrAttemptCallback) {
+    if (this.startError) throw this.startError;
+    this.video = video;
+    this.onAttempt = onAttempt;
+    return { stop: () => void this.stops++ };
+  }
+}
+
+const WALLET_OPTIONS = { formats: 'QR_CODE,PDF_417', preferFrontCamera: false, orientation: 'portrait' };
+
+describe('ScanService in the browser', () => {
+  let camera: FakeCamera;
+  let calls: string[];
+  let modals: ModalController;
+
+  beforeEach(() => {
+    camera = new FakeCamera();
+    calls = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ mode: 'ios', animated: false }),
+        provideTranslateService({ lang: 'en' }),
+        { provide: DeviceInfoService, useValue: { isNative: () => false } },
+        { provide: CameraQrReader, useValue: camera },
+        {
+          provide: UtilService,
+          useValue: {
+            showLoading: async () => void calls.push('showLoading'),
+            hideLoading: async () => void calls.push('hideLoading'),
+            showErrorToast: (text: string) => void calls.push(`toast: ${text}`),
+          },
+        },
+      ],
+    });
+    TestBed.inject(TranslateService).setTranslation('en', { ...coreEn, ...sharedEn });
+    modals = TestBed.inject(ModalController);
+  });
+
+  afterEach(async () => {
+    while (await modals.getTop()) await modals.dismiss();
+  });
+
+  const until = async (check: () => unknown) => {
+    for (let i = 0; i < 200 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(check()).toBeTruthy();
+  };
+  const cancelled: ScanResult = { text: '', format: 'QR_CODE', cancelled: true };
+
+  it('uses the scan modal outside the phone', () => {
+    expect(TestBed.inject(BarcodeScannerPort)).toBeInstanceOf(BrowserBarcodeScanner);
+  });
+
+  it('hands back a QR code read from the camera, covering the caller with the overlay and stopping the camera', async () => {
+    const result = TestBed.inject(ScanService).scan(WALLET_OPTIONS);
+    await until(() => camera.onAttempt);
+    const video = camera.video!;
+    expect(video.muted && video.hasAttribute('playsinline')).toBe(true);
+
+    camera.onAttempt!(null);
+    expect(calls).toEqual(['hideLoading']);
+    camera.onAttempt!(null);
+    camera.onAttempt!('HC1:6BFOXN');
+
+    expect(await result).toEqual({ text: 'HC1:6BFOXN', format: 'QR_CODE', cancelled: false });
+    expect(calls).toEqual(['hideLoading', 'showLoading']);
+    expect(camera.stops).toBe(1);
+  });
+
+  it('gives a cancelled result when the user closes the modal, and stops the camera', async () => {
+    const result = TestBed.inject(ScanService).scan({ formats: 'QR_CODE' });
+    await until(() => camera.onAttempt);
+    const top = (await modals.getTop())!;
+    (top.querySelector('ion-button.close') as HTMLElement).click();
+
+    expect(await result).toEqual(cancelled);
+    expect(camera.stops).toBe(1);
+    expect(calls).not.toContain('showLoading');
+  });
+
+  it.each([
+    ['no camera', () => (camera.devices = [])],
+    ['no camera access at all', () => (camera.devices = new Error('no mediaDevices'))],
+  ])('with %s gives a cancelled result and tells the user there is no camera', async (_case, arrange) => {
+    arrange();
+    expect(await TestBed.inject(ScanService).scan({ formats: 'QR_CODE' })).toEqual(cancelled);
+    expect(calls).toEqual(['hideLoading', `toast: ${sharedEn.SHARED.NO_CAMERA}`]);
+  });
+
+  it('shows the camera error when permission is refused, and gives a cancelled result', async () => {
+    camera.startError = new DOMException('Permission denied', 'NotAllowedError');
+    expect(await TestBed.inject(ScanService).scan({ formats: 'QR_CODE' })).toEqual(cancelled);
+    expect(calls).toEqual(['hideLoading', `toast: ${CAMERA_ERROR}`]);
+  });
+});
+
+describe('the phone scanner', () => {
+  it('is the one used inside the native shell', () => {
+    TestBed.configureTestingModule({ providers: [{ provide: DeviceInfoService, useValue: { isNative: () => true } }] });
+    expect(TestBed.inject(BarcodeScannerPort)).toBeInstanceOf(NativeBarcodeScanner);
+  });
+
+  it.each([
+    [{ formats: 'QR_CODE', prompt: '', preferFrontCamera: false, orientation: 'portrait' }, { hint: 0, cameraDirection: 1, scanOrientation: 1 }],
+    [{ formats: 'QR_CODE,PDF_417', preferFrontCamera: false, orientation: 'portrait' }, { hint: 17, cameraDirection: 1, scanOrientation: 1 }],
+    [{ formats: 'PDF_417', prompt: 'Frame the code', preferFrontCamera: true }, { hint: 11, cameraDirection: 2, scanOrientation: 3, scanInstructions: 'Frame the code' }],
+    [{}, { hint: 17, cameraDirection: 1, scanOrientation: 3 }],
+  ])('turns %j into the plugin options %j', (options, expected) => {
+    expect(toPluginOptions(options)).toEqual({ scanButton: false, ...expected });
+  });
+
+  it('reports the format by name and treats a closed scanner as a cancelled scan, not a failure', () => {
+    expect(fromPluginResult({ ScanResult: 'ABC', format: 11 } as never)).toEqual({ text: 'ABC', format: 'PDF_417', cancelled: false });
+    expect(isCancellation({ code: 'OS-PLUG-BARC-0006', message: 'cancelled' })).toBe(true);
+    expect(isCancellation({ code: 'OS-PLUG-BARC-0007', message: 'camera access' })).toBe(false);
+    expect(isCancellation(new Error('other'))).toBe(false);
+  });
+});

@@ -1,0 +1,91 @@
+import { Directive, ElementRef, Input, OnChanges, OnDestroy, SecurityContext, SimpleChanges, inject } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
+import { Subscription } from 'rxjs';
+
+import { AVATAR_FAILURE, StaffRef } from '../../core/interfaces/staff-avatar';
+import { StaffAvatarService } from '../../core/services/staff-avatar.service';
+import { DEFAULT_AVATAR } from './default-avatar';
+
+/**
+ * Shows a staff member's picture on an image element: `<img [staffAvatar]="person">`.
+ * The element stays hidden until a picture has been set; requests of a whole list are gathered
+ * into few backend calls by `StaffAvatarService`.
+ */
+@Directive({
+  selector: 'img[staffAvatar]',
+  standalone: true,
+})
+export class StaffAvatarDirective implements OnChanges, OnDestroy {
+  @Input() staffAvatar: StaffRef | null | undefined;
+
+  private readonly avatars = inject(StaffAvatarService);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly image: HTMLImageElement = inject(ElementRef<HTMLImageElement>).nativeElement;
+
+  private loaded = false;
+  /** The person's own picture is on screen; a later failure elsewhere must not take it away. */
+  private showsOwnPicture = false;
+  private load?: Subscription;
+  private startTimer?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    this.setSource(DEFAULT_AVATAR);
+    this.image.style.display = '';
+    this.image.style.visibility = 'hidden';
+  }
+
+  ngOnChanges(changes: SimpleChanges): void {
+    const change = changes['staffAvatar'];
+    if (!change) return;
+    const before = (change.previousValue as StaffRef | null | undefined)?.id;
+    const now = (change.currentValue as StaffRef | null | undefined)?.id;
+    if (before !== now) {
+      this.stop();
+      this.loaded = false;
+      this.showsOwnPicture = false;
+      this.setSource(DEFAULT_AVATAR);
+    }
+    if (!this.loaded) this.startSoon();
+  }
+
+  ngOnDestroy(): void {
+    this.stop();
+  }
+
+  private startSoon(): void {
+    clearTimeout(this.startTimer);
+    // Wait for the end of the current cycle, so a list that sets many inputs at once asks together.
+    this.startTimer = setTimeout(() => {
+      const staff = this.staffAvatar;
+      if (this.loaded || !staff) return;
+      this.loaded = true;
+      this.load = this.avatars.loadAvatar(staff).subscribe((value) => this.show(value));
+    });
+  }
+
+  private show(value: string): void {
+    if (value === AVATAR_FAILURE) {
+      if (this.showsOwnPicture) return;
+      this.setSource(DEFAULT_AVATAR);
+    } else if (!value) {
+      return;
+    } else {
+      this.setSource(value);
+      this.showsOwnPicture = true;
+    }
+    this.image.style.visibility = '';
+  }
+
+  private setSource(address: string): void {
+    // Set straight on the element so a long list needs no change detection per picture; the
+    // address comes from the server, so it goes through the same check as a bound [src].
+    this.image.src = this.sanitizer.sanitize(SecurityContext.URL, address) ?? '';
+  }
+
+  private stop(): void {
+    clearTimeout(this.startTimer);
+    this.startTimer = undefined;
+    this.load?.unsubscribe();
+    this.load = undefined;
+  }
+}
