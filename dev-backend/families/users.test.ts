@@ -54,6 +54,14 @@ describe('users family', () => {
     assert.equal((await login('nobody', 'x')).status, 401);
   });
 
+  it('answers a sign-in without a user name or a password with success false', async () => {
+    for (const [name, password] of [['', 'Employee#2024'], ['mario.rossi', '']]) {
+      const { status, body } = await login(name, password);
+      assert.equal(status, 200);
+      assert.deepEqual(body, { success: false, data: null, message: 'Missing credentials' });
+    }
+  });
+
   it('refreshes the token, and a sign-out ends the old one', async () => {
     const first = (await login('mario.rossi', 'Employee#2024')).body.data.token;
     const refreshed = await call('/mobile/users/token', { device_platform: 'app', version: '0.0.0' }, first);

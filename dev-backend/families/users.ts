@@ -129,6 +129,10 @@ function newOtp(ctx: Ctx, user: StoredUser): void {
 
 function signIn(ctx: Ctx) {
   const { username, password } = ctx.body ?? {};
+  // A request without both texts is answered, not refused: the reply the app must not take in silence.
+  if (typeof username !== 'string' || typeof password !== 'string' || !username || !password) {
+    return fail('Missing credentials');
+  }
   const users = own(ctx.state);
   const user = findBySignInName(ctx.state, username);
   const refused = json(401, { success: false, data: null, message: 'Wrong credentials', code: 401 });
@@ -163,7 +167,8 @@ export const users: Family = (api) => {
     },
   });
 
-  // Wrong credentials answer 401 (body `code` 401); five in a row lock the account for 30 minutes (403).
+  // Wrong credentials answer 401 (body `code` 401); five in a row lock the account for 30 minutes (403);
+  // a request without a user name or a password gets `success` false.
   api.route({ path: '/mobile/users/login', anonymous: true, handler: signIn });
 
   // The bearer may be a session token or a one-time company sign-on token; both get a fresh one.
