@@ -210,6 +210,12 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     const staffId = user.staff_id;
     socket.data.staffId = staffId;
     void socket.join(`user:${staffId}`);
+    // The end of the connection, with socket.io's reason ("client namespace disconnect" when the app
+    // closed it, "transport close" when the page went away); a connection from before the last
+    // reset is not logged, since its end belongs to an earlier test.
+    socket.on('disconnect', (reason: string) => {
+      if (state.extra.get('socket') === control) recordSocket('disconnect', {}, { staff_id: staffId, reason });
+    });
     socket.emit('authenticated', JSON.stringify(true));
 
     socket.onAny((event: string, ...args: unknown[]) => {

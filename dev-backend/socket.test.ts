@@ -29,11 +29,17 @@ describe('socket server', () => {
     return { headers: res.headers, body: (await res.json()) as any };
   };
   const control = (path: string, body: unknown) => post(`${backend.controlOrigin}/control${path}`, body);
+  const waitFor = async (done: () => boolean) => {
+    for (let i = 0; i < 100 && !done(); i++) await new Promise((resolve) => setTimeout(resolve, 20));
+    assert.ok(done(), 'waited in vain');
+  };
 
   const shortToken = async () => {
     const reply = await post(`${backend.origin}/zorv-backend/mobile/users/shortToken`, {}, token);
+    // The reply's `data` is the short token itself.
     const data = reply.body.data;
-    return { token: typeof data === 'string' ? data : (data.shortToken as string), host: reply.headers.get('x-zorv-response-from') };
+    assert.equal(typeof data, 'string');
+    return { token: data as string, host: reply.headers.get('x-zorv-response-from') };
   };
 
   /** Connects as the app does and resolves with the server's "authenticated" payload. */
@@ -104,6 +110,20 @@ describe('socket server', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     const events = backend.state.log.filter((entry) => entry.method === 'SOCKET').map((entry) => entry.path);
     assert.deepEqual(events, ['socket:connect', 'socket:flow.callFunc', 'socket:flow.getFlow', 'socket:client-app-paused']);
+  });
+
+  it("logs the end of an accepted connection with its reason, but not one from before a reset", async () => {
+    const { socket } = await connect((await shortToken()).token);
+    socket.disconnect();
+    const ends = () => backend.state.log.filter((entry) => entry.path === 'socket:disconnect').map((entry) => entry.body);
+    await waitFor(() => ends().length === 1);
+    assert.deepEqual(ends(), [{ staff_id: 101, reason: 'client namespace disconnect' }]);
+
+    const stale = await connect((await shortToken()).token);
+    backend.state.reset();
+    stale.socket.disconnect();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    assert.deepEqual(ends(), []);
   });
 
   it('forgets its socket settings on reset', async () => {

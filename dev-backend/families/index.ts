@@ -1,9 +1,12 @@
 import type { Family } from '../core';
 import { avatars } from './avatars';
+import { configuration } from './configuration';
 import { files } from './files';
 import { organizations } from './organizations';
+import { profile } from './profile';
 import { pushes } from './pushes';
+import { sso } from './sso';
 import { users } from './users';
 
 /** Every backend family the stand-in speaks; each later feature adds its own module here. */
-export const families: Family[] = [users, organizations, avatars, files, pushes];
+export const families: Family[] = [users, organizations, avatars, files, pushes, configuration, profile, sso];

@@ -102,4 +102,21 @@ describe('users family', () => {
     assert.equal((await call('/mobile/users/passwordLost', { email: 'mario.rossi' })).body.success, true);
     assert.equal((await call('/mobile/users/passwordLost', { email: 'nobody' })).body.success, false);
   });
+
+  it('signs a kiosk in with totem true, and a reset password replaces the old one and goes out by SMS', async () => {
+    const kiosk = (totem: boolean, password: string) =>
+      call('/mobile/users/login', { username: 'kiosk.hall', password, device_platform: 'app', version: '0.0.0', totem });
+    const signedIn = await kiosk(true, 'Kiosk#2024');
+    assert.equal(signedIn.body.success, true);
+    assert.equal(signedIn.body.data.user.staff_id, 301);
+    const refused = await kiosk(true, 'wrong');
+    assert.equal(refused.status, 401);
+    assert.equal(refused.body.code, 401);
+
+    assert.equal((await call('/mobile/users/passwordLost', { email: '+33612345678' })).body.success, true);
+    const sms = (backend.state.extra.get('users') as { outbox: Array<{ staff_id: number; password?: string }> }).outbox.at(-1)!;
+    assert.equal(sms.staff_id, 601);
+    assert.equal((await login('+33612345678', 'Expired#2024')).status, 401);
+    assert.equal((await login('+33612345678', sms.password!)).body.success, true);
+  });
 });

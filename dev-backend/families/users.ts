@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 
 import { RawReply, fail, ok, type Ctx, type Family } from '../core';
 import type { State, StoredUser } from '../state';
+import { SSO_PAGE_PATH, signInPageHost } from './sso';
 
 const LANGS = ['en', 'it', 'fr', 'pl', 'de', 'ro', 'hu', 'nl', 'uk'];
 const SMS_PREFIX = 'Per confermare la registrazione ad ZORV inserire il codice:';
@@ -19,7 +20,7 @@ export interface SentSms {
   time: string;
 }
 
-/** A person on the company's books who has no account yet. */
+/** A person on the company's books, as the registration checks the data typed against them. */
 interface RegistryEntry {
   cid: string;
   name: string;
@@ -27,13 +28,22 @@ interface RegistryEntry {
   tenant: string;
   ecosystem_tenant: string;
   active: boolean;
+  /** The person's account when there is one already. */
+  staff_id?: number;
+  /** The books list the person but hold no staff master data for them. */
+  noStaffRecord?: boolean;
 }
+
+/** Wrong codes in a row after which the code is void and a new one must be asked for. */
+const MAX_OTP_ATTEMPTS = 5;
 
 export interface UsersFamilyState {
   failedLogins: Record<number, number>;
   lockedUntil: Record<number, number>;
   /** The one-time code each unverified account is waiting for. */
   otp: Record<number, string>;
+  /** Wrong codes tried against the current code, per account. */
+  otpAttempts: Record<number, number>;
   outbox: SentSms[];
   logouts: Array<{ staff_id: number; device_id: string; device_platform: string }>;
   registry: RegistryEntry[];
@@ -55,13 +65,20 @@ const initialState = (state: State): UsersFamilyState => {
     failedLogins: {},
     lockedUntil: {},
     otp,
+    otpAttempts: {},
     outbox,
     logouts: [],
+    // One person per refusal the registration can give, besides the one who may register (C7001).
     registry: [
       { cid: 'C7001', name: 'Anna', surname: 'Neri', tenant: 'valmora_1', ecosystem_tenant: 'valmora', active: true },
       { cid: 'C7002', name: 'Paolo', surname: 'Gialli', tenant: 'valmora_1', ecosystem_tenant: 'valmora', active: false },
+      { cid: 'C7003', name: 'Marta', surname: 'Blu', tenant: 'valmora_1', ecosystem_tenant: 'valmora', active: true, noStaffRecord: true },
+      // The same code and surname in two plants: the books cannot tell which person registers.
+      { cid: 'C7004', name: 'Sara', surname: 'Rosa', tenant: 'valmora_1', ecosystem_tenant: 'valmora', active: true },
+      { cid: 'C7004', name: 'Silvia', surname: 'Rosa', tenant: 'brisca_1', ecosystem_tenant: 'brisca', active: true },
+      { cid: 'C1001', name: 'Mario', surname: 'Rossi', tenant: 'valmora_1', ecosystem_tenant: 'valmora', active: true, staff_id: 101 },
     ],
-    ssoDomains: { 'valmora.example': '/dev-sso/authorize' },
+    ssoDomains: { 'valmora.example': `/zorv-backend${SSO_PAGE_PATH}` },
   };
 };
 
@@ -124,6 +141,7 @@ function sendSms(ctx: Ctx, user: StoredUser, sms: Omit<SentSms, 'staff_id' | 'to
 function newOtp(ctx: Ctx, user: StoredUser): void {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   own(ctx.state).otp[user.staff_id] = code;
+  delete own(ctx.state).otpAttempts[user.staff_id];
   sendSms(ctx, user, { text: `${SMS_PREFIX} ${code}`, code });
 }
 
@@ -157,13 +175,14 @@ function signIn(ctx: Ctx) {
 
 /** Sign-in, token and account calls of "/mobile/users/*", and the company sign-on check. */
 export const users: Family = (api) => {
+  // The short token is the reply's `data` itself; it opens one socket connection and nothing else.
   api.route({
     path: '/mobile/users/shortToken',
     handler: ({ user, state }) => {
       const shortToken = state.issueToken(user!.staff_id);
       state.tokens.delete(shortToken);
       state.shortTokens.set(shortToken, user!.staff_id);
-      return ok({ shortToken });
+      return ok(shortToken);
     },
   });
 
@@ -210,12 +229,18 @@ export const users: Family = (api) => {
       if (typeof username !== 'string' || !/^\+?[0-9]{6,15}$/.test(username)) return fail('Username non valido');
       if (!isValidPassword(password)) return fail('Password non valida');
       if (findBySignInName(ctx.state, username)) return fail('Telefono già registrato');
-      const entry = users.registry.find((r) => r.cid === String(cid ?? '').trim());
-      if (!entry) return fail('Cid non esistente');
-      if (entry.surname.toLowerCase() !== String(surname ?? '').trim().toLowerCase()) return fail('Cid o Cognome non corretti');
-      if (entry.name.toLowerCase() !== String(name ?? '').trim().toLowerCase()) return fail('Nome e cognome non corrispondenti');
+      const same = (a: unknown, b: string) => String(a ?? '').trim().toLowerCase() === b.toLowerCase();
+      const byCid = users.registry.filter((r) => r.cid === String(cid ?? '').trim());
+      if (byCid.length === 0) return fail('Cid non esistente');
+      const matches = byCid.filter((r) => same(surname, r.surname));
+      if (matches.length === 0) return fail('Cid o Cognome non corretti');
+      if (matches.length > 1) return fail('Cid o Cognome ambigui');
+      const entry = matches[0];
+      if (!same(name, entry.name)) return fail('Nome e cognome non corrispondenti');
+      if (entry.noStaffRecord) return fail('No staff found');
       if (!entry.active) return fail('Lo staff non è attivo');
-      if (ctx.state.users.some((u) => u['cid'] === entry.cid)) return fail('Cid già registrato');
+      const registered = (u: StoredUser) => u['cid'] === entry.cid || u.staff_id === entry.staff_id;
+      if (ctx.state.users.some(registered)) return fail('Cid già registrato');
       const user: StoredUser = {
         staff_id: Math.max(0, ...ctx.state.users.map((u) => u.staff_id)) + 1,
         cid: entry.cid,
@@ -257,9 +282,19 @@ export const users: Family = (api) => {
     path: '/mobile/users/verifyAccountRegistration',
     handler: ({ user, state, body }) => {
       const users = own(state);
-      const expected = users.otp[user!.staff_id];
-      if (!expected || String(body?.verifyToken ?? '') !== expected) return fail();
-      delete users.otp[user!.staff_id];
+      const id = user!.staff_id;
+      const expected = users.otp[id];
+      if (!expected) return fail(user!['verificationPending'] ? 'Codice scaduto, richiedine uno nuovo' : 'Numero già verificato');
+      if (String(body?.verifyToken ?? '') !== expected) {
+        users.otpAttempts[id] = (users.otpAttempts[id] ?? 0) + 1;
+        if (users.otpAttempts[id] < MAX_OTP_ATTEMPTS) return fail();
+        // Too many guesses: this code is spent, only a new SMS helps.
+        delete users.otp[id];
+        delete users.otpAttempts[id];
+        return fail('Troppi tentativi errati, richiedi un nuovo codice');
+      }
+      delete users.otp[id];
+      delete users.otpAttempts[id];
       user!['verificationPending'] = false;
       return ok(null);
     },
@@ -298,7 +333,8 @@ export const users: Family = (api) => {
       const email = typeof body?.email === 'string' ? body.email.trim().toLowerCase() : '';
       const domain = email.includes('@') ? email.slice(email.lastIndexOf('@') + 1) : '';
       const path = own(state).ssoDomains[domain];
-      return ok(path ? `${req.protocol}://${req.get('host')}${path}` : '');
+      // The company's page has an origin of its own, as a real company sign-in service has.
+      return ok(path ? `${req.protocol}://${signInPageHost(req.get('host') ?? '')}${path}` : '');
     },
   });
 };

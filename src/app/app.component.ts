@@ -10,6 +10,7 @@ import { Logger } from './core/services/logger';
 import { AppPlatformPort } from './core/services/native/app-platform.port';
 import { StatusBarPort } from './core/services/native/status-bar.port';
 import { SirentaService } from './core/services/sirenta.service';
+import { endsOnTabRoot } from './core/services/tab-bar-visibility';
 import { EnvironmentSettings, environmentSettings } from './core/settings/environment-settings';
 
 /** Build codes of the builds users get; only the others wear the ribbon. */
@@ -37,7 +38,7 @@ export class AppComponent {
   private readonly injector = inject(Injector);
   protected readonly sirenta = inject(SirentaService);
 
-  /** The last finished navigation asked for one of the root paths of the tabs. */
+  /** The last finished navigation ended on one of the root pages of the tabs. */
   protected showTabs = true;
   protected hasSirenta = false;
   /** The refresh at start failed; stays so for the run. */
@@ -55,8 +56,8 @@ export class AppComponent {
   async initializeApp(): Promise<void> {
     await this.platform.ready();
     this.router.events.pipe(filter((event) => event instanceof NavigationEnd)).subscribe((event) => {
-      // The address as asked for, before redirects: "/user" is not a root path although it ends on one.
-      this.showTabs = environmentSettings.appRootPaths.includes(event.url);
+      // The same rule as the tab bar's, so that the two show and hide together.
+      this.showTabs = endsOnTabRoot(event);
     });
     if (environmentSettings.production) Logger.enableProductionMode();
     try {

@@ -22,12 +22,19 @@ import { UnavailablePageComponent } from './pages/unavailable-page.component';
 /** Every page under "/login"; none has a guard, so a signed-in user may open them too. */
 const routes: Routes = [
   { path: '', component: AuthComponent },
-  { path: 'reset', component: UnavailablePageComponent },
-  { path: 'register', component: UnavailablePageComponent },
-  { path: 'otp', component: UnavailablePageComponent },
-  { path: 'sso', component: UnavailablePageComponent },
-  { path: 'expired', component: UnavailablePageComponent },
-  { path: 'totem', component: UnavailablePageComponent },
+  {
+    path: 'reset',
+    loadComponent: () => import('./pages/password-reset/password-reset.component').then((m) => m.PasswordResetComponent),
+  },
+  { path: 'register', loadComponent: () => import('./pages/register/register.component').then((m) => m.RegisterComponent) },
+  { path: 'otp', loadComponent: () => import('./pages/otp/otp.component').then((m) => m.OtpComponent) },
+  { path: 'sso', loadComponent: () => import('./pages/sso/sso.component').then((m) => m.SsoComponent) },
+  {
+    path: 'expired',
+    loadComponent: () =>
+      import('./pages/password-expired/password-expired.component').then((m) => m.PasswordExpiredComponent),
+  },
+  { path: 'totem', loadComponent: () => import('./pages/totem/totem.component').then((m) => m.TotemComponent) },
 ];
 
 /** The sign-in feature: the login page, its phone number field and the other sign-in pages. */

@@ -4,6 +4,7 @@ import { IonContent, IonHeader, IonTitle, IonToolbar, ViewDidEnter } from '@ioni
 import { map } from 'rxjs';
 
 import { AuthService } from '../core/services/auth.service';
+import { IdleLogoutService } from '../core/services/idle-logout.service';
 import { UtilService } from '../core/services/util.service';
 
 /** The home tab until the real one is in place: who is signed in. */
@@ -22,9 +23,13 @@ import { UtilService } from '../core/services/util.service';
 })
 export class HomePlaceholderPage implements ViewDidEnter {
   private readonly util = inject(UtilService);
-  protected readonly name$ = inject(AuthService).user$.pipe(map((user) => (user ? (user.name ?? '') : '')));
+  private readonly auth = inject(AuthService);
+  private readonly idleLogout = inject(IdleLogoutService);
+  protected readonly name$ = this.auth.user$.pipe(map((user) => (user ? (user.name ?? '') : '')));
 
   ionViewDidEnter(): void {
     void this.util.appIsReady();
+    // A shared kiosk must not stay signed in for the next person at the terminal.
+    if (this.auth.getTotem()) this.idleLogout.startWatching();
   }
 }

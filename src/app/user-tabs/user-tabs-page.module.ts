@@ -1,14 +1,33 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-import { HomePlaceholderPage } from './home-placeholder.page';
+import { FeatureUnavailableData, FeatureUnavailablePage } from '../shared/feature-unavailable/feature-unavailable.page';
+import { UserTabsPage } from './user-tabs.page';
 
-/** The employee app under "/user"; for now only its home tab, with the signed-in user's name. */
+const HOME = '/user/user-tabs/home';
+
+/** A tab whose feature this build does not carry yet; every address below it lands on the same page. */
+const unavailableTab = (path: string, data: FeatureUnavailableData): Routes[number] => ({
+  path,
+  data,
+  children: [{ path: '**', component: FeatureUnavailablePage }],
+});
+
+/**
+ * The employee app under "/user": the tabs shell and its tabs. Each tab's feature is fetched the
+ * first time the tab is entered.
+ */
 const routes: Routes = [
   {
     path: 'user-tabs',
+    component: UserTabsPage,
     children: [
-      { path: 'home', component: HomePlaceholderPage },
+      { path: 'home', loadComponent: () => import('./home-placeholder.page').then((m) => m.HomePlaceholderPage) },
+      unavailableTab('news', { backHref: HOME }),
+      unavailableTab('sirenta', { titleKey: 'TAB.SIRENTA' }),
+      { path: 'profile', loadChildren: () => import('../profile/profile.module').then((m) => m.ProfileModule) },
+      { path: 'tools', loadChildren: () => import('../tools/tools.module').then((m) => m.ToolsModule) },
+      unavailableTab('team-schedule', { titleKey: 'TOOLS.SCHEDULE', backHref: HOME }),
       { path: '', redirectTo: 'home', pathMatch: 'full' },
     ],
   },
@@ -16,6 +35,6 @@ const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [HomePlaceholderPage, RouterModule.forChild(routes)],
+  imports: [RouterModule.forChild(routes)],
 })
 export class UserTabsPageModule {}

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { ModalController } from '@ionic/angular';
 
 import coreEn from '../../../i18n/core/en.json';
 import sharedEn from '../../../i18n/shared/en.json';
 import { ScanResult } from '../interfaces/scan-result';
+import { configureModalTestBed, dismissAllModals } from '../../shared/modals/modal-test-bed';
 import { CAMERA_ERROR } from '../../shared/scan-modal/scan-modal.component';
 import { BarcodeScannerPort } from './native/barcode-scanner.port';
 import { BrowserBarcodeScanner } from './native/browser-barcode-scanner';
@@ -45,29 +45,21 @@ describe('ScanService in the browser', () => {
   beforeEach(() => {
     camera = new FakeCamera();
     calls = [];
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular({ mode: 'ios', animated: false }),
-        provideTranslateService({ lang: 'en' }),
-        { provide: DeviceInfoService, useValue: { isNative: () => false } },
-        { provide: CameraQrReader, useValue: camera },
-        {
-          provide: UtilService,
-          useValue: {
-            showLoading: async () => void calls.push('showLoading'),
-            hideLoading: async () => void calls.push('hideLoading'),
-            showErrorToast: (text: string) => void calls.push(`toast: ${text}`),
-          },
+    modals = configureModalTestBed({ ...coreEn, ...sharedEn }, [
+      { provide: DeviceInfoService, useValue: { isNative: () => false } },
+      { provide: CameraQrReader, useValue: camera },
+      {
+        provide: UtilService,
+        useValue: {
+          showLoading: async () => void calls.push('showLoading'),
+          hideLoading: async () => void calls.push('hideLoading'),
+          showErrorToast: (text: string) => void calls.push(`toast: ${text}`),
         },
-      ],
-    });
-    TestBed.inject(TranslateService).setTranslation('en', { ...coreEn, ...sharedEn });
-    modals = TestBed.inject(ModalController);
+      },
+    ]);
   });
 
-  afterEach(async () => {
-    while (await modals.getTop()) await modals.dismiss();
-  });
+  afterEach(() => dismissAllModals(modals));
 
   const until = async (check: () => unknown) => {
     for (let i = 0; i < 200 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 5));

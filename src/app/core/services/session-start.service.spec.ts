@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
-import { Subject, of, throwError } from 'rxjs';
+import { Subject, defer, of, throwError } from 'rxjs';
 
 import { PushMessage } from '../interfaces/push-message';
 import { SessionUser } from '../interfaces/session-user';
@@ -54,6 +54,8 @@ describe('SessionStartService', () => {
             hasSirenta: () => sirenta,
             getUserEcosystemTenant: () => 'valmora',
             getUserLanguage: () => 'en',
+            setTotem: vi.fn((flag: boolean) => void calls.push(`setTotem ${flag}`)),
+            logout: () => defer(async () => void calls.push('logout')),
           },
         },
         { provide: DateTimeService, useValue: { setTenant: log('setTenant'), setLocale: log('setLocale') } },
@@ -147,6 +149,30 @@ describe('SessionStartService', () => {
       TestBed.inject(DateTimeService).setTenant = vi.fn(async () => Promise.reject(new Error('no texts')));
       await start.startAfterSignIn(user());
       expect(nav.navigateRoot).toHaveBeenCalledWith(HOME, forward);
+    });
+  });
+
+  describe('after a kiosk sign-in', () => {
+    const forward = { animated: true, animationDirection: 'forward' };
+
+    it('applies the language only, starts push without the dispatch or the socket, marks the kiosk and opens home', async () => {
+      expect(await start.startAfterKioskSignIn(user())).toBe(true);
+      expect(calls).toEqual(['setLocale en', 'listenWebpush', 'setTotem true']);
+      expect(socketInit).not.toHaveBeenCalled();
+      expect(nav.navigateRoot).toHaveBeenCalledWith(HOME, forward);
+    });
+
+    it('opens home whatever the app type (the guards move a gate account on), with native push on the phone', async () => {
+      native = true;
+      await start.startAfterKioskSignIn(user({ apptype: 'scanner' }));
+      expect(calls).toEqual(['setLocale en', 'listen', 'setTotem true']);
+      expect(nav.navigateRoot).toHaveBeenCalledWith(HOME, forward);
+    });
+
+    it('signs an account waiting for its code out again, so the shared terminal is not left signed in', async () => {
+      expect(await start.startAfterKioskSignIn(user({ verificationPending: true }))).toBe(false);
+      expect(calls).toEqual(['logout']);
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
     });
   });
 

@@ -70,15 +70,46 @@ export class SessionStartService {
     await this.nav.navigateRoot(user.apptype === 'scanner' ? '/scanner' : HOME, animation);
   }
 
+  /**
+   * After a sign-in on a kiosk: the user's language and push only (a shared terminal opens no
+   * notification screens and no socket), the kiosk flag, then the home tab whatever the app type;
+   * the route guards move a gate account on. An account still waiting for its phone code is signed
+   * out again instead, so that the terminal is not left signed in on a page nobody watches; the
+   * result is then false.
+   */
+  async startAfterKioskSignIn(user: SessionUser): Promise<boolean> {
+    if (user.verificationPending === true) {
+      try {
+        await firstValueFrom(this.auth.logout(), { defaultValue: undefined });
+      } catch (err) {
+        this.logger.warn('the unverified kiosk sign-in could not be undone on the server', describe(err));
+      }
+      return false;
+    }
+    try {
+      await this.dates.setLocale(this.auth.getUserLanguage());
+    } catch (err) {
+      this.logger.warn('the user language could not be applied', err);
+    }
+    await this.listenForPush();
+    this.auth.setTotem(true);
+    await this.nav.navigateRoot(HOME, { animated: true, animationDirection: 'forward' });
+    return true;
+  }
+
   /** Push on the phone, the return-to-foreground handling in the browser, then the dispatch. */
   private async startPush(): Promise<void> {
+    await this.listenForPush();
+    this.notifications.watchNotifications();
+  }
+
+  private async listenForPush(): Promise<void> {
     try {
       if (this.platform.isNative()) await this.notifications.listen();
       else await this.notifications.listenWebpush();
     } catch (err) {
       this.logger.warn('push did not start', err);
     }
-    this.notifications.watchNotifications();
   }
 
   private async applyUserLanguage(): Promise<void> {

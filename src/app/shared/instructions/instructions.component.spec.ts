@@ -1,6 +1,4 @@
-import { TestBed } from '@angular/core/testing';
-import { ModalController, provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { ModalController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 
 import coreEn from '../../../i18n/core/en.json';
@@ -10,6 +8,7 @@ import { BackendRequestsInterceptor } from '../../core/interceptors/backend-requ
 import { InstructionsService, InstructionsUnavailableError } from '../../core/services/instructions.service';
 import { UtilService } from '../../core/services/util.service';
 import { backendBaseUrl } from '../../core/settings/environment-settings';
+import { configureModalTestBed, dismissAllModals } from '../modals/modal-test-bed';
 import { InstructionsComponent } from './instructions.component';
 
 const slides: InstructionItem[] = [
@@ -26,22 +25,14 @@ describe('InstructionsComponent', () => {
   beforeEach(() => {
     items = new Subject();
     toasts.length = 0;
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular({ mode: 'ios', animated: false }),
-        provideTranslateService({ lang: 'en' }),
-        { provide: InstructionsService, useValue: { getInstructions: () => items } },
-        { provide: UtilService, useValue: { showInfoToast: (text: string) => void toasts.push(text) } },
-        { provide: BackendRequestsInterceptor, useValue: { checkUrl: (address: string) => address } },
-      ],
-    });
-    TestBed.inject(TranslateService).setTranslation('en', { ...coreEn, ...sharedEn });
-    modals = TestBed.inject(ModalController);
+    modals = configureModalTestBed({ ...coreEn, ...sharedEn }, [
+      { provide: InstructionsService, useValue: { getInstructions: () => items } },
+      { provide: UtilService, useValue: { showInfoToast: (text: string) => void toasts.push(text) } },
+      { provide: BackendRequestsInterceptor, useValue: { checkUrl: (address: string) => address } },
+    ]);
   });
 
-  afterEach(async () => {
-    while (await modals.getTop()) await modals.dismiss();
-  });
+  afterEach(() => dismissAllModals(modals));
 
   const open = async () => {
     const modal = await modals.create({ component: InstructionsComponent });

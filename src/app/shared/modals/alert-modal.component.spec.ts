@@ -1,32 +1,22 @@
-import { TestBed } from '@angular/core/testing';
-import { ModalController, provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { ModalController } from '@ionic/angular';
 
 import coreEn from '../../../i18n/core/en.json';
 import sharedEn from '../../../i18n/shared/en.json';
 import { AlertIconType } from '../../core/interfaces/feedback';
 import { UtilService } from '../../core/services/util.service';
 import { AlertModalComponent } from './alert-modal.component';
+import { configureModalTestBed, dismissAllModals } from './modal-test-bed';
 
 describe('AlertModalComponent', () => {
   let modals: ModalController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular({ mode: 'ios', animated: false }),
-        provideTranslateService({ lang: 'en' }),
-        { provide: UtilService, useValue: { openInBrowser: async () => undefined } },
-      ],
-    });
-    const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', { ...coreEn, ...sharedEn });
-    modals = TestBed.inject(ModalController);
+    modals = configureModalTestBed({ ...coreEn, ...sharedEn }, [
+      { provide: UtilService, useValue: { openInBrowser: async () => undefined } },
+    ]);
   });
 
-  afterEach(async () => {
-    while (await modals.getTop()) await modals.dismiss();
-  });
+  afterEach(() => dismissAllModals(modals));
 
   const openAlert = async (icon?: AlertIconType) => {
     const modal = await modals.create({

@@ -1,30 +1,20 @@
-import { TestBed } from '@angular/core/testing';
-import { ModalController, provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { ModalController } from '@ionic/angular';
 
 import sharedEn from '../../../i18n/shared/en.json';
 import { UtilService } from '../../core/services/util.service';
 import { HtmlModalComponent } from './html-modal.component';
+import { configureModalTestBed, dismissAllModals } from './modal-test-bed';
 
 describe('HtmlModalComponent', () => {
   let modals: ModalController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular({ mode: 'ios', animated: false }),
-        provideTranslateService({ lang: 'en' }),
-        { provide: UtilService, useValue: { openInBrowser: async () => undefined } },
-      ],
-    });
-    const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', sharedEn);
-    modals = TestBed.inject(ModalController);
+    modals = configureModalTestBed(sharedEn, [
+      { provide: UtilService, useValue: { openInBrowser: async () => undefined } },
+    ]);
   });
 
-  afterEach(async () => {
-    while (await modals.getTop()) await modals.dismiss();
-  });
+  afterEach(() => dismissAllModals(modals));
 
   it('shows its title and the HTML without active content, and closes by its button', async () => {
     const modal = await modals.create({

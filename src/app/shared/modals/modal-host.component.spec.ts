@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonContent, IonNav, ModalController, provideIonicAngular } from '@ionic/angular';
 
 import { ModalHostComponent } from './modal-host.component';
+import { dismissAllModals } from './modal-test-bed';
 
 /** The page instances by their host element, to reach the page the stack shows. */
 const pages = new Map<Element, unknown>();
@@ -57,9 +58,7 @@ describe('ModalHostComponent', () => {
     modals = TestBed.inject(ModalController);
   });
 
-  afterEach(async () => {
-    while (await modals.getTop()) await modals.dismiss();
-  });
+  afterEach(() => dismissAllModals(modals));
 
   /** The component instance behind the topmost page of the modal's stack. */
   const activePage = async <T>(modal: HTMLIonModalElement): Promise<T> => {

@@ -1,6 +1,4 @@
-import { TestBed } from '@angular/core/testing';
-import { ModalController, provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { ModalController } from '@ionic/angular';
 import dayjs from 'dayjs/esm';
 import 'dayjs/esm/locale/en-gb';
 
@@ -8,6 +6,7 @@ import sharedEn from '../../../i18n/shared/en.json';
 import { CompanyNotice, NoticeAttachment } from '../../core/interfaces/company-notice';
 import { UtilService } from '../../core/services/util.service';
 import { humanFileSize } from '../../core/services/util-helpers';
+import { configureModalTestBed, dismissAllModals } from './modal-test-bed';
 import { NewsModalComponent, attachmentSymbol } from './news-modal.component';
 
 const attachment = (id: number, type: string, name = `file-${id}`): NoticeAttachment => ({ id, name, type, size: 1536 });
@@ -30,27 +29,19 @@ describe('NewsModalComponent', () => {
   beforeEach(() => {
     files.length = 0;
     opened.length = 0;
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular({ mode: 'ios', animated: false }),
-        provideTranslateService({ lang: 'en' }),
-        {
-          provide: UtilService,
-          useValue: {
-            openFile: async (...args: unknown[]) => void files.push(args),
-            humanFileSize,
-            openInBrowser: async (url: string) => void opened.push(url),
-          },
+    modals = configureModalTestBed(sharedEn, [
+      {
+        provide: UtilService,
+        useValue: {
+          openFile: async (...args: unknown[]) => void files.push(args),
+          humanFileSize,
+          openInBrowser: async (url: string) => void opened.push(url),
         },
-      ],
-    });
-    TestBed.inject(TranslateService).setTranslation('en', sharedEn);
-    modals = TestBed.inject(ModalController);
+      },
+    ]);
   });
 
-  afterEach(async () => {
-    while (await modals.getTop()) await modals.dismiss();
-  });
+  afterEach(() => dismissAllModals(modals));
 
   const open = async (news: CompanyNotice) => {
     const modal = await modals.create({ component: NewsModalComponent, componentProps: { news } });

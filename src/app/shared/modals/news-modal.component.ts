@@ -1,22 +1,19 @@
 import { ChangeDetectionStrategy, Component, ElementRef, Input, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { close, documentAttachOutline } from 'ionicons/icons';
+import { documentAttachOutline } from 'ionicons/icons';
 
 import { CompanyNotice, NoticeAttachment } from '../../core/interfaces/company-notice';
 import { UtilService } from '../../core/services/util.service';
 import { dayjs } from '../calendar/calendar-dayjs';
 import { RemoteSrcDirective } from '../directives/remote-src.directive';
 import { HtmlLinksDirective } from '../html-content/html-links.directive';
+import { ModalHeaderComponent } from './modal-header.component';
 import { dismissOwnModal } from './own-modal';
 
 const PICTURE_TYPES: ReadonlySet<string> = new Set(['image/png', 'image/jpg', 'image/jpeg', 'image/gif']);
@@ -33,21 +30,10 @@ export function attachmentSymbol(type: string | null | undefined): string | null
 /** One company notice: title, date, the body as HTML without active content, and its attachments. */
 @Component({
   selector: 'app-new',
-  imports: [
-    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel,
-    TranslatePipe, RemoteSrcDirective, HtmlLinksDirective,
-  ],
+  imports: [ModalHeaderComponent, IonIcon, IonContent, IonList, IonItem, IonLabel, TranslatePipe, RemoteSrcDirective, HtmlLinksDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="end">
-          <ion-button (click)="close()" [attr.aria-label]="'CLOSE' | translate">
-            <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <app-modal-header (closed)="close()" />
     <ion-content class="ion-padding">
       <h1 class="title">{{ news?.title }}</h1>
       <p class="subtitle">
@@ -97,7 +83,7 @@ export class NewsModalComponent {
   private notice?: CompanyNotice;
 
   constructor() {
-    addIcons({ close, documentAttachOutline });
+    addIcons({ documentAttachOutline });
   }
 
   @Input()

@@ -1,12 +1,11 @@
 import { Component } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { ModalController, provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { ModalController } from '@ionic/angular';
 import { Subject, throwError } from 'rxjs';
 
 import sharedEn from '../../../i18n/shared/en.json';
 import { PrivacyService } from '../../core/services/privacy.service';
 import { UtilService } from '../../core/services/util.service';
+import { configureModalTestBed, dismissAllModals } from '../modals/modal-test-bed';
 import { PrivacyModalComponent } from './privacy-modal.component';
 
 const POLICY = `<h1>Informativa sulla privacy</h1>
@@ -29,33 +28,25 @@ describe('PrivacyModalComponent', () => {
     replies = [];
     asked = [];
     opened.length = 0;
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular({ mode: 'ios', animated: false }),
-        provideTranslateService({ lang: 'en' }),
-        {
-          provide: PrivacyService,
-          useValue: {
-            getPrivacy: (type: number) => {
-              asked.push(type);
-              // Unknown types fail at once, as the real service does.
-              if (![1, 2, 3].includes(type)) return throwError(() => new Error(`No privacy text of type ${type}`));
-              const reply = new Subject<string>();
-              replies.push(reply);
-              return reply;
-            },
+    modals = configureModalTestBed(sharedEn, [
+      {
+        provide: PrivacyService,
+        useValue: {
+          getPrivacy: (type: number) => {
+            asked.push(type);
+            // Unknown types fail at once, as the real service does.
+            if (![1, 2, 3].includes(type)) return throwError(() => new Error(`No privacy text of type ${type}`));
+            const reply = new Subject<string>();
+            replies.push(reply);
+            return reply;
           },
         },
-        { provide: UtilService, useValue: { openInBrowser: async (url: string) => void opened.push(url) } },
-      ],
-    });
-    TestBed.inject(TranslateService).setTranslation('en', sharedEn);
-    modals = TestBed.inject(ModalController);
+      },
+      { provide: UtilService, useValue: { openInBrowser: async (url: string) => void opened.push(url) } },
+    ]);
   });
 
-  afterEach(async () => {
-    while (await modals.getTop()) await modals.dismiss();
-  });
+  afterEach(() => dismissAllModals(modals));
 
   const open = async (type?: number) => {
     const modal = await modals.create({ component: PrivacyModalComponent, componentProps: { type } });

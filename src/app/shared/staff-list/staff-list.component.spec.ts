@@ -26,7 +26,7 @@ const PACKAGING: StaffTreeTeam = { label: 'Packaging', staffs: [{ id: 5, fullNam
 @Component({
   imports: [StaffListComponent],
   template: `
-    <p class="count">{{ selected.length }}</p>
+    <p class="count">{{ selected?.length }}</p>
     @for (team of teams; track $index) {
       <staff-list [team]="team" [staffsIdSelected]="selected" [searchBar]="search" [isOnlyRead]="readOnly"></staff-list>
     }
@@ -34,7 +34,7 @@ const PACKAGING: StaffTreeTeam = { label: 'Packaging', staffs: [{ id: 5, fullNam
 })
 class HostComponent {
   teams: StaffTreeTeam[] = [ASSEMBLY, PACKAGING];
-  selected: number[] = [];
+  selected: number[] | undefined = [];
   search = '';
   readOnly = false;
 }
@@ -93,7 +93,7 @@ describe('StaffListComponent', () => {
     expect(names(lists()[0])).toEqual(['Rosa Bianchi', 'Piero Gallo', 'Anna Ferri']);
     expect(names(lists()[1])).toEqual(['Luca Moro']);
     expect(lists()[0].querySelectorAll('ion-avatar img').length).toBe(3);
-    expect(dividers().every((d) => d.hasAttribute('sticky'))).toBe(true);
+    expect(dividers().every((d) => (d as HTMLIonItemDividerElement).sticky)).toBe(true);
   });
 
   it.each([
@@ -113,7 +113,7 @@ describe('StaffListComponent', () => {
     await render((h) => (h.search = 'ro'));
     expect(names()).toEqual(['Rosa Bianchi', 'Piero Gallo', 'Luca Moro']);
 
-    host.search = 'RI';
+    host.search = 'AN';
     fixture.detectChanges();
     expect(names()).toEqual(['Rosa Bianchi', 'Anna Ferri']);
     expect(dividers().map((d) => d.textContent!.trim())).toEqual(['Assembly']);
@@ -182,7 +182,7 @@ describe('StaffListComponent', () => {
   });
 
   it('keeps a selection of its own when the host gives none', async () => {
-    await render((h) => (h.selected = undefined as unknown as number[]));
+    await render((h) => (h.selected = undefined));
     tick(lists()[1], 0);
     expect(memberBoxes(lists()[1])[0].checked).toBe(true);
     expect(teamTicked()).toEqual(['false', 'false']);

@@ -33,12 +33,12 @@ const membersOf = (team: StaffTreeTeam | null | undefined): StaffTreeMember[] =>
     @if (members.length) {
       <ion-item-group>
         @if (isOnlyRead) {
-          <ion-item-divider sticky class="team">
+          <ion-item-divider [sticky]="true" class="team">
             <ion-label class="team-name">{{ team.label }}</ion-label>
           </ion-item-divider>
         } @else {
           <ion-item-divider
-            sticky
+            [sticky]="true"
             class="team selectable"
             role="checkbox"
             tabindex="0"

@@ -1,56 +1,19 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonNote,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
+import { IonContent, IonItem, IonLabel, IonList, IonNote, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 
 import { DialPrefix, environmentSettings } from '../../../core/settings/environment-settings';
 import { RemoteSrcDirective } from '../../../shared/directives/remote-src.directive';
+import { ModalHeaderComponent } from '../../../shared/modals/modal-header.component';
 import { USERNAME_PREFIX } from '../number-with-prefix/number-with-prefix-value';
 
 /** The dial-code picker of the phone number field; it closes with the picked entry, or with none. */
 @Component({
   selector: 'prefix-modal',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonNote,
-    TranslatePipe,
-    RemoteSrcDirective,
-  ],
+  imports: [ModalHeaderComponent, IonContent, IonList, IonItem, IonLabel, IonNote, TranslatePipe, RemoteSrcDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'REGISTER.PREFIX_MODAL_TITLE' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button (click)="dismiss()" [attr.aria-label]="'CLOSE' | translate">
-            <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <app-modal-header [title]="'REGISTER.PREFIX_MODAL_TITLE' | translate" (closed)="dismiss()" />
     <ion-content>
       <ion-list lines="full">
         @for (entry of prefixes; track entry.isoCode) {
@@ -78,10 +41,6 @@ export class PrefixModalComponent {
 
   /** Offer the row that switches the field to a user name. */
   @Input() readonly username: boolean = false;
-
-  constructor() {
-    addIcons({ close });
-  }
 
   protected get prefixes(): readonly DialPrefix[] {
     return this.username

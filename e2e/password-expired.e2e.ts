@@ -1,0 +1,91 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+const CHANGE = '/mobile/users/changePassword';
+const HOME = /#\/user\/user-tabs\/home$/;
+const EXPIRED = /#\/login\/expired$/;
+
+const page$ = (page: Page) => page.locator('app-password-expired');
+const field = (page: Page, name: string) => page$(page).locator(`ion-input.${name} input:not(.cloned-input)`);
+const saveButton = (page: Page) => page$(page).locator('ion-button.save');
+
+/**
+ * Signs in the fixture account whose password has expired; the route guard sends it on to renewal.
+ * The account speaks French, so the pages switch to French after the sign-in.
+ */
+async function signInExpired(page: Page, password = 'Expired#2024'): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/#\/login$/);
+  await page.locator('number-with-prefix .prefix-box').click();
+  await page.locator('ion-item.prefix-FR').click();
+  await page.locator('number-with-prefix ion-input input:not(.cloned-input)').fill('612345678');
+  await page.locator('app-auth ion-input.password input:not(.cloned-input)').fill(password);
+  await page.locator('ion-button.login-button').click();
+}
+
+async function fill(page: Page, current: string, next: string, confirm = next): Promise<void> {
+  await field(page, 'current-password').fill(current);
+  await field(page, 'new-password').fill(next);
+  await field(page, 'confirm-password').fill(confirm);
+}
+
+test.describe('expired password', () => {
+  test('the user renews the password, lands on the home tab, and signs in with the new one from then on', async ({ page, backend }) => {
+    await signInExpired(page);
+    await expect(page).toHaveURL(EXPIRED);
+    await expect(page$(page).locator('.feedback')).toContainText('Votre mot de passe a expiré.');
+    await expect(saveButton(page)).toHaveAttribute('aria-disabled', 'true');
+
+    await fill(page, 'Expired#2024', 'Better#2025');
+    await saveButton(page).click();
+
+    await expect(page).toHaveURL(HOME);
+    await expect(page.locator('ion-toast').last()).toHaveText('Mot de passe mis à jour avec succès');
+    expect((await backend.log(CHANGE)).map((entry) => entry.body)).toEqual([
+      { oldpassword: 'Expired#2024', newpassword: 'Better#2025' },
+    ]);
+
+    // The next start refreshes the user from the server: no longer expired.
+    await page.goto('/');
+    await expect(page).toHaveURL(HOME);
+
+    await page.evaluate(() => indexedDB.deleteDatabase('_myDb'));
+    await signInExpired(page, 'Better#2025');
+    await expect(page).toHaveURL(HOME);
+  });
+
+  test('the rule and the mismatch are explained; a refused change empties the fields and keeps the page', async ({ page }) => {
+    await signInExpired(page);
+    await expect(page).toHaveURL(EXPIRED);
+    const rule = page$(page).locator('.rule-text');
+    const mismatch = page$(page).locator('.mismatch-text');
+
+    await field(page, 'new-password').fill('BETTER2025');
+    await expect(rule).toHaveText(
+      'Le mot de passe doit comporter entre 8 et 20 caractères et contenir au moins un chiffre, une lettre minuscule et une lettre majuscule.',
+    );
+    // Here the mismatch waits until something is typed into the confirmation.
+    await expect(mismatch).toHaveCount(0);
+    await field(page, 'confirm-password').fill('BETTER');
+    await expect(mismatch).toHaveText('Les mots de passe ne correspondent pas');
+
+    await fill(page, 'not-my-password', 'Better#2025');
+    await expect(rule).toHaveCount(0);
+    await expect(mismatch).toHaveCount(0);
+    await saveButton(page).click();
+
+    await expect(page.locator('ion-toast').last()).toHaveText('Mot de passe incorrect, veuillez réessayer');
+    await expect(page).toHaveURL(EXPIRED);
+    for (const name of ['current-password', 'new-password', 'confirm-password']) await expect(field(page, name)).toHaveValue('');
+    await expect(saveButton(page)).toHaveAttribute('aria-disabled', 'true');
+  });
+
+  test('the forgotten-password link opens the reset page without signing out', async ({ page, backend }) => {
+    await signInExpired(page);
+    await expect(page).toHaveURL(EXPIRED);
+    await page$(page).getByText("J'ai oublié mon ancien mot de passe").click();
+    await expect(page).toHaveURL(/#\/login\/reset$/);
+    expect(await backend.log('/mobile/users/logout')).toHaveLength(0);
+  });
+});

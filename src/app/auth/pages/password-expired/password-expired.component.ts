@@ -1,0 +1,145 @@
+import { Component, ViewChild, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonIcon,
+  IonInput,
+  NavController,
+  ViewDidEnter,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { eye, eyeOff } from 'ionicons/icons';
+import { filter, firstValueFrom } from 'rxjs';
+
+import { BackendResponse } from '../../../core/interfaces/backend-response';
+import { SessionUser } from '../../../core/interfaces/session-user';
+import { AnalyticsService } from '../../../core/services/analytics.service';
+import { AuthService } from '../../../core/services/auth.service';
+import { Logger } from '../../../core/services/logger';
+import { UtilService } from '../../../core/services/util.service';
+import { RemoteSrcDirective } from '../../../shared/directives/remote-src.directive';
+import { PasswordValidators } from '../../../shared/validators/password-validators';
+
+const HOME = '/user/user-tabs/home';
+/** The same transition the route guard uses when it brings the user here. */
+const TRANSITION = { animated: true, animationDirection: 'forward' as const };
+
+/**
+ * The user whose password has expired chooses a new one here before using the app; the session
+ * stays valid for this one purpose. The only other way out is the password reset page.
+ */
+@Component({
+  selector: 'app-password-expired',
+  imports: [
+    ReactiveFormsModule,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonInput,
+    IonButton,
+    IonIcon,
+    TranslatePipe,
+    RemoteSrcDirective,
+  ],
+  templateUrl: './password-expired.component.html',
+  styleUrl: './password-expired.component.scss',
+})
+export class PasswordExpiredComponent implements ViewDidEnter {
+  private readonly logger = new Logger('PasswordExpiredComponent');
+  private readonly auth = inject(AuthService);
+  private readonly util = inject(UtilService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly translate = inject(TranslateService);
+  private readonly nav = inject(NavController);
+
+  @ViewChild('currentInput') private currentInput?: IonInput;
+  @ViewChild('passwordInput') private passwordInput?: IonInput;
+  @ViewChild('confirmInput') private confirmInput?: IonInput;
+
+  protected readonly changePasswordForm = new FormGroup(
+    {
+      currentPassword: new FormControl('', { nonNullable: true, validators: Validators.required }),
+      password: new FormControl('', { nonNullable: true, validators: PasswordValidators.newPassword() }),
+      confirmPassword: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    },
+    { validators: PasswordValidators.passwordMatchValidator },
+  );
+  protected showCurrentPassword = false;
+  protected showNewPasswords = false;
+  /** A change is on its way: a second tap would send it twice. */
+  private saving = false;
+
+  constructor() {
+    addIcons({ eye, eyeOff });
+  }
+
+  ionViewDidEnter(): void {
+    void this.util.appIsReady();
+  }
+
+  protected get breaksPasswordRule(): boolean {
+    return PasswordValidators.breaksRule(this.changePasswordForm.controls.password);
+  }
+
+  /** Here the mismatch is said only once something has been typed into the confirmation. */
+  protected get passwordsDiffer(): boolean {
+    const confirm = this.changePasswordForm.controls.confirmPassword;
+    return confirm.value !== '' && PasswordValidators.mismatch(confirm);
+  }
+
+  async changePassword(): Promise<void> {
+    if (this.changePasswordForm.invalid || this.saving) return;
+    this.saving = true;
+    this.analytics.trackEvent('USER', 'PASSWORD_RENEW');
+    void this.util.showLoading();
+    const { currentPassword, password } = this.changePasswordForm.getRawValue();
+    let reply: BackendResponse;
+    try {
+      reply = await firstValueFrom(this.auth.changePassword(currentPassword, password));
+    } catch (err) {
+      // The backend client has said what went wrong; the fields keep their values.
+      this.logger.warn('the password change failed', err instanceof Error ? err.name : 'HTTP error');
+      await this.util.hideLoading();
+      this.saving = false;
+      return;
+    }
+    await this.util.hideLoading();
+    this.saving = false;
+    if (!reply?.success) {
+      this.util.showErrorToast(this.translate.instant('PASSWORDRENEW.WRONG_PASSWORD'));
+      this.changePasswordForm.reset();
+      return;
+    }
+    const user = (await firstValueFrom(this.auth.user$.pipe(filter((state) => state !== null)))) as SessionUser | false;
+    // In memory only: the next start refreshes the stored copy from the server before any screen.
+    if (user) await this.auth.setUser({ ...user, passwordExpired: false });
+    await this.nav.navigateRoot(HOME, TRANSITION);
+    this.util.showSuccessToast(this.translate.instant('PASSWORDRENEW.RENEW_SUCCESSFULLY'));
+  }
+
+  protected lostPassword(): Promise<boolean> {
+    this.analytics.trackEvent('USER', 'LOGOUT');
+    // The session goes on: the reset page only sends a new password by SMS.
+    return this.nav.navigateRoot('/login/reset', TRANSITION);
+  }
+
+  protected async toggleCurrentPassword(): Promise<void> {
+    await this.focusAtEnd(this.currentInput);
+    this.showCurrentPassword = !this.showCurrentPassword;
+  }
+
+  protected async toggleNewPasswords(confirmField = false): Promise<void> {
+    await this.focusAtEnd(confirmField ? this.confirmInput : this.passwordInput);
+    this.showNewPasswords = !this.showNewPasswords;
+  }
+
+  private async focusAtEnd(input: IonInput | undefined): Promise<void> {
+    if (!input) return;
+    await input.setFocus();
+    await this.util.moveCursorToEnd(input);
+  }
+}

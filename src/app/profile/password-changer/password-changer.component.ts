@@ -1,0 +1,119 @@
+import { Component, ElementRef, ViewChild, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonInput, IonToolbar } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close, eye, eyeOff } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+
+import { BackendResponse } from '../../core/interfaces/backend-response';
+import { AnalyticsService } from '../../core/services/analytics.service';
+import { Logger } from '../../core/services/logger';
+import { UtilService } from '../../core/services/util.service';
+import { dismissOwnModal } from '../../shared/modals/own-modal';
+import { PasswordValidators } from '../../shared/validators/password-validators';
+import { ProfileService } from '../profile.service';
+
+/** The signed-in user's password change: the current password, and the new one typed twice. */
+@Component({
+  selector: 'app-password-changer',
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonInput, IonFooter, TranslatePipe],
+  templateUrl: './password-changer.component.html',
+  styleUrl: './password-changer.component.scss',
+})
+export class PasswordChangerComponent {
+  private readonly profile = inject(ProfileService);
+  private readonly util = inject(UtilService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly translate = inject(TranslateService);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly logger = new Logger('PasswordChangerComponent');
+
+  @ViewChild('currentInput') private currentInput?: IonInput;
+  @ViewChild('newInput') private newInput?: IonInput;
+  @ViewChild('repeatInput') private repeatInput?: IonInput;
+
+  protected readonly changePasswordForm = new FormGroup(
+    {
+      currentPassword: new FormControl('', { nonNullable: true, validators: Validators.required }),
+      password: new FormControl('', { nonNullable: true, validators: PasswordValidators.newPassword() }),
+      confirmPassword: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    },
+    { validators: PasswordValidators.passwordMatchValidator },
+  );
+  protected showCurrentPassword = false;
+  /** One flag for the new password and its repetition. */
+  protected showNewPasswords = false;
+  /** A change is on its way: Save does not send a second one. */
+  protected saving = false;
+
+  constructor() {
+    addIcons({ close, eye, eyeOff });
+  }
+
+  protected get breaksRule(): boolean {
+    return PasswordValidators.breaksRule(this.changePasswordForm.controls.password);
+  }
+
+  protected get mismatch(): boolean {
+    const confirm = this.changePasswordForm.controls.confirmPassword;
+    return confirm.value !== '' && PasswordValidators.mismatch(confirm);
+  }
+
+  async toggleCurrentPassword(): Promise<void> {
+    await this.focusAtEnd(this.currentInput);
+    this.showCurrentPassword = !this.showCurrentPassword;
+  }
+
+  /** `isNewPassword`: the icon of the new-password field, else that of its repetition. */
+  async toggleNewPasswords(event?: Event, isNewPassword = false): Promise<void> {
+    event?.stopPropagation();
+    await this.focusAtEnd(isNewPassword ? this.newInput : this.repeatInput);
+    this.showNewPasswords = !this.showNewPasswords;
+  }
+
+  async changePassword(): Promise<void> {
+    if (this.changePasswordForm.invalid || this.saving) return;
+    this.analytics.trackEvent('USER', 'CHANGE_PWD');
+    const { currentPassword, password } = this.changePasswordForm.getRawValue();
+    this.saving = true;
+    void this.util.showLoading();
+    let reply: BackendResponse;
+    try {
+      reply = await firstValueFrom(this.profile.changePassword(currentPassword, password));
+    } catch (err) {
+      // The backend client has told the user; what was typed stays for another try.
+      this.logger.warn('the password change did not reach the server', describe(err));
+      await this.util.hideLoading();
+      this.saving = false;
+      return;
+    }
+    await this.util.hideLoading();
+    this.saving = false;
+    if (reply?.success === true) {
+      await dismissOwnModal(this.host);
+      this.util.showSuccessToast(this.translate.instant('PROFILE.PASSWORD_CHANGER.CHANGED_SUCCESSFULLY'));
+      return;
+    }
+    // Whatever the server's reason, the user learns that the current password was not accepted.
+    this.util.showErrorToast(this.translate.instant('PROFILE.PASSWORD_CHANGER.WRONG_PASSWORD'));
+    this.changePasswordForm.reset();
+  }
+
+  close(): Promise<boolean> {
+    return dismissOwnModal(this.host);
+  }
+
+  private async focusAtEnd(input?: IonInput): Promise<void> {
+    if (!input) return;
+    await input.setFocus();
+    await this.util.moveCursorToEnd(input);
+  }
+}
+
+function describe(err: unknown): string {
+  if (err && typeof err === 'object' && typeof (err as { status?: unknown }).status === 'number') {
+    return `HTTP ${(err as { status: number }).status}`;
+  }
+  return err instanceof Error ? err.name : 'unknown error';
+}

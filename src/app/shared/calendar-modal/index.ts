@@ -1,0 +1,2 @@
+export * from './calendar-modal.component';
+export * from './calendar-modal-launcher';
