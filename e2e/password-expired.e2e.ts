@@ -50,7 +50,12 @@ test.describe('expired password', () => {
     await page.goto('/');
     await expect(page).toHaveURL(HOME);
 
-    await page.evaluate(() => indexedDB.deleteDatabase('_myDb'));
+    // Signed out through the profile page, the account signs in with its new password.
+    // An in-app move: a new page load would run the start-up again, which ends on the home tab.
+    await page.evaluate(() => (location.hash = '#/user/user-tabs/profile'));
+    await page.locator('app-profile ion-button.logout').click();
+    await page.locator('ion-alert button.alert-button-gray-color').click();
+    await expect(page).toHaveURL(/#\/login$/);
     await signInExpired(page, 'Better#2025');
     await expect(page).toHaveURL(HOME);
   });

@@ -17,7 +17,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { RemoteSrcDirective } from '../shared/directives/remote-src.directive';
 import { AuthComponent } from './auth.component';
 import { NumberWithPrefixComponent } from './components/number-with-prefix/number-with-prefix.component';
-import { UnavailablePageComponent } from './pages/unavailable-page.component';
 
 /** Every page under "/login"; none has a guard, so a signed-in user may open them too. */
 const routes: Routes = [
@@ -54,7 +53,6 @@ const routes: Routes = [
     TranslatePipe,
     RemoteSrcDirective,
     NumberWithPrefixComponent,
-    UnavailablePageComponent,
     RouterModule.forChild(routes),
   ],
 })

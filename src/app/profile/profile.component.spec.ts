@@ -45,6 +45,7 @@ describe('ProfileComponent', () => {
   let created: Array<{ component: unknown; componentProps?: Record<string, unknown> }>;
   let alerts: AlertOptions[];
   let loggingClicks: Subject<void>;
+  let originalUrls: { create: typeof URL.createObjectURL; revoke: typeof URL.revokeObjectURL };
 
   beforeEach(() => {
     RemoteSrcDirective.resetAssetBase(null);
@@ -57,6 +58,8 @@ describe('ProfileComponent', () => {
     created = [];
     alerts = [];
     loggingClicks = new Subject();
+    // jsdom has no object addresses; the spies are put back after each test.
+    originalUrls = { create: URL.createObjectURL, revoke: URL.revokeObjectURL };
     URL.createObjectURL = vi.fn(() => 'blob:http://app/logo-1');
     URL.revokeObjectURL = vi.fn();
     TestBed.configureTestingModule({
@@ -103,7 +106,11 @@ describe('ProfileComponent', () => {
     translate.setTranslation('en', profileEn, true);
   });
 
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    URL.createObjectURL = originalUrls.create;
+    URL.revokeObjectURL = originalUrls.revoke;
+  });
 
   const show = async () => {
     fixture = TestBed.createComponent(ProfileComponent);

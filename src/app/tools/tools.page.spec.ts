@@ -5,7 +5,6 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import toolsEn from '../../i18n/tools/en.json';
 import { EStaffFeature } from '../core/interfaces/features';
 import { AuthService } from '../core/services/auth.service';
-import { UtilService } from '../core/services/util.service';
 import { RemoteSrcDirective } from '../shared/directives/remote-src.directive';
 import { ToolsModule } from './tools.module';
 import { ToolsPage } from './tools.page';
@@ -30,7 +29,6 @@ describe('ToolsPage', () => {
             hasCapability: () => false,
           },
         },
-        { provide: UtilService, useValue: { appIsReady: async () => undefined } },
         { provide: NavController, useValue: nav },
       ],
     });

@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { NavController, ViewDidEnter } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 
 import { iconAsset } from '../core/interfaces/icons';
 import { AuthService } from '../core/services/auth.service';
-import { UtilService } from '../core/services/util.service';
 import { ToolsMenuItem, buildToolsMenu } from './tools-menu';
 
 interface MenuSection {
@@ -22,9 +21,8 @@ interface MenuSection {
   styleUrl: './tools.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ToolsPage implements ViewDidEnter {
+export class ToolsPage {
   private readonly nav = inject(NavController);
-  private readonly util = inject(UtilService);
 
   readonly myTeamsItems: ToolsMenuItem[];
   readonly mySelfItems: ToolsMenuItem[];
@@ -42,11 +40,6 @@ export class ToolsPage implements ViewDidEnter {
       { titleKey: 'TOOLS.SECTION.ME', items: this.mySelfItems },
       { titleKey: 'TOOLS.SECTION.OTHER', items: this.otherItems },
     ].filter((section) => section.items.length > 0);
-  }
-
-  ionViewDidEnter(): void {
-    // A session restored straight onto the menu still has the start's overlay up.
-    void this.util.appIsReady();
   }
 
   protected openItem(item: ToolsMenuItem): Promise<boolean> {

@@ -5,6 +5,19 @@ import { FeatureUnavailableData, FeatureUnavailablePage } from '../shared/featur
 import { UserTabsPage } from './user-tabs.page';
 
 const HOME = '/user/user-tabs/home';
+const HOME_FEATURES = [
+  'holidays',
+  'plannings',
+  'communications',
+  'polls',
+  'forms',
+  'timeline',
+  'staff-holidays',
+  'staff-calendar',
+  'team-schedule',
+  'absenteeism',
+  'extratimes',
+];
 
 /** A tab whose feature this build does not carry yet; every address below it lands on the same page. */
 const unavailableTab = (path: string, data: FeatureUnavailableData): Routes[number] => ({
@@ -22,7 +35,14 @@ const routes: Routes = [
     path: 'user-tabs',
     component: UserTabsPage,
     children: [
-      { path: 'home', loadComponent: () => import('./home-placeholder.page').then((m) => m.HomePlaceholderPage) },
+      {
+        path: 'home',
+        children: [
+          { path: '', loadComponent: () => import('./home-placeholder.page').then((m) => m.HomePlaceholderPage) },
+          // Feature pages reached from the home widgets and from notifications, until their features land.
+          ...HOME_FEATURES.map((path) => unavailableTab(path, { backHref: HOME })),
+        ],
+      },
       unavailableTab('news', { backHref: HOME }),
       unavailableTab('sirenta', { titleKey: 'TAB.SIRENTA' }),
       { path: 'profile', loadChildren: () => import('../profile/profile.module').then((m) => m.ProfileModule) },

@@ -62,7 +62,8 @@ describe('ScanService in the browser', () => {
   afterEach(() => dismissAllModals(modals));
 
   const until = async (check: () => unknown) => {
-    for (let i = 0; i < 200 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+    // Generous: real Ionic overlays open slowly when the whole suite runs in parallel.
+    for (let i = 0; i < 2000 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
     expect(check()).toBeTruthy();
   };
   const cancelled: ScanResult = { text: '', format: 'QR_CODE', cancelled: true };

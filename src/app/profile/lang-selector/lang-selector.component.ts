@@ -61,6 +61,8 @@ export class LangSelectorComponent implements OnInit, OnDestroy {
       translucent: true,
       cssClass: 'lang-selector-popover',
     });
+    // A column of flags needs far less than a popover's usual width.
+    popover.style?.setProperty('--width', '96px');
     await popover.present();
     const { data } = await popover.onDidDismiss<string>();
     if (typeof data !== 'string' || !data) return;

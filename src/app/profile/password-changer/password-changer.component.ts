@@ -61,15 +61,16 @@ export class PasswordChangerComponent {
   }
 
   async toggleCurrentPassword(): Promise<void> {
-    await this.focusAtEnd(this.currentInput);
+    // The text shows at once; the focus and the caret follow as the field allows.
     this.showCurrentPassword = !this.showCurrentPassword;
+    await this.focusAtEnd(this.currentInput);
   }
 
   /** `isNewPassword`: the icon of the new-password field, else that of its repetition. */
   async toggleNewPasswords(event?: Event, isNewPassword = false): Promise<void> {
     event?.stopPropagation();
-    await this.focusAtEnd(isNewPassword ? this.newInput : this.repeatInput);
     this.showNewPasswords = !this.showNewPasswords;
+    await this.focusAtEnd(isNewPassword ? this.newInput : this.repeatInput);
   }
 
   async changePassword(): Promise<void> {

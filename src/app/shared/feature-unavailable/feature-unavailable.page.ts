@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, ViewDidEnter } from '@ionic/angular';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-
-import { UtilService } from '../../core/services/util.service';
 
 /** Route data of the page: the feature's title key, and where the back button leads without history. */
 export interface FeatureUnavailableData {
@@ -38,12 +36,6 @@ export interface FeatureUnavailableData {
     .message { margin: 32px 0; text-align: center; color: var(--ion-color-medium-shade, #666); }
   `,
 })
-export class FeatureUnavailablePage implements ViewDidEnter {
-  private readonly util = inject(UtilService);
+export class FeatureUnavailablePage {
   protected readonly data: FeatureUnavailableData = inject(ActivatedRoute).snapshot.data as FeatureUnavailableData;
-
-  ionViewDidEnter(): void {
-    // A session restored straight onto this address still has the start's overlay up.
-    void this.util.appIsReady();
-  }
 }

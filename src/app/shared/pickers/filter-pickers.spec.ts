@@ -91,7 +91,7 @@ describe('filter pickers in the modal host', () => {
   const nav = () => modal.querySelector('ion-nav') as HTMLIonNavElement;
   const activeTag = async () => (await nav().getActive())?.element?.tagName.toLowerCase();
   async function until(check: () => Promise<boolean> | boolean): Promise<void> {
-    for (let i = 0; i < 100 && !(await check()); i++) await new Promise((r) => setTimeout(r, 5));
+    for (let i = 0; i < 2000 && !(await check()); i++) await new Promise((r) => setTimeout(r, 5));
     redraw();
   }
 

@@ -94,7 +94,8 @@ describe('OtpComponent', () => {
       ],
     });
     const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', { ...coreEn, ...authEn });
+    translate.setTranslation('en', coreEn);
+    translate.setTranslation('en', authEn, true);
     translate.use('en');
   });
 

@@ -62,7 +62,8 @@ describe('PasswordExpiredComponent', () => {
       ],
     });
     const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', { ...coreEn, ...authEn });
+    translate.setTranslation('en', coreEn);
+    translate.setTranslation('en', authEn, true);
     translate.use('en');
     fixture = TestBed.createComponent(PasswordExpiredComponent);
     el = fixture.nativeElement;

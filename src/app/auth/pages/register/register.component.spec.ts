@@ -96,7 +96,8 @@ describe('RegisterComponent', () => {
       ],
     });
     const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', { ...coreEn, ...authEn });
+    translate.setTranslation('en', coreEn);
+    translate.setTranslation('en', authEn, true);
     translate.use('en');
     fixture = TestBed.createComponent(RegisterComponent);
     el = fixture.nativeElement;
@@ -133,7 +134,7 @@ describe('RegisterComponent', () => {
     expect(text('.rule-text')).toBeNull();
     expect(text('.mismatch-text')).toBeNull();
     fill({ password: 'SECRET2024' });
-    expect(text('.rule-text')).toBe(authEn.REGISTER.PASSWORD_TEXT);
+    expect(text('.rule-text')).toBe(coreEn.REGISTER.PASSWORD_TEXT);
     expect(text('.mismatch-text')).toBe('Passwords do not match');
     fill({ password: 'Secret2024', confirmPassword: 'Secret2024' });
     expect(text('.rule-text')).toBeNull();
