@@ -27,6 +27,8 @@ Demo accounts (phone prefix and number, or user name with "Login with username")
   gate (scanner)   user gate.north      password Gate#2024
   phone unverified +39 3337778888       password Pending#2024
   password expired +33 612345678        password Expired#2024
+  with assistant   +39 3336667777       password Assistant#2024
+  company sign-on  "Login with company email": sara.conti@valmora.example
 `);
 
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => backend.kill(signal));
