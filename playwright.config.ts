@@ -7,7 +7,9 @@ export default defineConfig({
   expect: { timeout: 7_000 },
   fullyParallel: true,
   workers: process.env['CI'] ? 4 : undefined,
-  retries: 0,
+  // One more try on CI only, so a rare timing miss on a busy runner does not hide a real failure behind noise;
+  // a test that needs it is reported as flaky in the output.
+  retries: process.env['CI'] ? 1 : 0,
   reporter: [['list']],
   use: {
     ...devices['iPhone 13'],

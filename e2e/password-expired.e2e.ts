@@ -47,12 +47,17 @@ test.describe('expired password', () => {
     ]);
 
     // The next start refreshes the user from the server: no longer expired.
+    const refreshes = (await backend.log('/mobile/users/token')).length;
     await page.goto('/');
     await expect(page).toHaveURL(HOME);
+    // The start-up ends on the home tab after its second refresh; move on only after that.
+    await expect.poll(async () => (await backend.log('/mobile/users/token')).length).toBe(refreshes + 2);
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
 
     // Signed out through the profile page, the account signs in with its new password.
     // An in-app move: a new page load would run the start-up again, which ends on the home tab.
     await page.evaluate(() => (location.hash = '#/user/user-tabs/profile'));
+    await expect(page).toHaveURL(/#\/user\/user-tabs\/profile$/);
     await page.locator('app-profile ion-button.logout').click();
     await page.locator('ion-alert button.alert-button-gray-color').click();
     await expect(page).toHaveURL(/#\/login$/);

@@ -24,7 +24,11 @@ const ANNA: Registration = {
   password: 'Secret#2024',
 };
 
-const input = (page: Page, control: string) => page.locator(`app-register ion-input[formcontrolname="${control}"] input:not(.cloned-input)`);
+/** The field of a form control: an ion-input of its own, or the one inside a password field. */
+const input = (page: Page, control: string) =>
+  page.locator(
+    `app-register :is(ion-input[formcontrolname="${control}"], app-password-input[formcontrolname="${control}"] ion-input) input:not(.cloned-input)`,
+  );
 const sendButton = (page: Page) => page.locator('app-register ion-button.register-button');
 const lastToast = (page: Page) => page.locator('ion-toast').last();
 

@@ -1,10 +1,8 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Component, ViewChild, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { IonInput, NavController, ViewDidEnter, ViewWillLeave } from '@ionic/angular';
+import { NavController, ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { eye, eyeOff } from 'ionicons/icons';
 import { filter, firstValueFrom } from 'rxjs';
 
 import { SessionUser } from '../core/interfaces/session-user';
@@ -41,8 +39,6 @@ export class AuthComponent implements ViewDidEnter, ViewWillLeave {
   private readonly nav = inject(NavController);
   private readonly sessionStart = inject(SessionStartService);
 
-  @ViewChild('passwordInput') private passwordInput?: IonInput;
-
   protected readonly form = new FormGroup({
     username: new FormControl<NumberWithPrefixValue>(emptyNumberWithPrefix(), { nonNullable: true }),
     password: new FormControl('', { nonNullable: true, validators: Validators.required }),
@@ -55,10 +51,6 @@ export class AuthComponent implements ViewDidEnter, ViewWillLeave {
   /** A sign-in is on its way: Enter and the button do not send a second one. */
   private signingIn = false;
   private readyTimer: ReturnType<typeof setTimeout> | null = null;
-
-  constructor() {
-    addIcons({ eye, eyeOff });
-  }
 
   ionViewDidEnter(): void {
     this.readyTimer = setTimeout(() => void this.becomeReady(), READY_DELAY_MS);
@@ -94,15 +86,6 @@ export class AuthComponent implements ViewDidEnter, ViewWillLeave {
     }
     const user = (await firstValueFrom(this.auth.user$.pipe(filter((state) => !!state)))) as SessionUser;
     await this.sessionStart.startAfterSignIn(user);
-  }
-
-  protected async togglePassword(): Promise<void> {
-    const input = this.passwordInput;
-    if (input) {
-      await input.setFocus();
-      await this.util.moveCursorToEnd(input);
-    }
-    this.showPassword = !this.showPassword;
   }
 
   protected sso(): Promise<boolean> {

@@ -7,14 +7,13 @@ import {
   IonCardContent,
   IonCheckbox,
   IonContent,
-  IonIcon,
-  IonInput,
   IonRadio,
   IonRadioGroup,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { RemoteSrcDirective } from '../shared/directives/remote-src.directive';
+import { PasswordInputComponent } from '../shared/password-input/password-input.component';
 import { AuthComponent } from './auth.component';
 import { NumberWithPrefixComponent } from './components/number-with-prefix/number-with-prefix.component';
 
@@ -46,13 +45,12 @@ const routes: Routes = [
     IonCardContent,
     IonRadioGroup,
     IonRadio,
-    IonInput,
     IonButton,
-    IonIcon,
     IonCheckbox,
     TranslatePipe,
     RemoteSrcDirective,
     NumberWithPrefixComponent,
+    PasswordInputComponent,
     RouterModule.forChild(routes),
   ],
 })

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, inject } from '@angular/core';
 import {
-  AlertController,
   IonButton,
   IonButtons,
   IonCard,
@@ -16,16 +15,14 @@ import {
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { Subscription, delay, firstValueFrom } from 'rxjs';
+import { Subscription, delay } from 'rxjs';
 
 import { PrivacyType } from '../core/interfaces/privacy-type';
 import { SessionUser } from '../core/interfaces/session-user';
 import { AnalyticsService } from '../core/services/analytics.service';
 import { AuthService } from '../core/services/auth.service';
 import { Logger } from '../core/services/logger';
-import { AppPlatformPort } from '../core/services/native/app-platform.port';
-import { SplashScreenPort } from '../core/services/native/splash-screen.port';
-import { PageLocationService } from '../core/services/page-location.service';
+import { SignOutService } from '../core/services/sign-out.service';
 import { UpdateService } from '../core/services/update.service';
 import { UtilService } from '../core/services/util.service';
 import { environmentSettings } from '../core/settings/environment-settings';
@@ -82,10 +79,7 @@ export class ProfileComponent implements ViewWillEnter, OnDestroy {
   private readonly analytics = inject(AnalyticsService);
   private readonly translate = inject(TranslateService);
   private readonly modals = inject(ModalController);
-  private readonly alerts = inject(AlertController);
-  private readonly platform = inject(AppPlatformPort);
-  private readonly splash = inject(SplashScreenPort);
-  private readonly page = inject(PageLocationService);
+  private readonly signOut = inject(SignOutService);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly changes = inject(ChangeDetectorRef);
   private readonly logger = new Logger('ProfileComponent');
@@ -167,15 +161,7 @@ export class ProfileComponent implements ViewWillEnter, OnDestroy {
 
   async confirmLogout(): Promise<void> {
     this.analytics.trackEvent('USER', 'LOGOUT');
-    const alert = await this.alerts.create({
-      header: this.translate.instant('PROFILE.CONFIRM_TO_LOGOUT'),
-      message: this.translate.instant('PROFILE.SURE_TO_LOGOUT'),
-      buttons: [
-        { text: this.translate.instant('PROFILE.I_LOGOUT'), cssClass: 'alert-button-gray-color', handler: () => void this.logout() },
-        { text: this.translate.instant('PROFILE.I_DO_NOT_LOOUT'), role: 'cancel' },
-      ],
-    });
-    await alert.present();
+    await this.signOut.confirm(() => void this.logout());
   }
 
   /** Closes this screen when it is a modal; as a page there is nothing to close. */
@@ -188,19 +174,8 @@ export class ProfileComponent implements ViewWillEnter, OnDestroy {
   }
 
   /** Signs out (the session goes even when the server cannot be reached) and starts the app anew. */
-  private async logout(): Promise<void> {
-    if (this.platform.isNative()) {
-      await this.splash.show().catch((err: unknown) => this.logger.warn('the splash screen could not be shown', err));
-    } else {
-      await this.util.showLoading();
-    }
-    this.analytics.trackEvent('USER', 'LOGOUT');
-    try {
-      await firstValueFrom(this.auth.logout(), { defaultValue: undefined });
-    } catch (err) {
-      this.logger.warn('the sign-out did not complete', err);
-    }
-    this.page.load('/');
+  private logout(): Promise<void> {
+    return this.signOut.signOutAndRestart({ beforeSignOut: () => this.analytics.trackEvent('USER', 'LOGOUT') });
   }
 
   private async present(component: unknown, componentProps?: Record<string, unknown>): Promise<void> {

@@ -97,11 +97,20 @@ describe('PasswordChangerComponent', () => {
   it('starts masked; the eye of either new field reveals both, the current one only itself', async () => {
     const types = () => ['current-password', 'new-password', 'repeat-password'].map((c) => (el.querySelector(`ion-input.${c}`) as HTMLElement & { type: string }).type);
     expect(types()).toEqual(['password', 'password', 'password']);
-    await changer.toggleNewPasswords(undefined, false);
+    // Each eye's field turns to the other type once its toggle is through.
+    const eye = async (name: string, field: string) => {
+      const before = (el.querySelector(`ion-input.${field}`) as HTMLElement & { type: string }).type;
+      el.querySelector<HTMLElement>(`ion-button.eye-${name}`)!.click();
+      await vi.waitFor(() => {
+        fixture.detectChanges();
+        expect((el.querySelector(`ion-input.${field}`) as HTMLElement & { type: string }).type).not.toBe(before);
+      });
+    };
+    await eye('repeat', 'repeat-password');
     fixture.detectChanges();
     expect(types()).toEqual(['password', 'text', 'text']);
-    await changer.toggleNewPasswords(undefined, true);
-    await changer.toggleCurrentPassword();
+    await eye('new', 'new-password');
+    await eye('current', 'current-password');
     fixture.detectChanges();
     expect(types()).toEqual(['text', 'password', 'password']);
   });

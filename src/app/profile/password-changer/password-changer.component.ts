@@ -1,9 +1,9 @@
-import { Component, ElementRef, ViewChild, inject } from '@angular/core';
+import { Component, ElementRef, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonInput, IonToolbar } from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonToolbar } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { close, eye, eyeOff } from 'ionicons/icons';
+import { close } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { BackendResponse } from '../../core/interfaces/backend-response';
@@ -11,13 +11,14 @@ import { AnalyticsService } from '../../core/services/analytics.service';
 import { Logger } from '../../core/services/logger';
 import { UtilService } from '../../core/services/util.service';
 import { dismissOwnModal } from '../../shared/modals/own-modal';
+import { PasswordInputComponent } from '../../shared/password-input/password-input.component';
 import { PasswordValidators } from '../../shared/validators/password-validators';
 import { ProfileService } from '../profile.service';
 
 /** The signed-in user's password change: the current password, and the new one typed twice. */
 @Component({
   selector: 'app-password-changer',
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonInput, IonFooter, TranslatePipe],
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonFooter, TranslatePipe, PasswordInputComponent],
   templateUrl: './password-changer.component.html',
   styleUrl: './password-changer.component.scss',
 })
@@ -28,10 +29,6 @@ export class PasswordChangerComponent {
   private readonly translate = inject(TranslateService);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly logger = new Logger('PasswordChangerComponent');
-
-  @ViewChild('currentInput') private currentInput?: IonInput;
-  @ViewChild('newInput') private newInput?: IonInput;
-  @ViewChild('repeatInput') private repeatInput?: IonInput;
 
   protected readonly changePasswordForm = new FormGroup(
     {
@@ -48,7 +45,7 @@ export class PasswordChangerComponent {
   protected saving = false;
 
   constructor() {
-    addIcons({ close, eye, eyeOff });
+    addIcons({ close });
   }
 
   protected get breaksRule(): boolean {
@@ -58,19 +55,6 @@ export class PasswordChangerComponent {
   protected get mismatch(): boolean {
     const confirm = this.changePasswordForm.controls.confirmPassword;
     return confirm.value !== '' && PasswordValidators.mismatch(confirm);
-  }
-
-  async toggleCurrentPassword(): Promise<void> {
-    // The text shows at once; the focus and the caret follow as the field allows.
-    this.showCurrentPassword = !this.showCurrentPassword;
-    await this.focusAtEnd(this.currentInput);
-  }
-
-  /** `isNewPassword`: the icon of the new-password field, else that of its repetition. */
-  async toggleNewPasswords(event?: Event, isNewPassword = false): Promise<void> {
-    event?.stopPropagation();
-    this.showNewPasswords = !this.showNewPasswords;
-    await this.focusAtEnd(isNewPassword ? this.newInput : this.repeatInput);
   }
 
   async changePassword(): Promise<void> {
@@ -105,11 +89,6 @@ export class PasswordChangerComponent {
     return dismissOwnModal(this.host);
   }
 
-  private async focusAtEnd(input?: IonInput): Promise<void> {
-    if (!input) return;
-    await input.setFocus();
-    await this.util.moveCursorToEnd(input);
-  }
 }
 
 function describe(err: unknown): string {

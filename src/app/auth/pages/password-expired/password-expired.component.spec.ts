@@ -99,7 +99,11 @@ describe('PasswordExpiredComponent', () => {
   });
 
   it('shows both new fields in plain text from the eye of the new password; the current one keeps its state', async () => {
-    await (page() as unknown as { toggleNewPasswords(confirm?: boolean): Promise<void> }).toggleNewPasswords(false);
+    el.querySelector<HTMLElement>('ion-input.new-password ion-button.eye')!.click();
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(inputType('confirm-password')).toBe('text');
+    });
     fixture.detectChanges();
     expect([inputType('current-password'), inputType('new-password'), inputType('confirm-password')]).toEqual(['password', 'text', 'text']);
   });

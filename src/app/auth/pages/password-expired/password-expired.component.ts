@@ -1,18 +1,14 @@
-import { Component, ViewChild, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
   IonButton,
   IonCard,
   IonCardContent,
   IonContent,
-  IonIcon,
-  IonInput,
   NavController,
   ViewDidEnter,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { eye, eyeOff } from 'ionicons/icons';
 import { filter, firstValueFrom } from 'rxjs';
 
 import { BackendResponse } from '../../../core/interfaces/backend-response';
@@ -22,6 +18,7 @@ import { AuthService } from '../../../core/services/auth.service';
 import { Logger } from '../../../core/services/logger';
 import { UtilService } from '../../../core/services/util.service';
 import { RemoteSrcDirective } from '../../../shared/directives/remote-src.directive';
+import { PasswordInputComponent } from '../../../shared/password-input/password-input.component';
 import { PasswordValidators } from '../../../shared/validators/password-validators';
 
 const HOME = '/user/user-tabs/home';
@@ -39,11 +36,10 @@ const TRANSITION = { animated: true, animationDirection: 'forward' as const };
     IonContent,
     IonCard,
     IonCardContent,
-    IonInput,
     IonButton,
-    IonIcon,
     TranslatePipe,
     RemoteSrcDirective,
+    PasswordInputComponent,
   ],
   templateUrl: './password-expired.component.html',
   styleUrl: './password-expired.component.scss',
@@ -55,10 +51,6 @@ export class PasswordExpiredComponent implements ViewDidEnter {
   private readonly analytics = inject(AnalyticsService);
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
-
-  @ViewChild('currentInput') private currentInput?: IonInput;
-  @ViewChild('passwordInput') private passwordInput?: IonInput;
-  @ViewChild('confirmInput') private confirmInput?: IonInput;
 
   protected readonly changePasswordForm = new FormGroup(
     {
@@ -72,10 +64,6 @@ export class PasswordExpiredComponent implements ViewDidEnter {
   protected showNewPasswords = false;
   /** A change is on its way: a second tap would send it twice. */
   private saving = false;
-
-  constructor() {
-    addIcons({ eye, eyeOff });
-  }
 
   ionViewDidEnter(): void {
     void this.util.appIsReady();
@@ -127,19 +115,4 @@ export class PasswordExpiredComponent implements ViewDidEnter {
     return this.nav.navigateRoot('/login/reset', TRANSITION);
   }
 
-  protected async toggleCurrentPassword(): Promise<void> {
-    await this.focusAtEnd(this.currentInput);
-    this.showCurrentPassword = !this.showCurrentPassword;
-  }
-
-  protected async toggleNewPasswords(confirmField = false): Promise<void> {
-    await this.focusAtEnd(confirmField ? this.confirmInput : this.passwordInput);
-    this.showNewPasswords = !this.showNewPasswords;
-  }
-
-  private async focusAtEnd(input: IonInput | undefined): Promise<void> {
-    if (!input) return;
-    await input.setFocus();
-    await this.util.moveCursorToEnd(input);
-  }
 }

@@ -1,11 +1,10 @@
-import { Component, ElementRef, ViewChild, inject } from '@angular/core';
+import { Component, ElementRef, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
   IonButton,
   IonCheckbox,
   IonContent,
   IonHeader,
-  IonIcon,
   IonInput,
   IonToolbar,
   LoadingController,
@@ -14,8 +13,6 @@ import {
   ViewDidEnter,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { eye, eyeOff } from 'ionicons/icons';
 import { filter, firstValueFrom } from 'rxjs';
 
 import { BackendResponse } from '../../../core/interfaces/backend-response';
@@ -28,6 +25,7 @@ import { Logger } from '../../../core/services/logger';
 import { SessionStartService } from '../../../core/services/session-start.service';
 import { UtilService } from '../../../core/services/util.service';
 import { RemoteSrcDirective } from '../../../shared/directives/remote-src.directive';
+import { PasswordInputComponent } from '../../../shared/password-input/password-input.component';
 import { PrivacyModalComponent } from '../../../shared/privacy-modal/privacy-modal.component';
 import { PasswordValidators } from '../../../shared/validators/password-validators';
 import { NumberWithPrefixComponent } from '../../components/number-with-prefix/number-with-prefix.component';
@@ -52,11 +50,11 @@ const BACKEND_RESPONSES = 'REGISTER.BACKEND_RESPONSE';
     IonContent,
     IonInput,
     IonButton,
-    IonIcon,
     IonCheckbox,
     TranslatePipe,
     RemoteSrcDirective,
     NumberWithPrefixComponent,
+    PasswordInputComponent,
   ],
   templateUrl: './register.component.html',
   styleUrl: './register.component.scss',
@@ -72,9 +70,6 @@ export class RegisterComponent implements ViewDidEnter {
   private readonly modals = inject(ModalController);
   private readonly sessionStart = inject(SessionStartService);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-
-  @ViewChild('passwordInput') private passwordInput?: IonInput;
-  @ViewChild('confirmInput') private confirmInput?: IonInput;
 
   protected readonly registrationForm = new FormGroup(
     {
@@ -98,10 +93,6 @@ export class RegisterComponent implements ViewDidEnter {
   protected showPassword = false;
   /** A registration is on its way: a second confirmation would send it twice. */
   private registering = false;
-
-  constructor() {
-    addIcons({ eye, eyeOff });
-  }
 
   ionViewDidEnter(): void {
     void this.util.appIsReady();
@@ -136,6 +127,7 @@ export class RegisterComponent implements ViewDidEnter {
     this.analytics.trackEvent('USER', 'REGISTER');
     const overlay = await this.presentOverlay();
     this.showPassword = false;
+    let refusal: string | null = null;
     try {
       const values = this.registrationForm.getRawValue();
       const username = registrationName(values.username);
@@ -159,23 +151,16 @@ export class RegisterComponent implements ViewDidEnter {
         return;
       }
       if (!reply?.success) {
-        this.util.showErrorToast(this.refusalText(reply?.message));
+        refusal = this.refusalText(reply?.message);
         return;
       }
       await this.signInNewUser(username, values.password);
     } finally {
       await overlay?.dismiss().catch(() => false);
       this.registering = false;
+      // Said once the form is usable again, so the user can mend it at once.
+      if (refusal) this.util.showErrorToast(refusal);
     }
-  }
-
-  protected async togglePassword(confirmField = false): Promise<void> {
-    const input = confirmField ? this.confirmInput : this.passwordInput;
-    if (input) {
-      await input.setFocus();
-      await this.util.moveCursorToEnd(input);
-    }
-    this.showPassword = !this.showPassword;
   }
 
   protected async openPrivacy(event?: Event): Promise<void> {

@@ -1,10 +1,8 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Component, ViewChild, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton, IonCard, IonCardContent, IonContent, IonIcon, IonInput, ViewDidEnter, ViewWillLeave } from '@ionic/angular';
+import { IonButton, IonCard, IonCardContent, IonContent, IonInput, ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { eye, eyeOff } from 'ionicons/icons';
 import { filter, firstValueFrom } from 'rxjs';
 
 import { SessionUser } from '../../../core/interfaces/session-user';
@@ -14,6 +12,7 @@ import { Logger } from '../../../core/services/logger';
 import { SessionStartService } from '../../../core/services/session-start.service';
 import { UtilService } from '../../../core/services/util.service';
 import { RemoteSrcDirective } from '../../../shared/directives/remote-src.directive';
+import { PasswordInputComponent } from '../../../shared/password-input/password-input.component';
 
 /** The page waits this long after it has been entered before it declares the app ready. */
 const READY_DELAY_MS = 250;
@@ -25,7 +24,17 @@ const READY_DELAY_MS = 250;
  */
 @Component({
   selector: 'app-totem',
-  imports: [ReactiveFormsModule, IonContent, IonCard, IonCardContent, IonInput, IonButton, IonIcon, TranslatePipe, RemoteSrcDirective],
+  imports: [
+    ReactiveFormsModule,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonInput,
+    IonButton,
+    TranslatePipe,
+    RemoteSrcDirective,
+    PasswordInputComponent,
+  ],
   templateUrl: './totem.component.html',
   styleUrl: './totem.component.scss',
 })
@@ -37,8 +46,6 @@ export class TotemComponent implements ViewDidEnter, ViewWillLeave {
   private readonly translate = inject(TranslateService);
   private readonly sessionStart = inject(SessionStartService);
 
-  @ViewChild('passwordInput') private passwordInput?: IonInput;
-
   protected readonly form = new FormGroup({
     username: new FormControl('', { nonNullable: true, validators: Validators.required }),
     password: new FormControl('', { nonNullable: true, validators: Validators.required }),
@@ -49,10 +56,6 @@ export class TotemComponent implements ViewDidEnter, ViewWillLeave {
   /** A sign-in is on its way: Enter and the button do not send a second one. */
   private signingIn = false;
   private readyTimer: ReturnType<typeof setTimeout> | null = null;
-
-  constructor() {
-    addIcons({ eye, eyeOff });
-  }
 
   ionViewDidEnter(): void {
     this.readyTimer = setTimeout(() => {
@@ -94,15 +97,6 @@ export class TotemComponent implements ViewDidEnter, ViewWillLeave {
     const started = await this.sessionStart.startAfterKioskSignIn(user);
     this.signingIn = false;
     if (!started) this.util.showErrorToast(this.translate.instant('TOTEM.VERIFICATION_PENDING'));
-  }
-
-  protected async togglePassword(): Promise<void> {
-    const input = this.passwordInput;
-    if (input) {
-      await input.setFocus();
-      await this.util.moveCursorToEnd(input);
-    }
-    this.showPassword = !this.showPassword;
   }
 
   /**
