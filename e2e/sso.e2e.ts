@@ -56,11 +56,11 @@ test.describe('company e-mail single sign-on', () => {
     expect(await page.evaluate(() => sessionStorage.getItem('impersonateToken'))).toBeNull();
   });
 
-  for (const [answer, message] of [
-    ['refuse@valmora.example', 'Unable to authenticate at this time.Try again later.'],
-    ['garbage@valmora.example', 'The company sign-in page gave an answer that cannot be read.Try again later.'],
+  for (const [answer, message, left] of [
+    ['refuse@valmora.example', 'Unable to authenticate at this time.Try again later.', ''],
+    ['garbage@valmora.example', 'The company sign-in page gave an answer that cannot be read.Try again later.', EMAIL],
   ]) {
-    test(`the company page answering as ${answer} is told, and the e-mail stays`, async ({ page, backend }) => {
+    test(`the company page answering as ${answer} is told`, async ({ page, backend }) => {
       await openSso(page);
       const popup = await startSignIn(page);
       const closing = popup.waitForEvent('close');
@@ -68,7 +68,7 @@ test.describe('company e-mail single sign-on', () => {
       await closing;
 
       await expect(lastToast(page)).toHaveText(message);
-      await expect(emailInput(page)).toHaveValue(EMAIL);
+      await expect(emailInput(page)).toHaveValue(left);
       await expect(page).toHaveURL(/#\/login\/sso$/);
       expect(await backend.log(TOKEN)).toEqual([]);
       await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -83,7 +83,7 @@ test.describe('company e-mail single sign-on', () => {
     await closing;
 
     await expect(lastToast(page)).toHaveText('The company sign-in window was closed before the sign-in was completed.', { timeout: 3000 });
-    await expect(emailInput(page)).toHaveValue(EMAIL);
+    await expect(emailInput(page)).toHaveValue('');
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 

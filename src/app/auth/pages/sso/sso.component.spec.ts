@@ -191,11 +191,11 @@ describe('SsoComponent', () => {
     });
 
     it.each([
-      ['a refusal', JSON.stringify({ status: 'refused', token: 'x' }), 'Unable to authenticate at this time.<br />Try again later.'],
-      ['a text that is no JSON', '{"status": "authenticated", "token": ', 'The company sign-in page gave an answer that cannot be read.<br />Try again later.'],
-      ['a success without a token', JSON.stringify({ status: 'authenticated', token: '' }), 'The company sign-in page gave an answer that cannot be read.<br />Try again later.'],
-      ['an object instead of a JSON text', { status: 'authenticated', token: 'x' }, 'The company sign-in page gave an answer that cannot be read.<br />Try again later.'],
-    ])('%s closes the popup and tells the user, keeping the e-mail', async (_case, data, message) => {
+      ['a refusal', JSON.stringify({ status: 'refused', token: 'x' }), 'Unable to authenticate at this time.<br />Try again later.', ''],
+      ['a text that is no JSON', '{"status": "authenticated", "token": ', 'The company sign-in page gave an answer that cannot be read.<br />Try again later.', 'sara.conti@valmora.example'],
+      ['a success without a token', JSON.stringify({ status: 'authenticated', token: '' }), 'The company sign-in page gave an answer that cannot be read.<br />Try again later.', 'sara.conti@valmora.example'],
+      ['an object instead of a JSON text', { status: 'authenticated', token: 'x' }, 'The company sign-in page gave an answer that cannot be read.<br />Try again later.', 'sara.conti@valmora.example'],
+    ])('%s closes the popup and tells the user; only a refusal empties the e-mail', async (_case, data, message, left) => {
       typeEmail('sara.conti@valmora.example');
       tapLogin();
       await answerCheck(SIGN_IN_PAGE);
@@ -204,10 +204,11 @@ describe('SsoComponent', () => {
       expect(popup!.close).toHaveBeenCalled();
       expect(util['hideLoading']).toHaveBeenCalled();
       expect(auth['setImpersonateToken']).not.toHaveBeenCalled();
-      expect(email()).toBe('sara.conti@valmora.example');
+      expect(email()).toBe(left);
 
       // The page is idle again: a new attempt opens a new popup.
       popup = { ...popup!, closed: false };
+      typeEmail('sara.conti@valmora.example');
       tapLogin();
       expect(open).toHaveBeenCalledTimes(2);
     });
@@ -223,7 +224,7 @@ describe('SsoComponent', () => {
       await vi.advanceTimersByTimeAsync(1000);
       expect(util['showInfoToast']).toHaveBeenCalledWith('The company sign-in window was closed before the sign-in was completed.');
       expect(util['hideLoading']).toHaveBeenCalled();
-      expect(email()).toBe('sara.conti@valmora.example');
+      expect(email()).toBe('');
       // Checked no more once noticed.
       await vi.advanceTimersByTimeAsync(5000);
       expect(util['showInfoToast']).toHaveBeenCalledTimes(1);

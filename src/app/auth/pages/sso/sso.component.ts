@@ -264,6 +264,8 @@ export class SsoComponent implements ViewDidEnter, ViewWillLeave, OnDestroy {
     this.logger.debug('the company sign-in page answered', outcome.kind);
     if (outcome.kind !== 'success') {
       this.closeSignInWindow();
+      // A refusal starts over from an empty field; an answer we could not read keeps what was typed.
+      if (outcome.kind === 'refused') this.form.controls.email.setValue('');
       await this.util.hideLoading();
       this.busy = false;
       this.util.showErrorToast(this.translate.instant(outcome.kind === 'refused' ? 'SSO.SSO_LOGIN_FAILED' : 'SSO.SSO_ANSWER_UNREADABLE'));
@@ -288,6 +290,7 @@ export class SsoComponent implements ViewDidEnter, ViewWillLeave, OnDestroy {
 
   async _onWindowClose(): Promise<void> {
     this.logger.debug('the sign-in window was closed');
+    this.form.controls.email.setValue('');
     await this.util.hideLoading();
     this.busy = false;
     this.util.showInfoToast(this.translate.instant('SSO.WINDOW_CLOSED'));
