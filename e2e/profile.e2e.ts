@@ -141,7 +141,9 @@ test.describe('profile page', () => {
     await expect(changer.locator('.mismatch-text')).toBeVisible();
     await expect(save).toHaveAttribute('aria-disabled', 'true');
 
-    // The eye of the repetition shows both new fields and takes the focus.
+    // The eye of the repetition shows both new fields and takes the focus. The tap comes once the
+    // form has settled after the typing, as a person's would.
+    await page.waitForTimeout(500);
     await changer.locator('ion-button.eye-repeat').click();
     await expect(input(page, 'app-password-changer ion-input.new-password')).toHaveAttribute('type', 'text');
     await expect(input(page, 'app-password-changer ion-input.repeat-password')).toBeFocused();
