@@ -3,6 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 
 import { AppTypeGuard } from './core/guards/app-type.guard';
 import { AuthGuard } from './core/guards/auth.guard';
+import { DEV_ROUTES } from './dev/dev-routes';
 
 /** Every feature is fetched on first use, so the first screen carries only the core. */
 const routes: Routes = [
@@ -18,6 +19,7 @@ const routes: Routes = [
     loadChildren: () => import('./scanner-tabs/scanner-tabs-page.module').then((m) => m.ScannerTabsPageModule),
   },
   { path: 'ko', loadChildren: () => import('./ko/ko-page.module').then((m) => m.KoPageModule) },
+  ...DEV_ROUTES,
   { path: '', redirectTo: 'user', pathMatch: 'full' },
   { path: '**', redirectTo: 'user' },
 ];

@@ -1,0 +1,6 @@
+import { Routes } from '@angular/router';
+
+/** Development-only pages, reachable in the local build alone. */
+export const DEV_ROUTES: Routes = [
+  { path: 'dev/calendar', loadComponent: () => import('./calendar-harness.page').then((m) => m.CalendarHarnessPage) },
+];
