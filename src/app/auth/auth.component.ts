@@ -18,9 +18,9 @@ import {
   emptyNumberWithPrefix,
   signInName,
 } from './components/number-with-prefix/number-with-prefix-value';
+import { PageEnterTimer } from './page-enter-timer';
 
 /** The page waits this long after it has been entered before it declares the app ready. */
-const READY_DELAY_MS = 250;
 
 /** Sign-in by phone number (with its dial code) or by user name, and a password. */
 @Component({
@@ -50,15 +50,14 @@ export class AuthComponent implements ViewDidEnter, ViewWillLeave {
   protected userLang = '';
   /** A sign-in is on its way: Enter and the button do not send a second one. */
   private signingIn = false;
-  private readyTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly readiness = new PageEnterTimer(() => void this.becomeReady());
 
   ionViewDidEnter(): void {
-    this.readyTimer = setTimeout(() => void this.becomeReady(), READY_DELAY_MS);
+    this.readiness.entered();
   }
 
   ionViewWillLeave(): void {
-    if (this.readyTimer) clearTimeout(this.readyTimer);
-    this.readyTimer = null;
+    this.readiness.left();
   }
 
   async login(): Promise<void> {
@@ -101,7 +100,6 @@ export class AuthComponent implements ViewDidEnter, ViewWillLeave {
   }
 
   private async becomeReady(): Promise<void> {
-    this.readyTimer = null;
     await this.util.appIsReady();
     this.userLang = await this.dates.getLocale();
   }

@@ -20,9 +20,9 @@ import {
   emptyNumberWithPrefix,
   signInName,
 } from '../../components/number-with-prefix/number-with-prefix-value';
+import { PageEnterTimer } from '../../page-enter-timer';
 
 /** The page waits this long after it has been entered before it declares the app ready. */
-const READY_DELAY_MS = 250;
 
 /** Asks the server for a new password, which it sends to the phone by SMS. */
 @Component({
@@ -50,18 +50,14 @@ export class PasswordResetComponent implements ViewDidEnter, ViewWillLeave {
   protected readonly userLang = this.translate.getBrowserLang() ?? '';
   /** A request is on its way: Enter and the button do not send a second one. */
   private requesting = false;
-  private readyTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly readiness = new PageEnterTimer(() => void this.util.appIsReady());
 
   ionViewDidEnter(): void {
-    this.readyTimer = setTimeout(() => {
-      this.readyTimer = null;
-      void this.util.appIsReady();
-    }, READY_DELAY_MS);
+    this.readiness.entered();
   }
 
   ionViewWillLeave(): void {
-    if (this.readyTimer) clearTimeout(this.readyTimer);
-    this.readyTimer = null;
+    this.readiness.left();
   }
 
   /** Enter anywhere in the form: only a complete form is sent. */

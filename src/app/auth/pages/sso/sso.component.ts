@@ -30,9 +30,9 @@ import {
   signInPageOrigin,
   withOriginParam,
 } from './sso-rules';
+import { PageEnterTimer } from '../../page-enter-timer';
 
 /** The page waits this long after it has been entered before it declares the app ready. */
-const READY_DELAY_MS = 250;
 const CLOSED_CHECK_MS = 1000;
 
 /** The window the company's sign-in page is shown in, from its opening until it is let go. */
@@ -78,7 +78,9 @@ export class SsoComponent implements ViewDidEnter, ViewWillLeave, OnDestroy {
   /** A check or a sign-in is under way (the overlay is up): no second one starts. */
   private busy = false;
   private signInWindow: SignInWindow | null = null;
-  private readyTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly readiness = new PageEnterTimer(() => {
+      if (!this.busy) void this.util.appIsReady();
+    });
   private destroyed = false;
 
   constructor() {
@@ -86,20 +88,16 @@ export class SsoComponent implements ViewDidEnter, ViewWillLeave, OnDestroy {
   }
 
   ionViewDidEnter(): void {
-    this.readyTimer = setTimeout(() => {
-      this.readyTimer = null;
-      if (!this.busy) void this.util.appIsReady();
-    }, READY_DELAY_MS);
+    this.readiness.entered();
   }
 
   ionViewWillLeave(): void {
-    if (this.readyTimer) clearTimeout(this.readyTimer);
-    this.readyTimer = null;
+    this.readiness.left();
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    if (this.readyTimer) clearTimeout(this.readyTimer);
+    this.readiness.left();
     this.closeSignInWindow();
   }
 

@@ -13,9 +13,9 @@ import { SessionStartService } from '../../../core/services/session-start.servic
 import { UtilService } from '../../../core/services/util.service';
 import { RemoteSrcDirective } from '../../../shared/directives/remote-src.directive';
 import { PasswordInputComponent } from '../../../shared/password-input/password-input.component';
+import { PageEnterTimer } from '../../page-enter-timer';
 
 /** The page waits this long after it has been entered before it declares the app ready. */
-const READY_DELAY_MS = 250;
 
 /**
  * The sign-in of a shared kiosk terminal: a user name and a password, always kept on the device,
@@ -55,18 +55,14 @@ export class TotemComponent implements ViewDidEnter, ViewWillLeave {
   protected showPassword = false;
   /** A sign-in is on its way: Enter and the button do not send a second one. */
   private signingIn = false;
-  private readyTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly readiness = new PageEnterTimer(() => void this.util.appIsReady());
 
   ionViewDidEnter(): void {
-    this.readyTimer = setTimeout(() => {
-      this.readyTimer = null;
-      void this.util.appIsReady();
-    }, READY_DELAY_MS);
+    this.readiness.entered();
   }
 
   ionViewWillLeave(): void {
-    if (this.readyTimer) clearTimeout(this.readyTimer);
-    this.readyTimer = null;
+    this.readiness.left();
   }
 
   async login(): Promise<void> {
