@@ -58,8 +58,11 @@ describe('AppComponent', () => {
 
   it('without a user it starts the date service and the checks, and leaves the rest to the sign-in pages', async () => {
     const fixture = await start(false);
-    await vi.waitFor(() => expect(checks.update).toHaveBeenCalled());
-    expect(checks.analytics).toHaveBeenCalled();
+    // Both are fetched on their own, so either may start first.
+    await vi.waitFor(() => {
+      expect(checks.update).toHaveBeenCalled();
+      expect(checks.analytics).toHaveBeenCalled();
+    });
     expect(resume).not.toHaveBeenCalled();
     expect(fab(fixture.nativeElement)).toBeNull();
     // A build for the stores wears no ribbon.

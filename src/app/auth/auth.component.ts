@@ -1,11 +1,7 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { NavController, ViewDidEnter, ViewWillLeave } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
-import { filter, firstValueFrom } from 'rxjs';
 
-import { SessionUser } from '../core/interfaces/session-user';
 import { AnalyticsService } from '../core/services/analytics.service';
 import { AuthService } from '../core/services/auth.service';
 import { DateTimeService } from '../core/services/date-time.service';
@@ -19,8 +15,7 @@ import {
   signInName,
 } from './components/number-with-prefix/number-with-prefix-value';
 import { PageEnterTimer } from './page-enter-timer';
-
-/** The page waits this long after it has been entered before it declares the app ready. */
+import { SignInRunner } from './sign-in-runner';
 
 /** Sign-in by phone number (with its dial code) or by user name, and a password. */
 @Component({
@@ -30,12 +25,10 @@ import { PageEnterTimer } from './page-enter-timer';
   styleUrl: './auth.component.scss',
 })
 export class AuthComponent implements ViewDidEnter, ViewWillLeave {
-  private readonly logger = new Logger('AuthComponent');
   private readonly auth = inject(AuthService);
   private readonly dates = inject(DateTimeService);
   private readonly util = inject(UtilService);
   private readonly analytics = inject(AnalyticsService);
-  private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
   private readonly sessionStart = inject(SessionStartService);
 
@@ -48,8 +41,7 @@ export class AuthComponent implements ViewDidEnter, ViewWillLeave {
   protected usernameMode: NumberWithPrefixMode = 'phone';
   protected showPassword = false;
   protected userLang = '';
-  /** A sign-in is on its way: Enter and the button do not send a second one. */
-  private signingIn = false;
+  private readonly signIn = new SignInRunner(new Logger('AuthComponent'));
   private readonly readiness = new PageEnterTimer(() => void this.becomeReady());
 
   ionViewDidEnter(): void {
@@ -62,29 +54,13 @@ export class AuthComponent implements ViewDidEnter, ViewWillLeave {
 
   async login(): Promise<void> {
     this.analytics.trackEvent('USER', 'LOGIN');
-    if (this.form.invalid || this.signingIn) return;
-    this.signingIn = true;
+    if (this.form.invalid) return;
     this.showPassword = false;
-    void this.util.showLoading();
     const { username, password } = this.form.getRawValue();
-    let signedIn = false;
-    try {
-      signedIn = await firstValueFrom(this.auth.login(signInName(username), password, this.save));
-    } catch (err) {
-      await this.util.hideLoading();
-      this.signingIn = false;
-      this.reportFailure(err);
-      return;
-    }
-    await this.util.hideLoading();
-    this.signingIn = false;
-    if (!signedIn) {
-      // A refusal the server gives as a reply rather than a status: say so, never fail in silence.
-      this.util.showErrorToast(this.translate.instant('LOGIN.FAILED'));
-      return;
-    }
-    const user = (await firstValueFrom(this.auth.user$.pipe(filter((state) => !!state)))) as SessionUser;
-    await this.sessionStart.startAfterSignIn(user);
+    await this.signIn.run(
+      () => this.auth.login(signInName(username), password, this.save),
+      (user) => this.sessionStart.startAfterSignIn(user),
+    );
   }
 
   protected sso(): Promise<boolean> {
@@ -102,22 +78,5 @@ export class AuthComponent implements ViewDidEnter, ViewWillLeave {
   private async becomeReady(): Promise<void> {
     await this.util.appIsReady();
     this.userLang = await this.dates.getLocale();
-  }
-
-  /**
-   * The backend client has already reacted to the status (alert for a locked account, connection
-   * toast, a fresh start for a refused session); what is left is the wording of a refusal.
-   */
-  private reportFailure(err: unknown): void {
-    if (err instanceof HttpErrorResponse) {
-      const body = err.error as { code?: unknown } | null;
-      if (body && typeof body === 'object' && body.code === 401) {
-        this.util.showErrorToast(this.translate.instant('ERROR.CREDENTIALS'));
-      }
-      return;
-    }
-    // A reply that could not be read (no user in it, say).
-    this.logger.warn('the sign-in reply could not be used', err instanceof Error ? err.name : err);
-    this.util.showErrorToast(this.translate.instant('LOGIN.FAILED'));
   }
 }
