@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import { io, type Socket } from 'socket.io-client';
 
-import { startDevBackend, type DevBackend } from './server';
+import type { DevBackend } from './server';
+import { postJson, useDevBackend } from './test-support';
 
 // Run with: node --import tsx --test dev-backend/socket.test.ts
 describe('socket server', () => {
@@ -10,32 +11,21 @@ describe('socket server', () => {
   let token: string;
   const sockets: Socket[] = [];
 
-  before(async () => {
-    backend = await startDevBackend({ port: 0, controlPort: 0 });
-  });
-  after(() => backend.close());
+  useDevBackend((started) => (backend = started));
   beforeEach(() => {
     sockets.splice(0).forEach((socket) => socket.disconnect());
     backend.state.reset();
     token = backend.state.issueToken(101);
   });
 
-  const post = async (url: string, body: unknown, bearer?: string) => {
-    const res = await fetch(url, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...(bearer ? { authorization: `Bearer ${bearer}` } : {}) },
-      body: JSON.stringify(body),
-    });
-    return { headers: res.headers, body: (await res.json()) as any };
-  };
-  const control = (path: string, body: unknown) => post(`${backend.controlOrigin}/control${path}`, body);
+  const control = (path: string, body: unknown) => postJson(`${backend.controlOrigin}/control${path}`, body);
   const waitFor = async (done: () => boolean) => {
     for (let i = 0; i < 100 && !done(); i++) await new Promise((resolve) => setTimeout(resolve, 20));
     assert.ok(done(), 'waited in vain');
   };
 
   const shortToken = async () => {
-    const reply = await post(`${backend.origin}/zorv-backend/mobile/users/shortToken`, {}, token);
+    const reply = await postJson(`${backend.origin}/zorv-backend/mobile/users/shortToken`, {}, token);
     // The reply's `data` is the short token itself.
     const data = reply.body.data;
     assert.equal(typeof data, 'string');
@@ -87,14 +77,14 @@ describe('socket server', () => {
     assert.deepEqual(await received, notification);
     assert.equal(reply.body.stored.uuid, 'u-new');
 
-    const list = await post(`${backend.origin}/zorv-backend/mobile/pushes/index`, { limit: 1, page: 1 }, token);
+    const list = await postJson(`${backend.origin}/zorv-backend/mobile/pushes/index`, { limit: 1, page: 1 }, token);
     assert.equal(list.body.data.results[0].uuid, 'u-new');
     assert.equal(list.body.data.total, 6);
 
     const text = new Promise<unknown>((resolve) => socket.once('notification', resolve));
     await control('/notify', { staffId: 101, notification: 'not json', store: true });
     assert.equal(await text, 'not json');
-    assert.equal((await post(`${backend.origin}/zorv-backend/mobile/pushes/count`, {}, token)).body.data.unsuppressed, 4);
+    assert.equal((await postJson(`${backend.origin}/zorv-backend/mobile/pushes/count`, {}, token)).body.data.unsuppressed, 4);
   });
 
   it('answers a call nobody speaks with a failure, and leaves calls unanswered in silent mode', async () => {

@@ -1,26 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startDevBackend, type DevBackend } from '../server';
+import type { DevBackend } from '../server';
+import { postJson, useDevBackend } from '../test-support';
 
 // Run with: node --import tsx --test dev-backend/families/configuration.test.ts
 describe("the leader's configuration lists", () => {
   let backend: DevBackend;
 
-  before(async () => {
-    backend = await startDevBackend({ port: 0, controlPort: 0 });
-  });
-  after(() => backend.close());
-  beforeEach(() => backend.state.reset());
+  useDevBackend((started) => (backend = started));
 
-  const call = async (path: string, staffId: number, body: unknown = {}) => {
-    const res = await fetch(`${backend.origin}/zorv-backend${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${backend.state.issueToken(staffId)}` },
-      body: JSON.stringify(body),
-    });
-    return { status: res.status, body: (await res.json()) as any };
-  };
+  const call = (path: string, staffId: number, body: unknown = {}) =>
+    postJson(`${backend.origin}/zorv-backend${path}`, body, backend.state.issueToken(staffId));
   const control = (path: string, body: unknown) =>
     fetch(`${backend.controlOrigin}/control${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 

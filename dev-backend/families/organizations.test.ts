@@ -1,19 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
-import { startDevBackend, type DevBackend } from '../server';
+import type { DevBackend } from '../server';
+import { useDevBackend } from '../test-support';
 
 // Run with: node --import tsx --test dev-backend/families/organizations.test.ts
 describe('organisation texts, staff pictures and stored files', () => {
   let backend: DevBackend;
   let token: string;
 
-  before(async () => {
-    backend = await startDevBackend({ port: 0, controlPort: 0 });
-  });
-  after(() => backend.close());
+  useDevBackend((started) => (backend = started));
   beforeEach(() => {
-    backend.state.reset();
     token = backend.state.issueToken(201);
   });
 

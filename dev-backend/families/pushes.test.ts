@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
-import { startDevBackend, type DevBackend } from '../server';
+import type { DevBackend } from '../server';
+import { postJson, useDevBackend } from '../test-support';
 
 // Run with: node --import tsx --test dev-backend/families/pushes.test.ts
 describe('pushes family', () => {
@@ -9,24 +10,14 @@ describe('pushes family', () => {
   let employee: string;
   let leader: string;
 
-  before(async () => {
-    backend = await startDevBackend({ port: 0, controlPort: 0 });
-  });
-  after(() => backend.close());
+  useDevBackend((started) => (backend = started));
   beforeEach(() => {
-    backend.state.reset();
     employee = backend.state.issueToken(101);
     leader = backend.state.issueToken(201);
   });
 
-  const call = async (path: string, body: unknown, token: string | null = employee) => {
-    const res = await fetch(`${backend.origin}/zorv-backend/mobile/pushes/${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-      body: JSON.stringify(body),
-    });
-    return { status: res.status, body: (await res.json()) as any };
-  };
+  const call = (path: string, body: unknown, token: string | null = employee) =>
+    postJson(`${backend.origin}/zorv-backend/mobile/pushes/${path}`, body, token);
   const count = async (token = employee) => (await call('count', {}, token)).body.data.unsuppressed as number;
 
   it('pages through the own list, newest first, with the total of the filter', async () => {

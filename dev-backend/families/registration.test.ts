@@ -1,26 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startDevBackend, type DevBackend } from '../server';
+import type { DevBackend } from '../server';
+import { postJson, useDevBackend } from '../test-support';
 
 // Run with: node --import tsx --test dev-backend/families/registration.test.ts
 describe('registration and the one-time code', () => {
   let backend: DevBackend;
 
-  before(async () => {
-    backend = await startDevBackend({ port: 0, controlPort: 0 });
-  });
-  after(() => backend.close());
-  beforeEach(() => backend.state.reset());
+  useDevBackend((started) => (backend = started));
 
-  const call = async (path: string, body: unknown, token?: string) => {
-    const res = await fetch(`${backend.origin}/zorv-backend${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-      body: JSON.stringify(body),
-    });
-    return { status: res.status, body: (await res.json()) as any };
-  };
+  const call = (path: string, body: unknown, token?: string) => postJson(`${backend.origin}/zorv-backend${path}`, body, token);
   const register = (fields: Record<string, string>) =>
     call('/mobile/users/register', {
       plant: '',

@@ -1,17 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startDevBackend, type DevBackend } from '../server';
+import type { DevBackend } from '../server';
+import { useDevBackend } from '../test-support';
 
 // Run with: node --import tsx --test dev-backend/families/sso.test.ts
 describe('sso and profile families', () => {
   let backend: DevBackend;
 
-  before(async () => {
-    backend = await startDevBackend({ port: 0, controlPort: 0 });
-  });
-  after(() => backend.close());
-  beforeEach(() => backend.state.reset());
+  useDevBackend((started) => (backend = started));
 
   const call = async (path: string, body: unknown, token?: string, method = 'POST') => {
     const res = await fetch(`${backend.origin}/zorv-backend${path}`, {

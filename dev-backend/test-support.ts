@@ -1,0 +1,28 @@
+import { after, before, beforeEach } from 'node:test';
+
+import { startDevBackend, type DevBackend } from './server';
+
+/**
+ * Starts one development backend on free ports for the enclosing suite, hands it to `started`,
+ * resets its state before each test and closes it at the end. Hooks the suite registers after this
+ * call run after the reset.
+ */
+export function useDevBackend(started: (backend: DevBackend) => void): void {
+  let backend: DevBackend | undefined;
+  before(async () => {
+    backend = await startDevBackend({ port: 0, controlPort: 0 });
+    started(backend);
+  });
+  after(() => backend?.close());
+  beforeEach(() => backend?.state.reset());
+}
+
+/** Posts `body` as JSON, with a bearer token when given one, and reads the reply as JSON. */
+export async function postJson(url: string, body: unknown, token?: string | null): Promise<{ status: number; headers: Headers; body: any }> {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  return { status: res.status, headers: res.headers, body: (await res.json()) as any };
+}
