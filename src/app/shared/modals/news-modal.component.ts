@@ -53,6 +53,9 @@ export function attachmentSymbol(type: string | null | undefined): string | null
             <ion-item button [detail]="false" (click)="openAttachment(attachment)">
               @if (symbolOf(attachment); as symbol) {
                 <img slot="start" class="symbol" [remoteSrc]="symbol" alt="" />
+              } @else {
+                <!-- Keeps the names of all rows in one column. -->
+                <span slot="start" class="symbol-space" aria-hidden="true"></span>
               }
               <ion-label>
                 <h3>{{ attachment.name }}</h3>
@@ -71,7 +74,7 @@ export function attachmentSymbol(type: string | null | undefined): string | null
     .body { overflow-wrap: anywhere; }
     :host ::ng-deep .body :is(img, table) { max-width: 100%; }
     hr { border: 0; border-top: 1px solid var(--ion-color-light-shade, #ddd); margin: 16px 0 8px; }
-    .symbol { width: 28px; height: 28px; }
+    .symbol, .symbol-space { width: 28px; height: 28px; }
   `,
 })
 export class NewsModalComponent {
