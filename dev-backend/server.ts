@@ -39,7 +39,11 @@ function bearer(req: Request): string | null {
 }
 
 /** The route whose ":name" segments match `path`, with their values. */
-function matchPattern(routes: Map<string, RouteDef>, method: string, path: string): { def: RouteDef; params: Record<string, string> } | null {
+function matchPattern(
+  routes: Map<string, RouteDef>,
+  method: string,
+  path: string,
+): { def: RouteDef; params: Record<string, string> } | null {
   const segments = path.split('/');
   for (const def of routes.values()) {
     if ((def.method ?? 'POST') !== method || !def.path.includes('/:')) continue;
@@ -262,10 +266,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     controlOrigin: `http://127.0.0.1:${controlPort}`,
     async close() {
       io.close();
-      await Promise.all([
-        new Promise((resolve) => httpServer.close(resolve)),
-        new Promise((resolve) => controlServer.close(resolve)),
-      ]);
+      await Promise.all([new Promise((resolve) => httpServer.close(resolve)), new Promise((resolve) => controlServer.close(resolve))]);
     },
   };
 }

@@ -129,8 +129,14 @@ describe('the app socket channel against the socket server', () => {
     assert.deepEqual(late.value, FAILED);
     assert.ok(late.ms >= 1490 && late.ms < 2500, `answered after ${late.ms} ms`);
     // The server did get both calls, with their payloads as sent.
-    assert.deepEqual(socketLog('flow.callFunc').map((entry) => entry.body), [{ ...STAMPING_CHECK, timeout: 1500 }]);
-    assert.deepEqual(socketLog('flow.getFlow').map((entry) => entry.body), [{ id: 7, timeout: 400 }]);
+    assert.deepEqual(
+      socketLog('flow.callFunc').map((entry) => entry.body),
+      [{ ...STAMPING_CHECK, timeout: 1500 }],
+    );
+    assert.deepEqual(
+      socketLog('flow.getFlow').map((entry) => entry.body),
+      [{ id: 7, timeout: 400 }],
+    );
   });
 
   it("a call the server answers gives the server's reply envelope, well before any time-out", async () => {

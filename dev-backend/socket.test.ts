@@ -102,7 +102,7 @@ describe('socket server', () => {
     assert.deepEqual(events, ['socket:connect', 'socket:flow.callFunc', 'socket:flow.getFlow', 'socket:client-app-paused']);
   });
 
-  it("logs the end of an accepted connection with its reason, but not one from before a reset", async () => {
+  it('logs the end of an accepted connection with its reason, but not one from before a reset', async () => {
     const { socket } = await connect((await shortToken()).token);
     socket.disconnect();
     const ends = () => backend.state.log.filter((entry) => entry.path === 'socket:disconnect').map((entry) => entry.body);

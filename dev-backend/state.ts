@@ -24,16 +24,10 @@ export interface Fault {
 }
 
 export type StatusAnswer =
-  | { mode: 'answer'; body: unknown }
-  | { mode: 'error' }
-  | { mode: 'silent' }
-  | { mode: 'slow'; delayMs: number; body: unknown };
+  { mode: 'answer'; body: unknown } | { mode: 'error' } | { mode: 'silent' } | { mode: 'slow'; delayMs: number; body: unknown };
 
 export type VersionAnswer =
-  | { mode: 'answer'; body: unknown }
-  | { mode: 'missing' }
-  | { mode: 'empty' }
-  | { mode: 'slow'; delayMs: number; body: unknown };
+  { mode: 'answer'; body: unknown } | { mode: 'missing' } | { mode: 'empty' } | { mode: 'slow'; delayMs: number; body: unknown };
 
 const FIXTURES = join(import.meta.dirname, 'fixtures');
 

@@ -18,7 +18,11 @@ export function useDevBackend(started: (backend: DevBackend) => void): void {
 }
 
 /** Posts `body` as JSON, with a bearer token when given one, and reads the reply as JSON. */
-export async function postJson(url: string, body: unknown, token?: string | null): Promise<{ status: number; headers: Headers; body: any }> {
+export async function postJson(
+  url: string,
+  body: unknown,
+  token?: string | null,
+): Promise<{ status: number; headers: Headers; body: any }> {
   const res = await fetch(url, {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },

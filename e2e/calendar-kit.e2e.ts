@@ -7,8 +7,7 @@ const HARNESS = '/#/dev/calendar';
 const calendar = (page: Page) => page.locator('app-calendar');
 const grid = (page: Page) => calendar(page).locator('app-calendar-month');
 /** The title button is named by the full month and year, whatever its short face shows. */
-const monthTitle = (page: Page, date: Date) =>
-  calendar(page).getByRole('button', { name: monthName(date), exact: true });
+const monthTitle = (page: Page, date: Date) => calendar(page).getByRole('button', { name: monthName(date), exact: true });
 
 function monthName(date: Date): string {
   return date.toLocaleDateString('en-US', { month: 'long', year: 'numeric' });

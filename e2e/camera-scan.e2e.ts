@@ -56,7 +56,13 @@ test.describe('scanning a QR code with the browser camera', () => {
       const stream = preview.srcObject as MediaStream;
       const live = stream.getVideoTracks().map((track) => track.readyState);
       (window as any).controls.stop();
-      return { text, live, ended: stream.getVideoTracks().map((track) => track.readyState), cleared: preview.srcObject === null, longestGap };
+      return {
+        text,
+        live,
+        ended: stream.getVideoTracks().map((track) => track.readyState),
+        cleared: preview.srcObject === null,
+        longestGap,
+      };
     });
 
     expect(outcome.text).toBe(CODE);

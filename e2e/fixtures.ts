@@ -19,11 +19,15 @@ export class Backend {
     return this.call('POST', '/reset');
   }
 
-  setStatus(answer: { mode: 'answer'; body: unknown } | { mode: 'error' } | { mode: 'silent' } | { mode: 'slow'; delayMs: number; body: unknown }) {
+  setStatus(
+    answer: { mode: 'answer'; body: unknown } | { mode: 'error' } | { mode: 'silent' } | { mode: 'slow'; delayMs: number; body: unknown },
+  ) {
     return this.call('PUT', '/status', answer);
   }
 
-  setVersion(answer: { mode: 'answer'; body: unknown } | { mode: 'missing' } | { mode: 'empty' } | { mode: 'slow'; delayMs: number; body: unknown }) {
+  setVersion(
+    answer: { mode: 'answer'; body: unknown } | { mode: 'missing' } | { mode: 'empty' } | { mode: 'slow'; delayMs: number; body: unknown },
+  ) {
     return this.call('PUT', '/version', answer);
   }
 
@@ -42,7 +46,9 @@ export class Backend {
     return this.call('POST', '/socket', setting);
   }
 
-  async log(path?: string): Promise<Array<{ method: string; path: string; query: Record<string, unknown>; headers: Record<string, string>; body: any }>> {
+  async log(
+    path?: string,
+  ): Promise<Array<{ method: string; path: string; query: Record<string, unknown>; headers: Record<string, string>; body: any }>> {
     return this.call('GET', path ? `/log?path=${encodeURIComponent(path)}` : '/log');
   }
 

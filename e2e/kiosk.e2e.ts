@@ -41,7 +41,10 @@ test.describe('the kiosk', () => {
     expect(await kioskFlag(page)).toBeNull();
   });
 
-  test('a sign-in marks the tab as a kiosk and opens home; an idle user is warned, signed out and brought back here', async ({ page, backend }) => {
+  test('a sign-in marks the tab as a kiosk and opens home; an idle user is warned, signed out and brought back here', async ({
+    page,
+    backend,
+  }) => {
     await page.clock.install();
     await openKiosk(page);
     await signIn(page, 'kiosk.hall', 'Kiosk#2024');
@@ -69,7 +72,10 @@ test.describe('the kiosk', () => {
     await expect(nameInput(page)).toHaveValue('');
   });
 
-  test('an account still waiting for its phone code is signed out again instead of being left on the terminal', async ({ page, backend }) => {
+  test('an account still waiting for its phone code is signed out again instead of being left on the terminal', async ({
+    page,
+    backend,
+  }) => {
     await openKiosk(page);
     await signIn(page, 'luca.verdi', 'Pending#2024');
     await expect(page.locator('ion-toast')).toContainText('This account must confirm its phone number first');

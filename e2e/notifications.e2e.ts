@@ -24,9 +24,7 @@ async function openAsReturningUser(page: Page, backend: Backend, request: APIReq
   const { user, token } = (await reply.json()).data;
   await page.goto('/');
   await expect(page).toHaveURL(/#\/login/);
-  await expect
-    .poll(() => page.evaluate(() => indexedDB.databases().then((dbs) => dbs.some((db) => db.name === '_myDb'))))
-    .toBe(true);
+  await expect.poll(() => page.evaluate(() => indexedDB.databases().then((dbs) => dbs.some((db) => db.name === '_myDb')))).toBe(true);
   await page.evaluate(
     (saved) =>
       new Promise<void>((resolve, reject) => {
@@ -61,8 +59,7 @@ async function signInOnLoginPage(page: Page, account: Account): Promise<void> {
   await expect(page).toHaveURL(HOME);
 }
 
-const socketEntries = async (backend: Backend, event: string) =>
-  (await backend.log()).filter((entry) => entry.path === `socket:${event}`);
+const socketEntries = async (backend: Backend, event: string) => (await backend.log()).filter((entry) => entry.path === `socket:${event}`);
 const connections = (backend: Backend) => socketEntries(backend, 'connect');
 
 /** Waits until the server has taken the page's socket. */
@@ -79,7 +76,11 @@ test.describe('notifications in the browser', () => {
     { status: 3, text: 'One of your absence requests has been deleted.' },
   ];
   for (const { status, text } of holidayCases) {
-    test(`an absence notification with status ${status} over the socket shows "${text}", and its view button marks it read`, async ({ page, backend, request }) => {
+    test(`an absence notification with status ${status} over the socket shows "${text}", and its view button marks it read`, async ({
+      page,
+      backend,
+      request,
+    }) => {
       await openAsReturningUser(page, backend, request, LEADER);
       await socketAccepted(backend);
       const [connection] = await connections(backend);
@@ -195,7 +196,11 @@ test.describe('notifications in the browser', () => {
 });
 
 test.describe('analytics in the browser', () => {
-  test('screens are only checked against the table: a missing one is named on the console, and nothing is sent anywhere', async ({ page, backend, request }) => {
+  test('screens are only checked against the table: a missing one is named on the console, and nothing is sent anywhere', async ({
+    page,
+    backend,
+    request,
+  }) => {
     const missing: string[] = [];
     page.on('console', (message) => {
       if (message.type() === 'error' && message.text().includes('!!!MISSING!!!')) missing.push(message.text());

@@ -42,9 +42,7 @@ test.describe('expired password', () => {
 
     await expect(page).toHaveURL(HOME);
     await expect(page.locator('ion-toast').last()).toHaveText('Mot de passe mis à jour avec succès');
-    expect((await backend.log(CHANGE)).map((entry) => entry.body)).toEqual([
-      { oldpassword: 'Expired#2024', newpassword: 'Better#2025' },
-    ]);
+    expect((await backend.log(CHANGE)).map((entry) => entry.body)).toEqual([{ oldpassword: 'Expired#2024', newpassword: 'Better#2025' }]);
 
     // The next start refreshes the user from the server: no longer expired.
     const refreshes = (await backend.log('/mobile/users/token')).length;

@@ -30,7 +30,10 @@ async function requestReset(page: Page, number: string): Promise<void> {
 }
 
 test.describe('password reset', () => {
-  test('a known number gets a new password by SMS, which signs in; the page says so and returns to the login page', async ({ page, backend }) => {
+  test('a known number gets a new password by SMS, which signs in; the page says so and returns to the login page', async ({
+    page,
+    backend,
+  }) => {
     await openReset(page);
     await expect(resetButton(page)).toHaveAttribute('aria-disabled', 'true');
     await requestReset(page, '3331112222');
@@ -57,7 +60,11 @@ test.describe('password reset', () => {
       fault: { successFalse: true },
       text: 'The password could not be reset. Check the number and try again.',
     },
-    { name: 'a failing server: the connection error, not wrong credentials', fault: { status: 500 }, text: 'Connection error. Please try again later.' },
+    {
+      name: 'a failing server: the connection error, not wrong credentials',
+      fault: { status: 500 },
+      text: 'Connection error. Please try again later.',
+    },
   ];
   for (const { name, fault, text } of failures) {
     test(`${name}; the number must be edited before the next request`, async ({ page, backend }) => {

@@ -57,7 +57,12 @@ test.describe('profile page', () => {
     await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
     await expect(page.locator('app-profile .tenant')).toHaveText('valmora_1');
     await expect(page.locator('app-profile .score')).toHaveText('128');
-    await expect(page.locator('app-profile .entry')).toHaveText(['Istruzioni', 'Informativa privacy', 'Titolare del trattamento', 'Gestione password']);
+    await expect(page.locator('app-profile .entry')).toHaveText([
+      'Istruzioni',
+      'Informativa privacy',
+      'Titolare del trattamento',
+      'Gestione password',
+    ]);
     await expect(page.locator('app-profile .version-line')).toHaveText(/^\S+ - \S+$/);
     await expect(page.locator('app-profile .build-code')).toHaveText('STORE');
     // The tab bar gives way to the page.
@@ -93,7 +98,10 @@ test.describe('profile page', () => {
     await expect(privacy).toHaveCount(0);
   });
 
-  test('changes the language: the texts switch at once, the choice reaches the server and stays on the device', async ({ page, backend }) => {
+  test('changes the language: the texts switch at once, the choice reaches the server and stays on the device', async ({
+    page,
+    backend,
+  }) => {
     await signInAsMario(page);
     await openProfile(page);
     await expect(page.locator('app-profile .my')).toHaveText('Il mio profilo');

@@ -21,7 +21,8 @@ test.describe('the notice modal', () => {
     await expect(modal.locator('.subtitle')).toHaveText(/^\s*8 February 2023\s+-\s+4 Attachments\s*$/);
 
     const rows = modal.locator('.attachments ion-item');
-    const symbolOf = async (row: Locator) => ((await row.locator('img.symbol').count()) ? row.locator('img.symbol').getAttribute('src') : null);
+    const symbolOf = async (row: Locator) =>
+      (await row.locator('img.symbol').count()) ? row.locator('img.symbol').getAttribute('src') : null;
     const expected = [
       ['Canteen menu.pdf', '2 kB', /file-pdf\.svg$/],
       ['Plant map.png', '1.46 MB', /file-picture\.svg$/],

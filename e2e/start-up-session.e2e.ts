@@ -50,7 +50,10 @@ test.describe('start-up with a stored session', () => {
     await expect(page.locator('app-home .user-name')).toHaveText('Giulia Bianchi');
   });
 
-  test('Logout on the connection-error page asks first, then signs out even offline and restarts at the login page', async ({ page, backend }) => {
+  test('Logout on the connection-error page asks first, then signs out even offline and restarts at the login page', async ({
+    page,
+    backend,
+  }) => {
     await signIn(page, 'giulia.bianchi', 'Leader#2024');
     await backend.fail(TOKEN, { status: 500, times: 2 });
     await page.reload();

@@ -9,7 +9,9 @@ const tab = (page: Page, name: string) => tabBar(page).getByRole('tab', { name, 
 const unavailable = (page: Page) => page.locator('app-feature-unavailable .message');
 
 test.describe('the tabs of the employee app', () => {
-  test('an employee with the assistant gets home, assistant and tools; the bar hides on a feature page and comes back on the menu', async ({ page }) => {
+  test('an employee with the assistant gets home, assistant and tools; the bar hides on a feature page and comes back on the menu', async ({
+    page,
+  }) => {
     await signInByUserName(page, 'elena.galli', 'Assistant#2024');
     await expect(tabBar(page)).toBeVisible();
     // In this order, the middle one covered by the floating assistant button.

@@ -36,7 +36,9 @@ test.describe('the tools menu', () => {
         { title: 'Myself', entries: ['Calendar overview', 'Timeline', 'Absences and balance', 'Company canteen', 'Vouchers'] },
         { title: 'Other', entries: ['Communications', 'Surveys', 'Forms'] },
       ]);
-    const icons = await page.locator('app-tools ion-item img').evaluateAll((images) => images.map((img) => (img as HTMLImageElement).naturalWidth > 0));
+    const icons = await page
+      .locator('app-tools ion-item img')
+      .evaluateAll((images) => images.map((img) => (img as HTMLImageElement).naturalWidth > 0));
     expect(icons.every(Boolean)).toBe(true);
     await page.screenshot({ path: test.info().outputPath('tools-menu-leader.png'), fullPage: true });
 

@@ -66,12 +66,17 @@ test.describe('the update and maintenance check', () => {
       await expect(alert(page)).toBeVisible();
     });
 
-    test('a newer version is offered; "Later" asks again at the next start, "Never mind" not until a newer one', async ({ page, backend }) => {
+    test('a newer version is offered; "Later" asks again at the next start, "Never mind" not until a newer one', async ({
+      page,
+      backend,
+    }) => {
       await serveDeployedPage(page, '2.3.0');
       await backend.setVersion({ mode: 'answer', body: versionFile(entry('2.0.0', '2.3.1')) });
       await start(page, backend);
       await expect(alert(page).locator('.alert-title')).toHaveText('Update available');
-      await expect(alert(page).locator('.alert-sub-title')).toHaveText('A new version of ZORV Sirenta is available. Do you want to update?');
+      await expect(alert(page).locator('.alert-sub-title')).toHaveText(
+        'A new version of ZORV Sirenta is available. Do you want to update?',
+      );
       await expect(alertButtons(page)).toHaveText(['Never mind', 'Later', 'Update']);
 
       await alertButtons(page).filter({ hasText: 'Later' }).click();

@@ -34,7 +34,10 @@ export function merge(base, extra, strict, where = '') {
 }
 
 const readJson = (path) => JSON.parse(readFileSync(path, 'utf8'));
-const areas = () => readdirSync(SOURCE).filter((d) => d !== 'tenants' && statSync(join(SOURCE, d)).isDirectory()).sort();
+const areas = () =>
+  readdirSync(SOURCE)
+    .filter((d) => d !== 'tenants' && statSync(join(SOURCE, d)).isDirectory())
+    .sort();
 
 /** Problems with the sources: a language file missing, or a key set that differs from English. */
 export function checkSources() {

@@ -13,9 +13,13 @@ step('npm', ['run', '--silent', 'build:local']);
 
 const port = process.env.PORT ?? '4300';
 const controlPort = process.env.CONTROL_PORT ?? '4301';
-const backend = spawn('npx', ['tsx', 'dev-backend/main.ts', '--port', port, '--control-port', controlPort, '--static', 'dist/local/browser'], {
-  stdio: ['ignore', 'inherit', 'inherit'],
-});
+const backend = spawn(
+  'npx',
+  ['tsx', 'dev-backend/main.ts', '--port', port, '--control-port', controlPort, '--static', 'dist/local/browser'],
+  {
+    stdio: ['ignore', 'inherit', 'inherit'],
+  },
+);
 
 console.log(`
 ZORV is starting on http://127.0.0.1:${port}/

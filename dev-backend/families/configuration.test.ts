@@ -13,7 +13,11 @@ describe("the leader's configuration lists", () => {
   const call = (path: string, staffId: number, body: unknown = {}) =>
     postJson(`${backend.origin}/zorv-backend${path}`, body, backend.state.issueToken(staffId));
   const control = (path: string, body: unknown) =>
-    fetch(`${backend.controlOrigin}/control${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    fetch(`${backend.controlOrigin}/control${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
 
   const LISTS = ['lines', 'staffshifts', 'costcenters', 'teams', 'holidaytypes'].map((name) => `/mobileleaders/configuration/${name}`);
   const TREE = '/mobileleaders/staffs/tree';
@@ -39,7 +43,11 @@ describe("the leader's configuration lists", () => {
       const { body } = await call(path, 101);
       assert.deepEqual([body.success, body.data], [false, null], path);
     }
-    const anonymous = await fetch(`${backend.origin}/zorv-backend${TREE}`, { method: 'POST', body: '{}', headers: { 'content-type': 'application/json' } });
+    const anonymous = await fetch(`${backend.origin}/zorv-backend${TREE}`, {
+      method: 'POST',
+      body: '{}',
+      headers: { 'content-type': 'application/json' },
+    });
     assert.equal(anonymous.status, 401);
   });
 

@@ -24,15 +24,27 @@ describe('pushes family', () => {
     const first = (await call('index', { limit: 2, page: 1 })).body.data;
     const second = (await call('index', { limit: 2, page: 2 })).body.data;
     const third = (await call('index', { limit: 2, page: 3 })).body.data;
-    assert.deepEqual(first.results.map((e: any) => e.id), [1005, 1004]);
-    assert.deepEqual(second.results.map((e: any) => e.id), [1003, 1002]);
-    assert.deepEqual(third.results.map((e: any) => e.id), [1001]);
+    assert.deepEqual(
+      first.results.map((e: any) => e.id),
+      [1005, 1004],
+    );
+    assert.deepEqual(
+      second.results.map((e: any) => e.id),
+      [1003, 1002],
+    );
+    assert.deepEqual(
+      third.results.map((e: any) => e.id),
+      [1001],
+    );
     assert.equal(first.total, 5);
 
     const unread = (await call('index', { limit: 10, page: 1, onlyUnsuppressed: true })).body.data;
     assert.equal(unread.total, 3);
     assert.ok(unread.results.every((e: any) => e.suppressed === false));
-    assert.deepEqual((await call('index', { limit: 10, page: 1 }, leader)).body.data.results.map((e: any) => e.id), [2002, 2001]);
+    assert.deepEqual(
+      (await call('index', { limit: 10, page: 1 }, leader)).body.data.results.map((e: any) => e.id),
+      [2002, 2001],
+    );
   });
 
   it('refuses a filter that is not one, and a caller without a token', async () => {

@@ -22,8 +22,7 @@ export interface PushesFamilyState {
 const DEFAULT_LIMIT = 10;
 const MAX_LIMIT = 100;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 
 export function pushesState(state: State): PushesFamilyState {
   return state.own<PushesFamilyState>('pushes', () => {
@@ -84,8 +83,7 @@ export function storeNotification(state: State, staffId: number, message: unknow
 const numbers = (value: unknown): number[] | null =>
   Array.isArray(value) && value.every((v) => typeof v === 'number' && Number.isFinite(v)) ? value : null;
 
-const texts = (value: unknown): string[] | null =>
-  Array.isArray(value) && value.every((v) => typeof v === 'string') ? value : null;
+const texts = (value: unknown): string[] | null => (Array.isArray(value) && value.every((v) => typeof v === 'string') ? value : null);
 
 const positiveInt = (value: unknown, fallback: number): number | null => {
   if (value === undefined || value === null) return fallback;

@@ -27,7 +27,10 @@ describe('registration and the one-time code', () => {
   const signIn = async (username: string, password: string) =>
     (await call('/mobile/users/login', { username, password, device_platform: 'app', version: '0.0.0', totem: false })).body.data;
   const family = () => backend.state.extra.get('users') as { outbox: Array<{ staff_id: number; code?: string }> };
-  const lastCode = (staffId: number) => family().outbox.filter((sms) => sms.staff_id === staffId).at(-1)?.code;
+  const lastCode = (staffId: number) =>
+    family()
+      .outbox.filter((sms) => sms.staff_id === staffId)
+      .at(-1)?.code;
 
   it('refuses with each of its sentences', async () => {
     const cases: Array<[Record<string, string>, string]> = [
@@ -66,7 +69,10 @@ describe('registration and the one-time code', () => {
         data: null,
       });
     }
-    assert.match((await call('/mobile/users/verifyAccountRegistration', { verifyToken: wrong }, session.token)).body.message, /Troppi tentativi/);
+    assert.match(
+      (await call('/mobile/users/verifyAccountRegistration', { verifyToken: wrong }, session.token)).body.message,
+      /Troppi tentativi/,
+    );
     assert.equal((await call('/mobile/users/verifyAccountRegistration', { verifyToken: code }, session.token)).body.success, false);
 
     assert.equal((await call('/mobile/users/newAccountRegistration', { platform: 'pwa' }, session.token)).body.success, true);

@@ -18,7 +18,8 @@ describe('sso and profile families', () => {
     });
     return { status: res.status, type: res.headers.get('content-type') ?? '', text: await res.text() };
   };
-  const json = async (path: string, body: unknown, token?: string, method = 'POST') => JSON.parse((await call(path, body, token, method)).text);
+  const json = async (path: string, body: unknown, token?: string, method = 'POST') =>
+    JSON.parse((await call(path, body, token, method)).text);
 
   it('names a sign-in page on the other loopback name, which serves the stand-in page', async () => {
     const address: string = (await json('/mobile/organizations/ssoCheckDomain', { email: 'Sara.Conti@valmora.example' })).data;

@@ -45,7 +45,10 @@ describe('users family', () => {
   });
 
   it('answers a sign-in without a user name or a password with success false', async () => {
-    for (const [name, password] of [['', 'Employee#2024'], ['mario.rossi', '']]) {
+    for (const [name, password] of [
+      ['', 'Employee#2024'],
+      ['mario.rossi', ''],
+    ]) {
       const { status, body } = await login(name, password);
       assert.equal(status, 200);
       assert.deepEqual(body, { success: false, data: null, message: 'Missing credentials' });
@@ -64,18 +67,49 @@ describe('users family', () => {
   });
 
   it('registers an account that signs in unverified and is verified by the code it was sent', async () => {
-    const refused = await call('/mobile/users/register', { cid: 'C7001', username: '3339990000', password: 'short', name: 'Anna', surname: 'Neri' });
+    const refused = await call('/mobile/users/register', {
+      cid: 'C7001',
+      username: '3339990000',
+      password: 'short',
+      name: 'Anna',
+      surname: 'Neri',
+    });
     assert.deepEqual(refused.body, { success: false, data: null, message: 'Password non valida' });
-    assert.equal((await call('/mobile/users/register', { cid: 'C9999', username: '3339990000', password: 'Secret#2024', name: 'Anna', surname: 'Neri' })).body.message, 'Cid non esistente');
+    assert.equal(
+      (
+        await call('/mobile/users/register', {
+          cid: 'C9999',
+          username: '3339990000',
+          password: 'Secret#2024',
+          name: 'Anna',
+          surname: 'Neri',
+        })
+      ).body.message,
+      'Cid non esistente',
+    );
 
-    const done = await call('/mobile/users/register', { plant: '', cid: 'C7001', username: '3339990000', password: 'Secret#2024', name: 'Anna', surname: 'Neri', gender: '', dob: '', platform: 'pwa' });
+    const done = await call('/mobile/users/register', {
+      plant: '',
+      cid: 'C7001',
+      username: '3339990000',
+      password: 'Secret#2024',
+      name: 'Anna',
+      surname: 'Neri',
+      gender: '',
+      dob: '',
+      platform: 'pwa',
+    });
     assert.equal(done.body.success, true);
     const session = (await login('3339990000', 'Secret#2024')).body.data;
     assert.equal(session.user.verificationPending, true);
 
     const family = backend.state.extra.get('users') as { outbox: Array<{ to: string; code?: string }> };
     const code = family.outbox.filter((sms) => sms.to === '3339990000').at(-1)!.code!;
-    assert.equal((await call('/mobile/users/verifyAccountRegistration', { verifyToken: '000000' === code ? '111111' : '000000' }, session.token)).body.success, false);
+    assert.equal(
+      (await call('/mobile/users/verifyAccountRegistration', { verifyToken: '000000' === code ? '111111' : '000000' }, session.token)).body
+        .success,
+      false,
+    );
     assert.equal((await call('/mobile/users/verifyAccountRegistration', { verifyToken: code }, session.token)).body.success, true);
     const after = (await call('/mobile/users/token', {}, session.token)).body.data.user;
     assert.equal(after.verificationPending, false);
@@ -83,11 +117,20 @@ describe('users family', () => {
 
   it('changes the password only with the current one, and answers the company sign-on check', async () => {
     const token = (await login('+33612345678', 'Expired#2024')).body.data.token;
-    assert.equal((await call('/mobile/users/changePassword', { oldpassword: 'nope', newpassword: 'Better#2025' }, token)).body.success, false);
-    assert.equal((await call('/mobile/users/changePassword', { oldpassword: 'Expired#2024', newpassword: 'Better#2025' }, token)).body.success, true);
+    assert.equal(
+      (await call('/mobile/users/changePassword', { oldpassword: 'nope', newpassword: 'Better#2025' }, token)).body.success,
+      false,
+    );
+    assert.equal(
+      (await call('/mobile/users/changePassword', { oldpassword: 'Expired#2024', newpassword: 'Better#2025' }, token)).body.success,
+      true,
+    );
     assert.equal((await login('+33612345678', 'Better#2025')).body.data.user.passwordExpired, false);
 
-    assert.match((await call('/mobile/organizations/ssoCheckDomain', { email: 'anna@valmora.example' })).body.data, /\/dev-sso\/authorize$/);
+    assert.match(
+      (await call('/mobile/organizations/ssoCheckDomain', { email: 'anna@valmora.example' })).body.data,
+      /\/dev-sso\/authorize$/,
+    );
     assert.equal((await call('/mobile/organizations/ssoCheckDomain', { email: 'anna@elsewhere.example' })).body.data, '');
     assert.equal((await call('/mobile/users/passwordLost', { email: 'mario.rossi' })).body.success, true);
     assert.equal((await call('/mobile/users/passwordLost', { email: 'nobody' })).body.success, false);

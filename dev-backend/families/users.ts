@@ -229,7 +229,10 @@ export const users: Family = (api) => {
       if (typeof username !== 'string' || !/^\+?[0-9]{6,15}$/.test(username)) return fail('Username non valido');
       if (!isValidPassword(password)) return fail('Password non valida');
       if (findBySignInName(ctx.state, username)) return fail('Telefono già registrato');
-      const same = (a: unknown, b: string) => String(a ?? '').trim().toLowerCase() === b.toLowerCase();
+      const same = (a: unknown, b: string) =>
+        String(a ?? '')
+          .trim()
+          .toLowerCase() === b.toLowerCase();
       const byCid = users.registry.filter((r) => r.cid === String(cid ?? '').trim());
       if (byCid.length === 0) return fail('Cid non esistente');
       const matches = byCid.filter((r) => same(surname, r.surname));

@@ -1,15 +1,7 @@
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonCheckbox,
-  IonContent,
-  IonRadio,
-  IonRadioGroup,
-} from '@ionic/angular';
+import { IonButton, IonCard, IonCardContent, IonCheckbox, IonContent, IonRadio, IonRadioGroup } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { RemoteSrcDirective } from '../shared/directives/remote-src.directive';
@@ -29,8 +21,7 @@ const routes: Routes = [
   { path: 'sso', loadComponent: () => import('./pages/sso/sso.component').then((m) => m.SsoComponent) },
   {
     path: 'expired',
-    loadComponent: () =>
-      import('./pages/password-expired/password-expired.component').then((m) => m.PasswordExpiredComponent),
+    loadComponent: () => import('./pages/password-expired/password-expired.component').then((m) => m.PasswordExpiredComponent),
   },
   { path: 'totem', loadComponent: () => import('./pages/totem/totem.component').then((m) => m.TotemComponent) },
 ];

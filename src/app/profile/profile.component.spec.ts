@@ -93,7 +93,10 @@ describe('ProfileComponent', () => {
           provide: ModalController,
           useValue: { create: async (options: (typeof created)[number]) => (created.push(options), { present: async () => undefined }) },
         },
-        { provide: AlertController, useValue: { create: async (options: AlertOptions) => (alerts.push(options), { present: async () => undefined }) } },
+        {
+          provide: AlertController,
+          useValue: { create: async (options: AlertOptions) => (alerts.push(options), { present: async () => undefined }) },
+        },
         { provide: PopoverController, useValue: { create: vi.fn() } },
         { provide: DateTimeService, useValue: { getLocale: async () => 'it', setLocale: vi.fn() } },
         { provide: AppPlatformPort, useValue: { isNative: () => false } },
@@ -122,9 +125,10 @@ describe('ProfileComponent', () => {
     fixture.detectChanges();
   };
   const text = (selector: string) => el.querySelector(selector)?.textContent?.trim() ?? null;
-  const cardKeys = () => Array.from(el.querySelectorAll('.column')).map((column) =>
-    Array.from(column.querySelectorAll('button')).map((button) => button.className.replace('entry entry-', '')),
-  );
+  const cardKeys = () =>
+    Array.from(el.querySelectorAll('.column')).map((column) =>
+      Array.from(column.querySelectorAll('button')).map((button) => button.className.replace('entry entry-', '')),
+    );
 
   it('shows who is signed in, the site logo, the score half a second after it arrives, and the version', async () => {
     vi.useFakeTimers();
@@ -165,7 +169,13 @@ describe('ProfileComponent', () => {
   });
 
   it.each([
-    [false, [['tutorial', 'privacy'], ['controller', 'password']]],
+    [
+      false,
+      [
+        ['tutorial', 'privacy'],
+        ['controller', 'password'],
+      ],
+    ],
     [true, [['tutorial', 'privacy'], ['controller']]],
   ])('single sign-on %s: the entry cards %j', async (sso, columns) => {
     user$.next({ ...MARIO, sso, hasLegacySurvey: true });

@@ -73,9 +73,7 @@ export const TOOLS_FEATURES: ReadonlyArray<{ path: string; titleKey: string }> =
  */
 export function buildToolsMenu(access: MenuAccess, today: Date = new Date()): ToolsMenu {
   const manager = access.isManager();
-  const myTeamsItems = manager
-    ? MY_TEAMS.filter(([feature]) => access.hasFeature(feature)).map(([, item]) => ({ ...item }))
-    : [];
+  const myTeamsItems = manager ? MY_TEAMS.filter(([feature]) => access.hasFeature(feature)).map(([, item]) => ({ ...item })) : [];
   const mySelfItems = MY_SELF.filter(([feature]) => access.hasFeature(feature)).map(([feature, item]) =>
     feature === EStaffFeature.TIMELINE ? { ...item, params: timelineParams(access, today) } : { ...item },
   );

@@ -83,13 +83,31 @@ describe('BackendRequestsInterceptor', () => {
     it.each([
       ['a backend call', DATA_CALL, {}, 'Bearer user-token', 'application/json'],
       ["the caller's own accept header, in any case", DATA_CALL, { ACCEPT: 'text/html' }, 'Bearer user-token', 'text/html'],
-      ["a caller's own Authorization on a backend call", DATA_CALL, { Authorization: 'Bearer forged' }, 'Bearer user-token', 'application/json'],
+      [
+        "a caller's own Authorization on a backend call",
+        DATA_CALL,
+        { Authorization: 'Bearer forged' },
+        'Bearer user-token',
+        'application/json',
+      ],
       ['an address ending with "/calculate"', `${backendBaseUrl}/mobile/customforms/calculate`, {}, null, 'application/json'],
       ['the sign-in call', LOGIN, {}, null, 'application/json'],
       ['the version file', `${backendBaseUrl}/mobile-assets/version.json`, {}, null, 'application/json'],
-      ['a call with the marker header', `${backendBaseUrl}/mobile/organizations/privacyPolicy`, { [NO_AUTH_HEADER]: 'true' }, null, 'application/json'],
+      [
+        'a call with the marker header',
+        `${backendBaseUrl}/mobile/organizations/privacyPolicy`,
+        { [NO_AUTH_HEADER]: 'true' },
+        null,
+        'application/json',
+      ],
       ['another server', 'https://elsewhere.example/api', {}, null, 'application/json'],
-      ['another server that names the backend in its query', `https://elsewhere.example/r?to=${encodeURIComponent(backendBaseUrl)}&raw=${backendBaseUrl}`, {}, null, 'application/json'],
+      [
+        'another server that names the backend in its query',
+        `https://elsewhere.example/r?to=${encodeURIComponent(backendBaseUrl)}&raw=${backendBaseUrl}`,
+        {},
+        null,
+        'application/json',
+      ],
       ['another server with the same path', 'https://elsewhere.example/zorv-backend/mobile/x', {}, null, 'application/json'],
       ['a path that climbs out of the backend', `${backendBaseUrl}/../other/x`, {}, null, 'application/json'],
       ['a look-alike path', `${backendBaseUrl}-admin/x`, {}, null, 'application/json'],
@@ -107,7 +125,7 @@ describe('BackendRequestsInterceptor', () => {
       expect(request.url).toBe(DATA_CALL);
     });
 
-    it('sends a waiting impersonation token before the signed-in user\'s own', () => {
+    it("sends a waiting impersonation token before the signed-in user's own", () => {
       session.setImpersonateToken('company-token');
       expect(sent(DATA_CALL).headers.get('Authorization')).toBe('Bearer company-token');
     });

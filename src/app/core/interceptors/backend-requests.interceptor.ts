@@ -1,10 +1,4 @@
-import {
-  HttpErrorResponse,
-  HttpEvent,
-  HttpHandler,
-  HttpInterceptor,
-  HttpRequest,
-} from '@angular/common/http';
+import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
 import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -60,9 +54,7 @@ export class BackendRequestsInterceptor implements HttpInterceptor {
       retry({
         count: MAX_RETRIES,
         delay: (error, retryNumber) =>
-          this.isRetried(error, url)
-            ? timer(FIRST_RETRY_DELAY_MS * 2 ** (retryNumber - 1))
-            : throwError(() => error),
+          this.isRetried(error, url) ? timer(FIRST_RETRY_DELAY_MS * 2 ** (retryNumber - 1)) : throwError(() => error),
       }),
       catchError((error: unknown) => {
         this.react(error, outgoing);

@@ -8,7 +8,5 @@ import { BackendRequestsInterceptor } from './backend-requests.interceptor';
  * `provideHttpClient(withInterceptorsFromDi())`. The pipe and the interceptor share one instance.
  */
 export function provideBackendClient(): EnvironmentProviders {
-  return makeEnvironmentProviders([
-    { provide: HTTP_INTERCEPTORS, useExisting: BackendRequestsInterceptor, multi: true },
-  ]);
+  return makeEnvironmentProviders([{ provide: HTTP_INTERCEPTORS, useExisting: BackendRequestsInterceptor, multi: true }]);
 }

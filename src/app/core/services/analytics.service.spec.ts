@@ -131,7 +131,11 @@ describe('AnalyticsService', () => {
     await flush();
     expect(tracker.calls).toEqual(
       sent
-        ? [['dimension', 1, 'valmora_1'], ['dimension', 2, 'STORE'], ['event', category, action, 'ID', 7]]
+        ? [
+            ['dimension', 1, 'valmora_1'],
+            ['dimension', 2, 'STORE'],
+            ['event', category, action, 'ID', 7],
+          ]
         : [],
     );
     expect(consoleErrors).toEqual(errors);

@@ -216,7 +216,7 @@ describe('AuthService', () => {
       expect(sessionStorage.getItem('totem')).toBe('true');
     });
 
-    it('gives the impersonation token first, then the user\'s own, then null', async () => {
+    it("gives the impersonation token first, then the user's own, then null", async () => {
       expect(auth.getToken()).toBeNull();
       await auth.setUser(serverUser({ token: 'own' }));
       expect(auth.getToken()).toBe('own');
@@ -326,12 +326,21 @@ describe('AuthService', () => {
 
   describe('account calls', () => {
     it.each([
-      ['register', () => auth.register({ cid: 'C1', username: '333', password: 'P4ssword', name: 'A', surname: 'B' }), '/mobile/users/register',
-        { plant: '', cid: 'C1', username: '333', password: 'P4ssword', name: 'A', surname: 'B', gender: '', dob: '', platform: 'pwa' }],
+      [
+        'register',
+        () => auth.register({ cid: 'C1', username: '333', password: 'P4ssword', name: 'A', surname: 'B' }),
+        '/mobile/users/register',
+        { plant: '', cid: 'C1', username: '333', password: 'P4ssword', name: 'A', surname: 'B', gender: '', dob: '', platform: 'pwa' },
+      ],
       ['resetPassword', () => auth.resetPassword('mario.rossi'), '/mobile/users/passwordLost', { email: 'mario.rossi' }],
       ['sendOTP', () => auth.sendOTP(), '/mobile/users/newAccountRegistration', { platform: 'pwa' }],
       ['verifyOTP', () => auth.verifyOTP('123456'), '/mobile/users/verifyAccountRegistration', { verifyToken: '123456' }],
-      ['changePassword', () => auth.changePassword('Old#2024', 'New#2025'), '/mobile/users/changePassword', { oldpassword: 'Old#2024', newpassword: 'New#2025' }],
+      [
+        'changePassword',
+        () => auth.changePassword('Old#2024', 'New#2025'),
+        '/mobile/users/changePassword',
+        { oldpassword: 'Old#2024', newpassword: 'New#2025' },
+      ],
     ])('%s posts its body and hands back the envelope', async (_name, call, path, body) => {
       await auth.initUser();
       const reply = firstValueFrom(call());

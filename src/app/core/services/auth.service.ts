@@ -5,14 +5,7 @@ import { Observable, Subject, defer, delay, firstValueFrom, from, map, of, switc
 import { BackendResponse } from '../interfaces/backend-response';
 import { FeatureSetting } from '../interfaces/features';
 import { PassStatus } from '../interfaces/pass-status';
-import {
-  Leadership,
-  RegistrationRequest,
-  SessionReplyData,
-  SessionState,
-  SessionUser,
-  StaffWidget,
-} from '../interfaces/session-user';
+import { Leadership, RegistrationRequest, SessionReplyData, SessionState, SessionUser, StaffWidget } from '../interfaces/session-user';
 import { backendBaseUrl, environmentSettings } from '../settings/environment-settings';
 import { Logger } from './logger';
 import { DeviceInfoService } from './native/device-info.service';
@@ -32,8 +25,7 @@ export class MalformedSessionReplyError extends Error {
   }
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * Owns the signed-in user for the whole run: restores the session at start, signs in and out,
@@ -237,9 +229,7 @@ export class AuthService {
 
   /** Refreshes the token; sets no user (each caller puts the reply's token in and decides). */
   tokenLogin(): Observable<SessionReplyData> {
-    return this.withDevice((device_platform, version) =>
-      this.post<SessionReplyData>(api.token, { device_platform, version }),
-    ).pipe(
+    return this.withDevice((device_platform, version) => this.post<SessionReplyData>(api.token, { device_platform, version })).pipe(
       map((reply) => {
         if (!reply?.success) throw new Error(reply?.message || 'The session could not be refreshed');
         return this.normalise(reply);
@@ -256,9 +246,7 @@ export class AuthService {
       }
       let reached = false;
       try {
-        await firstValueFrom(
-          this.post(api.logout, { device_id: this.pushToken || '', device_platform: this.platform }),
-        );
+        await firstValueFrom(this.post(api.logout, { device_id: this.pushToken || '', device_platform: this.platform }));
         reached = true;
       } catch (err) {
         this.logger.warn('the sign-out call failed; clearing the session anyway', describe(err));

@@ -237,7 +237,7 @@ describe('ConfigurationService', () => {
       expect(service.linesList).toEqual([]);
     });
 
-    it("never stores a reply that the previous user asked for", () => {
+    it('never stores a reply that the previous user asked for', () => {
       const seen = watch(service.getStaffTree());
       user$.next(leader(202));
       answer('staffsTree', { success: true, data: TREE });

@@ -2,14 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { EMPTY, Observable, catchError, defaultIfEmpty, defer, forkJoin, map, mergeMap, of } from 'rxjs';
 
-import {
-  ConfigurationLists,
-  CostCenter,
-  Line,
-  StaffShift,
-  StaffTreeTeam,
-  Team,
-} from '../interfaces/configuration';
+import { ConfigurationLists, CostCenter, Line, StaffShift, StaffTreeTeam, Team } from '../interfaces/configuration';
 import { BackendResponse } from '../interfaces/backend-response';
 import { HolidayType } from '../interfaces/holiday-type';
 import { SessionState } from '../interfaces/session-user';
@@ -22,8 +15,7 @@ const api = environmentSettings.api;
 /** The absence type the leader never picks from: the backend books it by itself. */
 const UNEXPECTED_CODE = 'UNEXPECTED';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 
 /** Present, and not null, 0 or an empty text. */
 const hasParent = (item: CostCenter): boolean =>

@@ -117,9 +117,7 @@ const CALENDAR_TEXTS: Readonly<Record<string, CalendarTexts>> = {
     nextWeek: byWeekday(UK_ACCUSATIVE, (name) => `[У ${name} о] LT`),
     lastDay: '[Вчора о] LT',
     lastWeek: (day) =>
-      [1, 2, 4].includes(day.day())
-        ? `[Минулого ${UK_GENITIVE[day.day()]} о] LT`
-        : `[Минулої ${UK_GENITIVE[day.day()]} о] LT`,
+      [1, 2, 4].includes(day.day()) ? `[Минулого ${UK_GENITIVE[day.day()]} о] LT` : `[Минулої ${UK_GENITIVE[day.day()]} о] LT`,
     sameElse: 'L',
   },
 };

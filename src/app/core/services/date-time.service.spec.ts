@@ -54,10 +54,12 @@ describe('DateTimeService', () => {
   }
 
   const reported = () =>
-    http.match((req) => req.url === REPORT_URL).map((req) => {
-      expect(req.request.method).toBe('POST');
-      return req.request.body.language as string;
-    });
+    http
+      .match((req) => req.url === REPORT_URL)
+      .map((req) => {
+        expect(req.request.method).toBe('POST');
+        return req.request.body.language as string;
+      });
 
   const browserLanguage = (tag: string) => vi.spyOn(navigator, 'language', 'get').mockReturnValue(tag);
 

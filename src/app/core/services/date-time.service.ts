@@ -146,9 +146,7 @@ export class DateTimeService {
 
   /** Switches the translation service; false when the texts could not be loaded. */
   private async switchTexts(locale: string): Promise<boolean> {
-    const loaded: Observable<unknown> = this.translate.use(locale).pipe(
-      timeout({ first: SWITCH_WAIT_MS, with: () => of(undefined) }),
-    );
+    const loaded: Observable<unknown> = this.translate.use(locale).pipe(timeout({ first: SWITCH_WAIT_MS, with: () => of(undefined) }));
     try {
       await firstValueFrom(loaded, { defaultValue: undefined });
       return true;

@@ -2,9 +2,7 @@ import { allowedExternalUrl, escapeHtml } from './html-safety';
 
 describe('escapeHtml', () => {
   it('turns markup into text that reads the same', () => {
-    expect(escapeHtml(`<img src=x onerror="alert('x')"> & co`)).toBe(
-      '&lt;img src=x onerror=&quot;alert(&#39;x&#39;)&quot;&gt; &amp; co',
-    );
+    expect(escapeHtml(`<img src=x onerror="alert('x')"> & co`)).toBe('&lt;img src=x onerror=&quot;alert(&#39;x&#39;)&quot;&gt; &amp; co');
   });
 
   it.each([

@@ -44,10 +44,7 @@ export class IdleLogoutService {
   private setUp(): Idle {
     // The watch is kept in memory: the kiosk flag belongs to one browser tab, so another tab's
     // activity must not keep this one signed in, as an expiry shared through local storage would.
-    const idle = createEnvironmentInjector(
-      [provideNgIdle(), { provide: IdleExpiry, useClass: SimpleExpiry }],
-      this.injector,
-    ).get(Idle);
+    const idle = createEnvironmentInjector([provideNgIdle(), { provide: IdleExpiry, useClass: SimpleExpiry }], this.injector).get(Idle);
     const { duration, timeout } = environmentSettings.idle;
     idle.setIdle(duration);
     idle.setTimeout(timeout);

@@ -43,12 +43,10 @@ describe('InstructionsService', () => {
     ]);
   });
 
-  it.each([
-    [{ success: false, data: null }],
-    [{ success: true, data: [] }],
-    [{ success: true, data: { title: 'not a list' } }],
-    [null],
-  ])('fails as unusable for the reply %j', async (reply) => {
-    await expect(answer(reply)).rejects.toBeInstanceOf(InstructionsUnavailableError);
-  });
+  it.each([[{ success: false, data: null }], [{ success: true, data: [] }], [{ success: true, data: { title: 'not a list' } }], [null]])(
+    'fails as unusable for the reply %j',
+    async (reply) => {
+      await expect(answer(reply)).rejects.toBeInstanceOf(InstructionsUnavailableError);
+    },
+  );
 });

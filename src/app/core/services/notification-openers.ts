@@ -1,11 +1,4 @@
-import {
-  EnvironmentInjector,
-  EnvironmentProviders,
-  Injectable,
-  Type,
-  inject,
-  provideEnvironmentInitializer,
-} from '@angular/core';
+import { EnvironmentInjector, EnvironmentProviders, Injectable, Type, inject, provideEnvironmentInitializer } from '@angular/core';
 
 import { Logger } from './logger';
 

@@ -15,11 +15,7 @@ import { AppPlatformPort } from './native/app-platform.port';
 import { DeviceInfoService } from './native/device-info.service';
 import { PushNotificationsPort, RawPushMessage } from './native/push-notifications.port';
 import { NotificationService } from './notification.service';
-import {
-  AbsencesNotificationOpener,
-  CommunicationsNotificationOpener,
-  NotificationOpeners,
-} from './notification-openers';
+import { AbsencesNotificationOpener, CommunicationsNotificationOpener, NotificationOpeners } from './notification-openers';
 import { UserNotificationsService } from './user-notifications.service';
 import { UtilService } from './util.service';
 
@@ -268,7 +264,7 @@ describe('NotificationService', () => {
       expect(absences.openHoliday).not.toHaveBeenCalled();
     });
 
-    it("a screen whose feature has no opener yet: the tap only marks it read", async () => {
+    it('a screen whose feature has no opener yet: the tap only marks it read', async () => {
       create(false);
       service.manageNotifications(message(9, { uuid: 'u-5', id: 8, status: 0 }));
       await util.tapView();
@@ -392,9 +388,7 @@ describe('NotificationService', () => {
       await started();
       push.incoming.next({ wasTapped, type: 0, title: 'Plant <b>news</b>', body: '<img src=x onerror=alert(1)> & more', payload: null });
       await flush();
-      expect(util.alerts).toEqual([
-        { title: 'Plant <b>news</b>', body: '&lt;img src=x onerror=alert(1)&gt; &amp; more' },
-      ]);
+      expect(util.alerts).toEqual([{ title: 'Plant <b>news</b>', body: '&lt;img src=x onerror=alert(1)&gt; &amp; more' }]);
       expect(util.toasts).toEqual([]);
     });
 
@@ -498,9 +492,7 @@ describe('NotificationService', () => {
     it('leave out a day that cannot be read', async () => {
       create();
       await service.navigateToCalendar({ date: 'soon' });
-      expect(router.navigations).toEqual([
-        { path: '/user/user-tabs/tools/staff-calendar', queryParams: { from: 'extratime' } },
-      ]);
+      expect(router.navigations).toEqual([{ path: '/user/user-tabs/tools/staff-calendar', queryParams: { from: 'extratime' } }]);
     });
   });
 });

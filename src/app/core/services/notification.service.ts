@@ -57,9 +57,7 @@ export function extratimeNotificationKey(payload: PushPayload | null): string {
   if (payload?.isForLeader === true || payload?.status === EExtratimeStatus.INCOMPLETE) {
     return 'NOTIFICATIONS.EXTRATIMES';
   }
-  return payload?.status === EExtratimeStatus.CONFIRMED
-    ? 'NOTIFICATIONS.EXTRATIMES_CONFIRMED'
-    : 'NOTIFICATIONS.EXTRATIMES_REJECTED';
+  return payload?.status === EExtratimeStatus.CONFIRMED ? 'NOTIFICATIONS.EXTRATIMES_CONFIRMED' : 'NOTIFICATIONS.EXTRATIMES_REJECTED';
 }
 
 const hasKey = (value: unknown): value is string | number =>
@@ -121,18 +119,16 @@ export class NotificationService {
   watchNotifications(): void {
     if (this.watcher) return;
     let previous: PushMessage | null = null;
-    this.watcher = this.onNotification
-      .pipe(filter((message): message is PushMessage => !!message))
-      .subscribe((message) => {
-        // Two forwarders of the same socket event hand over the very same record.
-        if (message === previous) return;
-        previous = message;
-        try {
-          this.manageNotifications(message);
-        } catch (error) {
-          this.logger.error('A notification could not be handled', error);
-        }
-      });
+    this.watcher = this.onNotification.pipe(filter((message): message is PushMessage => !!message)).subscribe((message) => {
+      // Two forwarders of the same socket event hand over the very same record.
+      if (message === previous) return;
+      previous = message;
+      try {
+        this.manageNotifications(message);
+      } catch (error) {
+        this.logger.error('A notification could not be handled', error);
+      }
+    });
   }
 
   getPlatform(): PushPlatform {
@@ -145,19 +141,39 @@ export class NotificationService {
     const payload = message.payload;
     switch (Number(message.type)) {
       case NotificationType.HOLIDAYS:
-        this.showNotification(message, holidayNotificationKey(payload), this.readThen((p) => this.openHoliday(p.id, true)));
+        this.showNotification(
+          message,
+          holidayNotificationKey(payload),
+          this.readThen((p) => this.openHoliday(p.id, true)),
+        );
         return;
       case NotificationType.WARNING:
-        this.showNotification(message, 'NOTIFICATIONS.WARNING', this.readThen((p) => this.openWarning(p.retrieveinfo)));
+        this.showNotification(
+          message,
+          'NOTIFICATIONS.WARNING',
+          this.readThen((p) => this.openWarning(p.retrieveinfo)),
+        );
         return;
       case NotificationType.LEADER_COMM:
-        this.showNotification(message, 'NOTIFICATIONS.WARNING', this.readThen((p) => this.openCommunication(p.id)));
+        this.showNotification(
+          message,
+          'NOTIFICATIONS.WARNING',
+          this.readThen((p) => this.openCommunication(p.id)),
+        );
         return;
       case NotificationType.POLLS:
-        this.showNotification(message, 'NOTIFICATIONS.POLLS', this.readThen((p) => this.openPoll(p.id)));
+        this.showNotification(
+          message,
+          'NOTIFICATIONS.POLLS',
+          this.readThen((p) => this.openPoll(p.id)),
+        );
         return;
       case NotificationType.FORMS:
-        this.showNotification(message, 'NOTIFICATIONS.FORMS', this.readThen((p) => this.openForm(p.id)));
+        this.showNotification(
+          message,
+          'NOTIFICATIONS.FORMS',
+          this.readThen((p) => this.openForm(p.id)),
+        );
         return;
       case NotificationType.EXTRATIMES:
         this.showNotification(
@@ -185,8 +201,7 @@ export class NotificationService {
 
   /** A tapped message opens at once; one received in use is counted and offered in a toast. */
   showNotification(message: PushMessage, key: string, open: NotificationOpenAction): void {
-    const run = () =>
-      open(message).catch((error: unknown) => this.logger.error('A notification could not be opened', error));
+    const run = () => open(message).catch((error: unknown) => this.logger.error('A notification could not be opened', error));
     if (message.wasTapped) {
       void run();
       return;
@@ -206,9 +221,7 @@ export class NotificationService {
       return;
     }
     this.userNotifications.unreadCounter$.change(-1);
-    this.userNotifications
-      .suppressByUUID([uuid])
-      .subscribe({ error: () => this.logger.warn('A notification could not be marked read') });
+    this.userNotifications.suppressByUUID([uuid]).subscribe({ error: () => this.logger.warn('A notification could not be marked read') });
   }
 
   /** Opens a notification picked from the stored list; the list page marks it read itself. */

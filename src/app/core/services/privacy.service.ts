@@ -23,10 +23,14 @@ export class PrivacyService {
         return this.http.get(backendBaseUrl + trattamentoDati, { headers: new HttpHeaders(HTML), responseType: 'text' });
       case PrivacyType.TERMS:
         // Read before anyone signs in, so the session token must never go with it.
-        return this.http.post(backendBaseUrl + privacy, {}, {
-          headers: new HttpHeaders({ ...HTML, [NO_AUTH_HEADER]: 'true' }),
-          responseType: 'text',
-        });
+        return this.http.post(
+          backendBaseUrl + privacy,
+          {},
+          {
+            headers: new HttpHeaders({ ...HTML, [NO_AUTH_HEADER]: 'true' }),
+            responseType: 'text',
+          },
+        );
       default:
         return throwError(() => new Error(`No privacy text of type ${type}`));
     }

@@ -54,11 +54,13 @@ describe('push message parsing', () => {
       expect(fromSocketNotification({ type: 9, payload: 7 })).toEqual({ type: 9, payload: null });
     });
 
-    it.each([['text that is not JSON', 'hello'], ['JSON of a list', '[]'], ['null', null], ['a number', 3]])(
-      'skips %s',
-      (_label, raw) => {
-        expect(fromSocketNotification(raw)).toBeNull();
-      },
-    );
+    it.each([
+      ['text that is not JSON', 'hello'],
+      ['JSON of a list', '[]'],
+      ['null', null],
+      ['a number', 3],
+    ])('skips %s', (_label, raw) => {
+      expect(fromSocketNotification(raw)).toBeNull();
+    });
   });
 });

@@ -122,9 +122,18 @@ describe('the phone scanner', () => {
   });
 
   it.each([
-    [{ formats: 'QR_CODE', prompt: '', preferFrontCamera: false, orientation: 'portrait' }, { hint: 0, cameraDirection: 1, scanOrientation: 1 }],
-    [{ formats: 'QR_CODE,PDF_417', preferFrontCamera: false, orientation: 'portrait' }, { hint: 17, cameraDirection: 1, scanOrientation: 1 }],
-    [{ formats: 'PDF_417', prompt: 'Frame the code', preferFrontCamera: true }, { hint: 11, cameraDirection: 2, scanOrientation: 3, scanInstructions: 'Frame the code' }],
+    [
+      { formats: 'QR_CODE', prompt: '', preferFrontCamera: false, orientation: 'portrait' },
+      { hint: 0, cameraDirection: 1, scanOrientation: 1 },
+    ],
+    [
+      { formats: 'QR_CODE,PDF_417', preferFrontCamera: false, orientation: 'portrait' },
+      { hint: 17, cameraDirection: 1, scanOrientation: 1 },
+    ],
+    [
+      { formats: 'PDF_417', prompt: 'Frame the code', preferFrontCamera: true },
+      { hint: 11, cameraDirection: 2, scanOrientation: 3, scanInstructions: 'Frame the code' },
+    ],
     [{}, { hint: 17, cameraDirection: 1, scanOrientation: 3 }],
   ])('turns %j into the plugin options %j', (options, expected) => {
     expect(toPluginOptions(options)).toEqual({ scanButton: false, ...expected });

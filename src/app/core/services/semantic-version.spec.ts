@@ -19,11 +19,8 @@ describe('compareVersions', () => {
     expect(compareVersions(b, a)).toBe(-expected || 0);
   });
 
-  it.each(['local', '', '2.3', '2.3.0.1', '02.3.0', '2.3.0-', '2.3.0-01', 'x2.3.0', '99999999999999999.0.0'])(
-    'refuses %j',
-    (version) => {
-      expect(() => compareVersions(version, '1.0.0')).toThrow(InvalidVersionError);
-      expect(() => compareVersions('1.0.0', version)).toThrow(InvalidVersionError);
-    },
-  );
+  it.each(['local', '', '2.3', '2.3.0.1', '02.3.0', '2.3.0-', '2.3.0-01', 'x2.3.0', '99999999999999999.0.0'])('refuses %j', (version) => {
+    expect(() => compareVersions(version, '1.0.0')).toThrow(InvalidVersionError);
+    expect(() => compareVersions('1.0.0', version)).toThrow(InvalidVersionError);
+  });
 });

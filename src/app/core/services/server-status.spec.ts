@@ -4,7 +4,11 @@ const stored = (value: string | null) => ({ getItem: () => value });
 
 describe('serverStatusBaseUrl', () => {
   it.each([
-    ['FORCE: and an address keep only scheme and host', '{"maintenance":"FORCE:https://cdn.test:8443/some/path"}', 'https://cdn.test:8443/'],
+    [
+      'FORCE: and an address keep only scheme and host',
+      '{"maintenance":"FORCE:https://cdn.test:8443/some/path"}',
+      'https://cdn.test:8443/',
+    ],
     ['an address without FORCE: counts too', '{"maintenance":"https://cdn.test/x"}', 'https://cdn.test/'],
     ['FORCE: anywhere in the text is removed once', '{"maintenance":"https://FORCE:cdn.test/"}', 'https://cdn.test/'],
     ['a plain word gives none', '{"maintenance":"ON"}', null],

@@ -9,8 +9,7 @@ const HOST = `(?:${LABEL}(?:\\.${LABEL})*|\\[[0-9a-f:.]+\\])`;
 const BARE_HOST = new RegExp(`^(${HOST})(?::(\\d{1,5}))?$`, 'i');
 const ORIGIN = new RegExp(`^(https?)://(${HOST})(?::(\\d{1,5}))?/?$`, 'i');
 
-const validPort = (port: string | undefined): boolean =>
-  port === undefined || (Number(port) >= 1 && Number(port) <= 65535);
+const validPort = (port: string | undefined): boolean => port === undefined || (Number(port) >= 1 && Number(port) <= 65535);
 
 /**
  * The socket host named by the backend's reply header, as "https://host[:port]/", or null when

@@ -35,7 +35,11 @@ class FakeSocket implements ChannelSocket {
 
   off(event?: string, listener?: (...args: any[]) => void): this {
     if (event === undefined) this.listeners.clear();
-    else this.listeners.set(event, (this.listeners.get(event) ?? []).filter((l) => l !== listener));
+    else
+      this.listeners.set(
+        event,
+        (this.listeners.get(event) ?? []).filter((l) => l !== listener),
+      );
     return this;
   }
 
@@ -419,7 +423,9 @@ describe('SocketService', () => {
 
     it("answers the server's acknowledgement", async () => {
       const socket = await connected();
-      const answers = answerOf(service.emitCallFunc({ body: { qr: 'x' }, method: 'POST', route: '/stamping/confirm', service: 'pcs', type: 'int' }));
+      const answers = answerOf(
+        service.emitCallFunc({ body: { qr: 'x' }, method: 'POST', route: '/stamping/confirm', service: 'pcs', type: 'int' }),
+      );
       expect(socket.sent[0].slice(0, 2)).toEqual([
         'flow.callFunc',
         { body: { qr: 'x' }, method: 'POST', route: '/stamping/confirm', service: 'pcs', type: 'int' },

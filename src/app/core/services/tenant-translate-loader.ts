@@ -13,8 +13,7 @@ export const PLACEHOLDER_LANGUAGE = 'zz';
 
 type Texts = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is Texts =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
+const isRecord = (value: unknown): value is Texts => value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** `base` with the texts of `override` laid over it: records merge, a text of the override wins. */
 export function layOver(base: Texts, override: Texts): Texts {
@@ -46,9 +45,7 @@ export class TenantTranslateLoader implements TranslateLoader {
     if (!definition) return throwError(() => new Error(`No translations are known for the language "${lang}"`));
     const { base, base_custom } = definition.translations;
     const texts = this.read(base).pipe(
-      catchError((cause) =>
-        throwError(() => new Error(`The texts of "${lang}" could not be loaded from ${base}`, { cause })),
-      ),
+      catchError((cause) => throwError(() => new Error(`The texts of "${lang}" could not be loaded from ${base}`, { cause }))),
     );
     const overrides = base_custom
       ? this.read(base_custom).pipe(

@@ -419,8 +419,7 @@ describe('UpdateService', () => {
   });
 
   describe('getPlatformData', () => {
-    const tagged = (...keys: (keyof UpdateMetadata)[]): UpdateMetadata =>
-      Object.fromEntries(keys.map((key) => [key, entry({ url: key })]));
+    const tagged = (...keys: (keyof UpdateMetadata)[]): UpdateMetadata => Object.fromEntries(keys.map((key) => [key, entry({ url: key })]));
     const all = tagged('ios', 'android', 'desktop', 'windows');
 
     it.each<[DeviceFamily, string, UpdateMetadata]>([

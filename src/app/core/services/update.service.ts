@@ -30,8 +30,7 @@ const LATER_ROLE = 'later';
 
 type AlertKind = 'MAINTENANCE' | 'MANDATORY' | 'OPTIONAL';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * Compares the running app with the server's version file once per run and, when it has to, blocks
@@ -89,9 +88,7 @@ export class UpdateService {
   async metadata(): Promise<UpdateMetadata | null> {
     const address = environmentSettings.endpoint + environmentSettings.api.version;
     try {
-      const reply = await firstValueFrom(
-        this.http.get<unknown>(address).pipe(timeout(VERSION_FILE_TIMEOUT_MS)),
-      );
+      const reply = await firstValueFrom(this.http.get<unknown>(address).pipe(timeout(VERSION_FILE_TIMEOUT_MS)));
       if (!isRecord(reply) || Object.keys(reply).length === 0) throw new Error('Empty Response');
       const metadata = reply as UpdateMetadata;
       await this.storage.set(UPDATE_METADATA_KEY, JSON.stringify(metadata)).catch((error: unknown) => {

@@ -3,12 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, map, tap } from 'rxjs';
 
 import { BackendResponse } from '../interfaces/backend-response';
-import {
-  UserNotification,
-  UserNotificationsCount,
-  UserNotificationsFilter,
-  UserNotificationsPage,
-} from '../interfaces/user-notification';
+import { UserNotification, UserNotificationsCount, UserNotificationsFilter, UserNotificationsPage } from '../interfaces/user-notification';
 import { backendBaseUrl, environmentSettings } from '../settings/environment-settings';
 import { Logger } from './logger';
 

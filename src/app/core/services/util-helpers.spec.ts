@@ -85,11 +85,7 @@ describe('isMandatoryFulfilled', () => {
   const form = {
     pages: [
       {
-        fields: [
-          { mandatory: true, choices: [open, chosen] },
-          { mandatory: false, choices: [open] },
-          { mandatory: true },
-        ],
+        fields: [{ mandatory: true, choices: [open, chosen] }, { mandatory: false, choices: [open] }, { mandatory: true }],
       },
       { fields: [{ mandatory: true, choices: [open, { value: false }] }] },
       { fields: [] },

@@ -47,7 +47,12 @@ export function enumKeys(enumeration: object): string[] {
 
 /** The name under which a PDF is stored on the phone: "Report 2021.pdf" becomes "report_2021.pdf". */
 export function pdfFileName(name: string): string {
-  return (name ?? '').replace(/[^a-zA-Z0-9]/g, '_').toLowerCase().replace('_pdf', '') + '.pdf';
+  return (
+    (name ?? '')
+      .replace(/[^a-zA-Z0-9]/g, '_')
+      .toLowerCase()
+      .replace('_pdf', '') + '.pdf'
+  );
 }
 
 export interface MandatoryCheckChoice {
@@ -76,7 +81,5 @@ const isSet = (value: unknown) => value !== undefined && value !== null && value
  */
 export function isMandatoryFulfilled(form: MandatoryCheckForm | null | undefined, pageIndex = 0): boolean {
   const fields = form?.pages?.[pageIndex]?.fields ?? [];
-  return fields.every(
-    (field) => !field.mandatory || !Array.isArray(field.choices) || field.choices.some((choice) => isSet(choice?.value)),
-  );
+  return fields.every((field) => !field.mandatory || !Array.isArray(field.choices) || field.choices.some((choice) => isSet(choice?.value)));
 }

@@ -73,12 +73,9 @@ describe('environmentSettings', () => {
       expect(analytics.VIEWS[route]).toBe(view);
     });
 
-    it.each(['/LOGIN', '/login/', '/user/user-tabs/home?tab=1'])(
-      'has no view for the near miss %s',
-      (route) => {
-        expect(analytics.VIEWS[route]).toBeUndefined();
-      },
-    );
+    it.each(['/LOGIN', '/login/', '/user/user-tabs/home?tab=1'])('has no view for the near miss %s', (route) => {
+      expect(analytics.VIEWS[route]).toBeUndefined();
+    });
   });
 
   describe('analytics events', () => {

@@ -19,15 +19,28 @@ import { LangsPopoverComponent } from './langs-popover.component';
   imports: [IonButton, TranslatePipe, RemoteSrcDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-button class="lang-button" fill="clear" [attr.aria-label]="'PROFILE.CHANGE_LANGUAGE' | translate" (click)="presentLangsPopover($event)">
+    <ion-button
+      class="lang-button"
+      fill="clear"
+      [attr.aria-label]="'PROFILE.CHANGE_LANGUAGE' | translate"
+      (click)="presentLangsPopover($event)"
+    >
       @if (currentLang) {
         <img class="flag" [remoteSrc]="'assets/flags/' + currentLang + '.png'" alt="" width="24" />
       }
     </ion-button>
   `,
   styles: `
-    .lang-button { --padding-start: 4px; --padding-end: 4px; margin: 0; min-height: 32px; }
-    .flag { display: block; width: 24px; }
+    .lang-button {
+      --padding-start: 4px;
+      --padding-end: 4px;
+      margin: 0;
+      min-height: 32px;
+    }
+    .flag {
+      display: block;
+      width: 24px;
+    }
   `,
 })
 export class LangSelectorComponent implements OnInit, OnDestroy {

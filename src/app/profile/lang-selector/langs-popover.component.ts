@@ -19,7 +19,11 @@ import { RemoteSrcDirective } from '../../shared/directives/remote-src.directive
     </ion-list>
   `,
   styles: `
-    .flag { display: block; width: 24px; margin: 0 auto; }
+    .flag {
+      display: block;
+      width: 24px;
+      margin: 0 auto;
+    }
   `,
 })
 export class LangsPopoverComponent {

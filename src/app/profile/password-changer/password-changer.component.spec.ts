@@ -70,7 +70,9 @@ describe('PasswordChangerComponent', () => {
 
   afterEach(() => modal.remove());
 
-  const form = () => (changer as unknown as { changePasswordForm: { setValue(v: Required<Fields>): void; getRawValue(): Required<Fields> } }).changePasswordForm;
+  const form = () =>
+    (changer as unknown as { changePasswordForm: { setValue(v: Required<Fields>): void; getRawValue(): Required<Fields> } })
+      .changePasswordForm;
   const fill = (fields: Fields) => {
     form().setValue({ currentPassword: '', password: '', confirmPassword: '', ...fields });
     fixture.detectChanges();
@@ -82,11 +84,23 @@ describe('PasswordChangerComponent', () => {
   it.each([
     ['no current password', { ...GOOD, currentPassword: '' }, true, false, false],
     ['a new password without a capital', { ...GOOD, password: 'better2025x', confirmPassword: 'better2025x' }, true, true, false],
-    ['a new password too long', { ...GOOD, password: 'Better2025x'.repeat(2), confirmPassword: 'Better2025x'.repeat(2) }, true, true, false],
+    [
+      'a new password too long',
+      { ...GOOD, password: 'Better2025x'.repeat(2), confirmPassword: 'Better2025x'.repeat(2) },
+      true,
+      true,
+      false,
+    ],
     ['a repetition that differs', { ...GOOD, confirmPassword: 'Better2025y' }, true, false, true],
     ['an empty repetition', { ...GOOD, confirmPassword: '' }, true, false, false],
     ['everything in order', GOOD, false, false, false],
-    ['a new password equal to the current one', { currentPassword: 'Better2025x', password: 'Better2025x', confirmPassword: 'Better2025x' }, false, false, false],
+    [
+      'a new password equal to the current one',
+      { currentPassword: 'Better2025x', password: 'Better2025x', confirmPassword: 'Better2025x' },
+      false,
+      false,
+      false,
+    ],
   ])('%s: Save disabled %s, rule text %s, mismatch text %s', (_case, fields, disabled, rule, mismatch) => {
     fill(fields);
     expect(save().disabled).toBe(disabled);
@@ -95,7 +109,10 @@ describe('PasswordChangerComponent', () => {
   });
 
   it('starts masked; the eye of either new field reveals both, the current one only itself', async () => {
-    const types = () => ['current-password', 'new-password', 'repeat-password'].map((c) => (el.querySelector(`ion-input.${c}`) as HTMLElement & { type: string }).type);
+    const types = () =>
+      ['current-password', 'new-password', 'repeat-password'].map(
+        (c) => (el.querySelector(`ion-input.${c}`) as HTMLElement & { type: string }).type,
+      );
     expect(types()).toEqual(['password', 'password', 'password']);
     // Each eye's field turns to the other type once its toggle is through.
     const eye = async (name: string, field: string) => {

@@ -18,7 +18,18 @@ import { ProfileService } from '../profile.service';
 /** The signed-in user's password change: the current password, and the new one typed twice. */
 @Component({
   selector: 'app-password-changer',
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonFooter, TranslatePipe, PasswordInputComponent],
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFooter,
+    TranslatePipe,
+    PasswordInputComponent,
+  ],
   templateUrl: './password-changer.component.html',
   styleUrl: './password-changer.component.scss',
 })
@@ -88,7 +99,6 @@ export class PasswordChangerComponent {
   close(): Promise<boolean> {
     return dismissOwnModal(this.host);
   }
-
 }
 
 function describe(err: unknown): string {

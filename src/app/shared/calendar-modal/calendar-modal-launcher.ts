@@ -17,7 +17,10 @@ export class CalendarModalLauncher {
    * any other way. Keys of `modalOptions` replace the same keys of the modal's own record,
    * `component` and `componentProps` included.
    */
-  async openCalendar(calendarOptions?: CalendarModalOptions | null, modalOptions: Partial<ModalOptions> = {}): Promise<Exclude<CalendarResult, null>> {
+  async openCalendar(
+    calendarOptions?: CalendarModalOptions | null,
+    modalOptions: Partial<ModalOptions> = {},
+  ): Promise<Exclude<CalendarResult, null>> {
     const effective = this.calSvc.safeOpt(calendarOptions);
     // The effective options have no period limit of their own, so the caller's is carried over.
     const maxDays = calendarOptions?.maxDays;

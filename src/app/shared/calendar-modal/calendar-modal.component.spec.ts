@@ -45,7 +45,8 @@ describe('CalendarModalComponent', () => {
 
   const titles = () => [...modal.querySelectorAll('.month-title')].map((t) => t.textContent!.trim());
   const ionButton = (name: string) => modal.querySelector<HTMLElement & { disabled: boolean }>(`ion-button.${name}`);
-  const nameOf = (el: Element | null) => el?.getAttribute('aria-label') ?? el?.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
+  const nameOf = (el: Element | null) =>
+    el?.getAttribute('aria-label') ?? el?.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
   const errorBar = () => modal.querySelector('.max-days-error [role="alert"]');
   const gridColours = () => [...modal.querySelectorAll('.month-grid')].map((g) => (g.classList.contains('danger') ? 'danger' : 'other'));
   /** The day's button in its own month's grid (not the neighbouring days a grid shows around it). */
@@ -242,7 +243,10 @@ describe('CalendarModalComponent', () => {
       );
       const outcome = TestBed.inject(CalendarModalLauncher)
         .openCalendar(calendarOptions, modalOptions)
-        .then((value) => ({ value }), (reason: unknown) => ({ reason }));
+        .then(
+          (value) => ({ value }),
+          (reason: unknown) => ({ reason }),
+        );
       modal = await presented;
       await redraw();
       return { outcome };

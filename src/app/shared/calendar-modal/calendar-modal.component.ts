@@ -141,7 +141,10 @@ export class CalendarModalComponent implements OnInit {
     this.lastAllowed = Number.isFinite(toValue) ? Math.max(monthKey(toValue), this.firstAllowed) : Infinity;
 
     const wanted = toTime(this.opt.defaultScrollTo);
-    const wantedKey = Math.min(Math.max(Number.isFinite(wanted) ? monthKey(wanted) : this.firstAllowed, this.firstAllowed), this.lastAllowed);
+    const wantedKey = Math.min(
+      Math.max(Number.isFinite(wanted) ? monthKey(wanted) : this.firstAllowed, this.firstAllowed),
+      this.lastAllowed,
+    );
     this.scrollTarget = wantedKey;
 
     const firstShown = wantedKey - this.firstAllowed > MAX_MONTHS_BEFORE ? wantedKey - 1 : this.firstAllowed;
@@ -320,4 +323,3 @@ export class CalendarModalComponent implements OnInit {
     }
   }
 }
-

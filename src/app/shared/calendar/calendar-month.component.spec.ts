@@ -210,7 +210,13 @@ describe('CalendarMonthComponent', () => {
     const flagged: CalendarOptionsInput = {
       daysConfig: [
         { date: '2025-05-20', isPlantHoliday: true, isExtratimePending: true },
-        { date: '2025-05-21', isRest: true, isExtratimeConfirmed: true, subTitle: '3', subTitleStyle: { 'background-color': 'red', color: 'white' } },
+        {
+          date: '2025-05-21',
+          isRest: true,
+          isExtratimeConfirmed: true,
+          subTitle: '3',
+          subTitleStyle: { 'background-color': 'red', color: 'white' },
+        },
         { date: '2025-05-22', isExtratimeRejected: true, cssClass: 'rejected isAnomaly', title: 'X' },
       ],
     };

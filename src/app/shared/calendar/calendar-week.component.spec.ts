@@ -10,9 +10,7 @@ const SUNDAY_FIRST = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
 @Component({
   imports: [CalendarModule],
-  template: `
-    <app-calendar-week [color]="color" [weeksNumber]="weeks" [weekArray]="labels" [weekStart]="start"></app-calendar-week>
-  `,
+  template: ` <app-calendar-week [color]="color" [weeksNumber]="weeks" [weekArray]="labels" [weekStart]="start"></app-calendar-week> `,
 })
 class WeekHostComponent {
   color = 'transparent';

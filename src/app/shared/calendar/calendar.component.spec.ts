@@ -243,7 +243,9 @@ describe('CalendarComponent', () => {
     it('reports a period only once both ends are tapped', async () => {
       await render((h) => (h.options = { from: '2025-01-01', pickMode: 'range' }));
       const day = (n: number) =>
-        Array.from(el.querySelectorAll<HTMLButtonElement>('button.days-btn')).find((b) => b.getAttribute('aria-label')!.includes(`May ${n},`))!;
+        Array.from(el.querySelectorAll<HTMLButtonElement>('button.days-btn')).find((b) =>
+          b.getAttribute('aria-label')!.includes(`May ${n},`),
+        )!;
       day(12).click();
       await settle();
       expect(host.changes).toEqual([]);
@@ -287,7 +289,9 @@ describe('CalendarComponent', () => {
     });
 
     it('without the month picker shows the title as text, in the options’ month format', async () => {
-      await render((h) => (h.options = { showMonthPicker: false, showTodayButton: false, showToggleButtons: false, monthFormat: 'MMMM yyyy' }));
+      await render(
+        (h) => (h.options = { showMonthPicker: false, showTodayButton: false, showToggleButtons: false, monthFormat: 'MMMM yyyy' }),
+      );
       expect(button('switch-btn')).toBeNull();
       expect(el.querySelector('.switch-btn.plain')!.textContent).toContain('May 2025');
       expect([button('today'), button('back'), button('forward')]).toEqual([null, null, null]);

@@ -92,9 +92,7 @@ export class CalendarComponent implements ControlValueAccessor {
   private readonly shownMonthTime = signal(firstOfMonth(Date.now()));
 
   /** The shown month, rebuilt with the current options (new day flags redraw the same month). */
-  protected readonly monthOpt = computed(
-    () => this.calSvc.createMonthsByPeriod(this.shownMonthTime(), 1, this.calendarOptions())[0],
-  );
+  protected readonly monthOpt = computed(() => this.calSvc.createMonthsByPeriod(this.shownMonthTime(), 1, this.calendarOptions())[0]);
 
   protected readonly selection = signal<CalendarSelection>([null, null]);
 

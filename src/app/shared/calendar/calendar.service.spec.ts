@@ -28,12 +28,57 @@ describe('CalendarService', () => {
 
   describe('month grid layout', () => {
     it.each([
-      { name: 'March 2025, Sunday start', y: 2025, m: 3, weekStart: 0, adjacent: true, length: 42, first: '2025-02-23', last: '2025-04-05' },
-      { name: 'March 2025 without adjacent days', y: 2025, m: 3, weekStart: 0, adjacent: false, length: 37, first: null, last: '2025-03-31' },
-      { name: 'February 2021, Monday start', y: 2021, m: 2, weekStart: 1, adjacent: true, length: 28, first: '2021-02-01', last: '2021-02-28' },
+      {
+        name: 'March 2025, Sunday start',
+        y: 2025,
+        m: 3,
+        weekStart: 0,
+        adjacent: true,
+        length: 42,
+        first: '2025-02-23',
+        last: '2025-04-05',
+      },
+      {
+        name: 'March 2025 without adjacent days',
+        y: 2025,
+        m: 3,
+        weekStart: 0,
+        adjacent: false,
+        length: 37,
+        first: null,
+        last: '2025-03-31',
+      },
+      {
+        name: 'February 2021, Monday start',
+        y: 2021,
+        m: 2,
+        weekStart: 1,
+        adjacent: true,
+        length: 28,
+        first: '2021-02-01',
+        last: '2021-02-28',
+      },
       { name: 'June 2025, Monday start', y: 2025, m: 6, weekStart: 1, adjacent: true, length: 42, first: '2025-05-26', last: '2025-07-06' },
-      { name: 'June 2025, Monday start, no adjacent days', y: 2025, m: 6, weekStart: 1, adjacent: false, length: 36, first: null, last: '2025-06-30' },
-      { name: 'an unknown week start is laid out as Sunday', y: 2025, m: 3, weekStart: 2, adjacent: true, length: 42, first: '2025-02-23', last: '2025-04-05' },
+      {
+        name: 'June 2025, Monday start, no adjacent days',
+        y: 2025,
+        m: 6,
+        weekStart: 1,
+        adjacent: false,
+        length: 36,
+        first: null,
+        last: '2025-06-30',
+      },
+      {
+        name: 'an unknown week start is laid out as Sunday',
+        y: 2025,
+        m: 3,
+        weekStart: 2,
+        adjacent: true,
+        length: 42,
+        first: '2025-02-23',
+        last: '2025-04-05',
+      },
     ])('$name', ({ y, m, weekStart, adjacent, length, first, last }) => {
       const grid = month(y, m, { weekStart, showAdjacentMonthDay: adjacent });
       expect(grid.days.length).toBe(length);
@@ -42,8 +87,7 @@ describe('CalendarService', () => {
     });
 
     it('counts leading entries as the weekday of the 1st, shifted by one for a Monday start', () => {
-      const leading = (weekStart: number) =>
-        month(2025, 3, { weekStart, showAdjacentMonthDay: false }).days.findIndex((d) => d !== null);
+      const leading = (weekStart: number) => month(2025, 3, { weekStart, showAdjacentMonthDay: false }).days.findIndex((d) => d !== null);
       expect([leading(0), leading(1)]).toEqual([6, 5]);
     });
 
@@ -109,14 +153,27 @@ describe('CalendarService', () => {
         options: { from: local(2025, 5, 14, 14), to: '2025-06-01', canBackwardsSelected: true },
         days: { '2020-01-01': false, '2025-05-14': false, '2025-05-15': true },
       },
-      { name: 'backwards without end: all in', options: { canBackwardsSelected: true }, days: { '2020-01-01': false, '2030-01-01': false } },
-      { name: 'disabled weekdays', options: { disableWeeks: [0, 6] }, days: { '2025-05-17': true, '2025-05-18': true, '2025-05-19': false } },
+      {
+        name: 'backwards without end: all in',
+        options: { canBackwardsSelected: true },
+        days: { '2020-01-01': false, '2030-01-01': false },
+      },
+      {
+        name: 'disabled weekdays',
+        options: { disableWeeks: [0, 6] },
+        days: { '2025-05-17': true, '2025-05-18': true, '2025-05-19': false },
+      },
       {
         name: 'config disable decides alone',
         options: {
           from: '2025-05-10',
           disableWeeks: [6],
-          daysConfig: [{ date: '2025-05-17', disable: false }, { date: '2025-05-01', disable: false }, { date: '2025-05-20', disable: true }, { date: '2025-05-24' }],
+          daysConfig: [
+            { date: '2025-05-17', disable: false },
+            { date: '2025-05-01', disable: false },
+            { date: '2025-05-20', disable: true },
+            { date: '2025-05-24' },
+          ],
         },
         days: { '2025-05-17': false, '2025-05-01': false, '2025-05-20': true, '2025-05-24': true },
       },
@@ -201,8 +258,22 @@ describe('CalendarService', () => {
     });
 
     it('keeps the caller’s values, null and empty ones too, but reads a null end as open', () => {
-      const opt = service.safeOpt({ from: '2025-01-01', to: null, title: '', clearLabel: 'Clear', defaultDate: '', defaultScrollTo: '2025-03-01' });
-      expect(opt).toMatchObject({ from: '2025-01-01', to: 0, title: '', clearLabel: 'Clear', defaultDate: null, defaultScrollTo: '2025-03-01' });
+      const opt = service.safeOpt({
+        from: '2025-01-01',
+        to: null,
+        title: '',
+        clearLabel: 'Clear',
+        defaultDate: '',
+        defaultScrollTo: '2025-03-01',
+      });
+      expect(opt).toMatchObject({
+        from: '2025-01-01',
+        to: 0,
+        title: '',
+        clearLabel: 'Clear',
+        defaultDate: null,
+        defaultScrollTo: '2025-03-01',
+      });
       expect(service.safeOpt({ from: '2025-01-01' }).defaultScrollTo).toBe('2025-01-01');
     });
 
@@ -249,13 +320,30 @@ describe('CalendarService', () => {
 
     it.each([
       { mode: 'single', days: [[2024, 3, 5]], result: '2024-03-05' },
-      { mode: 'range', days: [[2024, 3, 5], [2024, 3, 9]], result: { from: '2024-03-05', to: '2024-03-09' } },
+      {
+        mode: 'range',
+        days: [
+          [2024, 3, 5],
+          [2024, 3, 9],
+        ],
+        result: { from: '2024-03-05', to: '2024-03-09' },
+      },
       { mode: 'range', days: [[2024, 3, 5]], result: { from: '2024-03-05', to: '2024-03-05' } },
-      { mode: 'multi', days: [[2024, 3, 9], [2024, 3, 5]], result: ['2024-03-09', '2024-03-05'] },
+      {
+        mode: 'multi',
+        days: [
+          [2024, 3, 9],
+          [2024, 3, 5],
+        ],
+        result: ['2024-03-09', '2024-03-05'],
+      },
       { mode: 'single', days: [], result: null },
       { mode: 'range', days: [], result: null },
     ])('wraps $mode with $days.length day(s)', ({ mode, days, result }) => {
-      const wrapped = service.wrapResult(days.map(([y, m, d]) => cell(y, m, d)), mode);
+      const wrapped = service.wrapResult(
+        days.map(([y, m, d]) => cell(y, m, d)),
+        mode,
+      );
       const strings = JSON.parse(JSON.stringify(wrapped, (_key, v) => (v && typeof v === 'object' && 'string' in v ? v.string : v)));
       expect(strings).toEqual(result);
     });

@@ -249,9 +249,7 @@ export class CalendarService {
     const to = periodEnd(opt.to);
     const validFrom = from > 0;
     if (validFrom && to > 0) {
-      return opt.canBackwardsSelected
-        ? day >= from
-        : day < startOfDay(from) || day > startOfDay(to);
+      return opt.canBackwardsSelected ? day >= from : day < startOfDay(from) || day > startOfDay(to);
     }
     if (validFrom && to === 0) {
       return opt.canBackwardsSelected ? false : day < startOfDay(from);

@@ -50,7 +50,18 @@ describe('MonthPickerComponent', () => {
 
   it('offers twelve named months and marks this month in this year only', () => {
     expect(cells().map((c) => c.getAttribute('aria-label'))).toEqual([
-      'January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December',
+      'January',
+      'February',
+      'March',
+      'April',
+      'May',
+      'June',
+      'July',
+      'August',
+      'September',
+      'October',
+      'November',
+      'December',
     ]);
     expect(cells()[0].textContent!.trim()).toBe('Jan');
     expect(el.querySelector('.month-picker')!.getAttribute('aria-label')).toBe('Months of 2025');

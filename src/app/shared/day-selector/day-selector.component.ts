@@ -61,11 +61,26 @@ export type DaySelectorDay = string | Date | Dayjs | null | undefined;
     </div>
   `,
   styles: `
-    :host { display: block; }
-    .day-selector { display: flex; align-items: center; gap: 4px; }
-    .day { flex: 1; text-align: center; font-weight: 700; }
-    ion-button img { width: 22px; height: 22px; }
-    ion-button.today[disabled] { opacity: 0.4; }
+    :host {
+      display: block;
+    }
+    .day-selector {
+      display: flex;
+      align-items: center;
+      gap: 4px;
+    }
+    .day {
+      flex: 1;
+      text-align: center;
+      font-weight: 700;
+    }
+    ion-button img {
+      width: 22px;
+      height: 22px;
+    }
+    ion-button.today[disabled] {
+      opacity: 0.4;
+    }
   `,
 })
 export class DaySelectorComponent {

@@ -33,7 +33,11 @@ export interface FeatureUnavailableData {
     </ion-content>
   `,
   styles: `
-    .message { margin: 32px 0; text-align: center; color: var(--ion-color-medium-shade, #666); }
+    .message {
+      margin: 32px 0;
+      text-align: center;
+      color: var(--ion-color-medium-shade, #666);
+    }
   `,
 })
 export class FeatureUnavailablePage {

@@ -12,7 +12,11 @@ import { configureModalTestBed, dismissAllModals } from '../modals/modal-test-be
 import { InstructionsComponent } from './instructions.component';
 
 const slides: InstructionItem[] = [
-  { title: 'Welcome', paragraphs: ['One app for your plant.', 'Tap Next.'], image: '/mobile/organizations/instructions/images/welcome.svg' },
+  {
+    title: 'Welcome',
+    paragraphs: ['One app for your plant.', 'Tap Next.'],
+    image: '/mobile/organizations/instructions/images/welcome.svg',
+  },
   { title: 'Absences', paragraphs: ['Ask for a day off.'], icon: '/mobile/organizations/instructions/images/calendar.svg' },
   { title: 'News', paragraphs: ['Company notices arrive here.'] },
 ];
@@ -40,8 +44,7 @@ describe('InstructionsComponent', () => {
     return modal;
   };
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  const footer = (modal: HTMLElement) =>
-    [...modal.querySelectorAll('ion-footer ion-button')].map((button) => button.textContent!.trim());
+  const footer = (modal: HTMLElement) => [...modal.querySelectorAll('ion-footer ion-button')].map((button) => button.textContent!.trim());
   const press = async (modal: HTMLElement, label: string) => {
     const button = [...modal.querySelectorAll('ion-footer ion-button')].find((b) => b.textContent!.trim() === label);
     (button as HTMLElement).click();

@@ -81,22 +81,68 @@ import { BackendUrlPipe } from '../pipes/backend-url.pipe';
     </ion-footer>
   `,
   styles: `
-    .viewport { height: 100%; overflow: hidden; }
-    .track { display: flex; height: 100%; transition: transform var(--slide-speed, 400ms) ease; }
-    @media (prefers-reduced-motion: reduce) { .track { transition: none; } }
-    .slide { flex: 0 0 100%; height: 100%; overflow-y: auto; box-sizing: border-box; padding: 0 20px 20px; }
-    .image { display: block; width: calc(100% * 8 / 12); margin: 0 auto 16px; }
-    .heading { display: flex; align-items: center; }
-    .heading.spaced { margin-bottom: 24px; }
-    h2 { flex: 0 0 100%; margin: 0; font-size: 1.6em; font-weight: 700; }
-    h2.with-icon { flex-basis: calc(100% * 10 / 12); }
-    .badge {
-      flex: 0 0 calc(100% * 2 / 12); aspect-ratio: 1; display: flex; align-items: center; justify-content: center;
-      border-radius: 50%; background: var(--ion-color-secondary);
+    .viewport {
+      height: 100%;
+      overflow: hidden;
     }
-    .badge img { width: 60%; }
-    p { font-size: 1.15em; text-align: left; }
-    .close img { width: 22px; height: 22px; }
+    .track {
+      display: flex;
+      height: 100%;
+      transition: transform var(--slide-speed, 400ms) ease;
+    }
+    @media (prefers-reduced-motion: reduce) {
+      .track {
+        transition: none;
+      }
+    }
+    .slide {
+      flex: 0 0 100%;
+      height: 100%;
+      overflow-y: auto;
+      box-sizing: border-box;
+      padding: 0 20px 20px;
+    }
+    .image {
+      display: block;
+      width: calc(100% * 8 / 12);
+      margin: 0 auto 16px;
+    }
+    .heading {
+      display: flex;
+      align-items: center;
+    }
+    .heading.spaced {
+      margin-bottom: 24px;
+    }
+    h2 {
+      flex: 0 0 100%;
+      margin: 0;
+      font-size: 1.6em;
+      font-weight: 700;
+    }
+    h2.with-icon {
+      flex-basis: calc(100% * 10 / 12);
+    }
+    .badge {
+      flex: 0 0 calc(100% * 2 / 12);
+      aspect-ratio: 1;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      border-radius: 50%;
+      background: var(--ion-color-secondary);
+    }
+    .badge img {
+      width: 60%;
+    }
+    p {
+      font-size: 1.15em;
+      text-align: left;
+    }
+    .close img {
+      width: 22px;
+      height: 22px;
+    }
   `,
 })
 export class InstructionsComponent implements OnInit, OnDestroy {

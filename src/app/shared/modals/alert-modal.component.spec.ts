@@ -21,7 +21,11 @@ describe('AlertModalComponent', () => {
   const openAlert = async (icon?: AlertIconType) => {
     const modal = await modals.create({
       component: AlertModalComponent,
-      componentProps: { title: 'Request sent', text: 'Your leader <b>will answer</b> soon.<script>window.__alertScript = 1</script>', icon },
+      componentProps: {
+        title: 'Request sent',
+        text: 'Your leader <b>will answer</b> soon.<script>window.__alertScript = 1</script>',
+        icon,
+      },
       cssClass: 'inset-modal',
     });
     await modal.present();

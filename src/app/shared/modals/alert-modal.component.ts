@@ -38,20 +38,45 @@ import { dismissOwnModal } from './own-modal';
     </div>
   `,
   styles: `
-    :host { display: block; height: 100%; }
+    :host {
+      display: block;
+      height: 100%;
+    }
     .dialog {
-      display: flex; flex-direction: column; justify-content: space-between;
-      height: 100%; padding: 24px 20px 16px; box-sizing: border-box; overflow: hidden; text-align: center;
+      display: flex;
+      flex-direction: column;
+      justify-content: space-between;
+      height: 100%;
+      padding: 24px 20px 16px;
+      box-sizing: border-box;
+      overflow: hidden;
+      text-align: center;
     }
     .symbol {
-      display: inline-flex; align-items: center; justify-content: center;
-      width: 64px; height: 64px; border-radius: 50%;
+      display: inline-flex;
+      align-items: center;
+      justify-content: center;
+      width: 64px;
+      height: 64px;
+      border-radius: 50%;
     }
-    .symbol img { width: 32px; height: 32px; }
-    .success { background: var(--ion-color-success); }
-    .error { background: var(--ion-color-danger); }
-    h2 { margin: 12px 0 8px; font-weight: 700; }
-    .text { overflow-wrap: anywhere; }
+    .symbol img {
+      width: 32px;
+      height: 32px;
+    }
+    .success {
+      background: var(--ion-color-success);
+    }
+    .error {
+      background: var(--ion-color-danger);
+    }
+    h2 {
+      margin: 12px 0 8px;
+      font-weight: 700;
+    }
+    .text {
+      overflow-wrap: anywhere;
+    }
   `,
 })
 export class AlertModalComponent {

@@ -9,9 +9,7 @@ describe('HtmlModalComponent', () => {
   let modals: ModalController;
 
   beforeEach(() => {
-    modals = configureModalTestBed(sharedEn, [
-      { provide: UtilService, useValue: { openInBrowser: async () => undefined } },
-    ]);
+    modals = configureModalTestBed(sharedEn, [{ provide: UtilService, useValue: { openInBrowser: async () => undefined } }]);
   });
 
   afterEach(() => dismissAllModals(modals));
@@ -19,7 +17,10 @@ describe('HtmlModalComponent', () => {
   it('shows its title and the HTML without active content, and closes by its button', async () => {
     const modal = await modals.create({
       component: HtmlModalComponent,
-      componentProps: { title: 'Menu of the week', html: '<h3>Monday</h3><p onmouseover="window.__menu = 1">Pasta</p><script>window.__menu = 2</script>' },
+      componentProps: {
+        title: 'Menu of the week',
+        html: '<h3>Monday</h3><p onmouseover="window.__menu = 1">Pasta</p><script>window.__menu = 2</script>',
+      },
     });
     await modal.present();
     expect(modal.querySelector('ion-title')!.textContent).toBe('Menu of the week');

@@ -17,8 +17,12 @@ import { dismissOwnModal } from './own-modal';
     </ion-content>
   `,
   styles: `
-    .html-text { overflow-wrap: anywhere; }
-    :host ::ng-deep .html-text :is(img, table) { max-width: 100%; }
+    .html-text {
+      overflow-wrap: anywhere;
+    }
+    :host ::ng-deep .html-text :is(img, table) {
+      max-width: 100%;
+    }
   `,
 })
 export class HtmlModalComponent {

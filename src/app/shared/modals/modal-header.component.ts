@@ -37,7 +37,11 @@ import { close } from 'ionicons/icons';
   `,
   // Ionic lays out the header and the content as siblings in the modal's page; the host box
   // must not come between them.
-  styles: `:host { display: contents; }`,
+  styles: `
+    :host {
+      display: contents;
+    }
+  `,
 })
 export class ModalHeaderComponent {
   /** Left out, the bar holds only the close button; an empty text keeps an (empty) title. */

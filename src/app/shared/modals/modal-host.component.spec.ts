@@ -14,7 +14,9 @@ const register = (page: unknown) => pages.set(inject(ElementRef).nativeElement, 
   selector: 'test-filter-page',
   imports: [IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-content><p class="filter">{{ selection }}</p></ion-content>`,
+  template: `<ion-content
+    ><p class="filter">{{ selection }}</p></ion-content
+  >`,
 })
 class FilterPage {
   @Input() selection = 'all';
@@ -33,7 +35,9 @@ class FilterPage {
 @Component({
   selector: 'test-picker-page',
   imports: [IonContent],
-  template: `<ion-content><p class="picker">{{ selection }}</p></ion-content>`,
+  template: `<ion-content
+    ><p class="picker">{{ selection }}</p></ion-content
+  >`,
 })
 class PickerPage {
   @Input() selection = '';
@@ -68,7 +72,10 @@ describe('ModalHostComponent', () => {
   };
 
   it('shows the root page in a page stack of its own: push with parameters, can-go-back, pop with the new selection', async () => {
-    const modal = await modals.create({ component: ModalHostComponent, componentProps: { rootPage: FilterPage, rootParams: { selection: 'team 11' } } });
+    const modal = await modals.create({
+      component: ModalHostComponent,
+      componentProps: { rootPage: FilterPage, rootParams: { selection: 'team 11' } },
+    });
     await modal.present();
 
     const filter = await activePage<FilterPage>(modal);

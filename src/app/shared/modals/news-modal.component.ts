@@ -40,8 +40,8 @@ export function attachmentSymbol(type: string | null | undefined): string | null
         <span class="date">{{ longDate }}</span>
         @if (attachments.length) {
           <span class="count">
-            - <ion-icon name="document-attach-outline" aria-hidden="true"></ion-icon>
-            {{ attachments.length }} {{ (attachments.length === 1 ? 'NEWS.ATTACHMENT' : 'NEWS.ATTACHMENTS') | translate }}
+            - <ion-icon name="document-attach-outline" aria-hidden="true"></ion-icon> {{ attachments.length }}
+            {{ (attachments.length === 1 ? 'NEWS.ATTACHMENT' : 'NEWS.ATTACHMENTS') | translate }}
           </span>
         }
       </p>
@@ -68,13 +68,34 @@ export function attachmentSymbol(type: string | null | undefined): string | null
     </ion-content>
   `,
   styles: `
-    .title { font-size: 1.5em; font-weight: 700; margin: 0 0 6px; }
-    .subtitle { margin: 0 0 16px; color: var(--ion-color-medium); }
-    .count ion-icon { vertical-align: middle; }
-    .body { overflow-wrap: anywhere; }
-    :host ::ng-deep .body :is(img, table) { max-width: 100%; }
-    hr { border: 0; border-top: 1px solid var(--ion-color-light-shade, #ddd); margin: 16px 0 8px; }
-    .symbol, .symbol-space { width: 28px; height: 28px; }
+    .title {
+      font-size: 1.5em;
+      font-weight: 700;
+      margin: 0 0 6px;
+    }
+    .subtitle {
+      margin: 0 0 16px;
+      color: var(--ion-color-medium);
+    }
+    .count ion-icon {
+      vertical-align: middle;
+    }
+    .body {
+      overflow-wrap: anywhere;
+    }
+    :host ::ng-deep .body :is(img, table) {
+      max-width: 100%;
+    }
+    hr {
+      border: 0;
+      border-top: 1px solid var(--ion-color-light-shade, #ddd);
+      margin: 16px 0 8px;
+    }
+    .symbol,
+    .symbol-space {
+      width: 28px;
+      height: 28px;
+    }
   `,
 })
 export class NewsModalComponent {

@@ -33,15 +33,29 @@ const COST_CENTERS: CostCenter[] = [
   { id: 23, label: 'Packaging', parent_id: 1, visible: true },
 ];
 const TREE: StaffTreeTeam[] = [
-  { label: 'Assembly', staffs: [{ id: 101, fullName: 'Mario Rossi' }, { id: 102, fullName: 'Anna Ferri' }] },
-  { label: 'Packaging', staffs: [{ id: 105, fullName: 'Piero Gallo' }, { id: 106, fullName: 'Sandro Moro' }] },
+  {
+    label: 'Assembly',
+    staffs: [
+      { id: 101, fullName: 'Mario Rossi' },
+      { id: 102, fullName: 'Anna Ferri' },
+    ],
+  },
+  {
+    label: 'Packaging',
+    staffs: [
+      { id: 105, fullName: 'Piero Gallo' },
+      { id: 106, fullName: 'Sandro Moro' },
+    ],
+  },
 ];
 
 /** The filter page at the root of the modal: it owns the chosen ids and pushes a picker for them. */
 @Component({
   selector: 'test-filter-page',
   imports: [IonContent],
-  template: `<ion-content><p class="chosen">{{ chosen.join(',') || 'all' }}</p></ion-content>`,
+  template: `<ion-content
+    ><p class="chosen">{{ chosen.join(',') || 'all' }}</p></ion-content
+  >`,
 })
 class FilterPage {
   readonly nav = inject(IonNav);
@@ -122,11 +136,21 @@ describe('filter pickers in the modal host', () => {
   const shownChoice = () => modal.querySelector('test-filter-page .chosen')!.textContent;
 
   describe.each([
-    ['staff shift', FilterStaffShiftPage, 'staffShiftsSelected', { staffShiftList: SHIFTS }, 'Staffshift', ['Morning', 'Afternoon', 'Night']],
+    [
+      'staff shift',
+      FilterStaffShiftPage,
+      'staffShiftsSelected',
+      { staffShiftList: SHIFTS },
+      'Staffshift',
+      ['Morning', 'Afternoon', 'Night'],
+    ],
     ['line', FilterLinePage, 'linesSelected', { lineList: LINES }, 'Line', ['Line 1', 'Line 2']],
     ['cost center', FilterCostCenterPage, 'costCenterSelected', {}, 'Cost center', ['Assembly', 'Packaging']],
   ] as const)('the %s picker', (_name, page, selectionParam, extra, expectedTitle, labels) => {
-    const ids = { 'Morning': 1, 'Afternoon': 2, 'Night': 3, 'Line 1': 'L1', 'Line 2': 'L2', 'Assembly': 21, 'Packaging': 23 } as Record<string, unknown>;
+    const ids = { Morning: 1, Afternoon: 2, Night: 3, 'Line 1': 'L1', 'Line 2': 'L2', Assembly: 21, Packaging: 23 } as Record<
+      string,
+      unknown
+    >;
 
     it('lists the items in order under its title, ticked from the copy, and Select hands the changed copy back', async () => {
       await open(page, selectionParam, [ids[labels[1]]], extra);
@@ -213,11 +237,15 @@ describe('filter pickers in the modal host', () => {
   describe('the teams picker', () => {
     const members = () => [...picker().querySelectorAll('staff-list .member-name')].map((n) => n.textContent!.trim());
     const search = (text: string) => {
-      picker().querySelector('ion-searchbar')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
+      picker()
+        .querySelector('ion-searchbar')!
+        .dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
       redraw();
     };
     const memberBox = (name: string) =>
-      [...picker().querySelectorAll<HTMLElement>('ion-item.member')].find((row) => row.textContent!.includes(name))!.querySelector('ion-checkbox')!;
+      [...picker().querySelectorAll<HTMLElement>('ion-item.member')]
+        .find((row) => row.textContent!.includes(name))!
+        .querySelector('ion-checkbox')!;
 
     it('shows one staff list per team under a search bar, and hands back the ticked staff ids', async () => {
       await open(FilterTeamsPage, 'staffsIdSelected', [], { teams: TREE });
@@ -229,7 +257,7 @@ describe('filter pickers in the modal host', () => {
       memberBox('Anna Ferri').dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
       redraw();
       expect(headerButton().textContent!.trim()).toBe('Reset');
-      (picker().querySelectorAll<HTMLElement>('ion-item-divider')[1]).click();
+      picker().querySelectorAll<HTMLElement>('ion-item-divider')[1].click();
       redraw();
       await click('ion-footer ion-button.select');
       await backAtFilter();
@@ -249,7 +277,7 @@ describe('filter pickers in the modal host', () => {
 
     it('drops the ticks on back', async () => {
       await open(FilterTeamsPage, 'staffsIdSelected', [101], { teams: TREE });
-      (picker().querySelectorAll<HTMLElement>('ion-item-divider')[0]).click();
+      picker().querySelectorAll<HTMLElement>('ion-item-divider')[0].click();
       redraw();
       await click('ion-button.back');
       await backAtFilter();

@@ -80,6 +80,10 @@ export class FilterTeamsPage extends FilterPickerPage {
 
   /** Every member of every team, team by team, whatever the search text hides. */
   protected listedIds(): unknown[] {
-    return this.tree.flatMap((team) => listOrEmpty(team?.staffs).filter((m) => !!m && typeof m === 'object').map((m) => m.id));
+    return this.tree.flatMap((team) =>
+      listOrEmpty(team?.staffs)
+        .filter((m) => !!m && typeof m === 'object')
+        .map((m) => m.id),
+    );
   }
 }

@@ -25,8 +25,12 @@ import { dismissOwnModal } from '../modals/own-modal';
     </ion-content>
   `,
   styles: `
-    .privacy-text { overflow-wrap: anywhere; }
-    :host ::ng-deep .privacy-text :is(img, table) { max-width: 100%; }
+    .privacy-text {
+      overflow-wrap: anywhere;
+    }
+    :host ::ng-deep .privacy-text :is(img, table) {
+      max-width: 100%;
+    }
   `,
 })
 export class PrivacyModalComponent implements OnInit, OnDestroy {

@@ -13,9 +13,13 @@ describe('ProfileModalService', () => {
     const page = document.createElement('div');
 
     let done = false;
-    const presenting = TestBed.inject(ProfileModalService).present({ presentingElement: page }).then(() => (done = true));
+    const presenting = TestBed.inject(ProfileModalService)
+      .present({ presentingElement: page })
+      .then(() => (done = true));
     await vi.waitFor(() => expect(create).toHaveBeenCalled());
-    expect(create).toHaveBeenCalledWith(expect.objectContaining({ component: ProfileComponent, presentingElement: page, canDismiss: true }));
+    expect(create).toHaveBeenCalledWith(
+      expect.objectContaining({ component: ProfileComponent, presentingElement: page, canDismiss: true }),
+    );
     expect(done).toBe(false);
     close();
     await presenting;

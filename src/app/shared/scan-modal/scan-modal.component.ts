@@ -13,8 +13,7 @@ import { UtilService } from '../../core/services/util.service';
 import { dismissOwnModal } from '../modals/own-modal';
 
 /** Shown when the camera cannot be started, permission refused included. */
-export const CAMERA_ERROR =
-  'Errore: per poter utilizzare la funzionalità è necessario dare il permesso di utilizzo della fotocamera!';
+export const CAMERA_ERROR = 'Errore: per poter utilizzare la funzionalità è necessario dare il permesso di utilizzo della fotocamera!';
 
 /**
  * The browser's scanner: the live camera picture full screen, decoding QR codes until one is read
@@ -35,12 +34,29 @@ export const CAMERA_ERROR =
     </ion-content>
   `,
   styles: `
-    ion-content { --background: #000; }
-    .frame { display: flex; align-items: center; justify-content: center; width: 100%; height: 100%; }
-    video { width: 100%; max-height: 100%; object-fit: contain; }
+    ion-content {
+      --background: #000;
+    }
+    .frame {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      width: 100%;
+      height: 100%;
+    }
+    video {
+      width: 100%;
+      max-height: 100%;
+      object-fit: contain;
+    }
     .close {
-      position: absolute; top: calc(var(--ion-safe-area-top, 0px) + 12px); right: 12px;
-      --padding-start: 10px; --padding-end: 10px; width: 48px; height: 48px;
+      position: absolute;
+      top: calc(var(--ion-safe-area-top, 0px) + 12px);
+      right: 12px;
+      --padding-start: 10px;
+      --padding-end: 10px;
+      width: 48px;
+      height: 48px;
     }
   `,
 })

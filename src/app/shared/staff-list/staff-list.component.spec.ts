@@ -121,7 +121,13 @@ describe('StaffListComponent', () => {
   });
 
   it('shows nothing for a team whose members all lack a name, or that has none', async () => {
-    await render((h) => (h.teams = [{ label: 'Nameless', staffs: [{ id: 8 }, { id: 9, fullName: null }] }, { label: 'Empty', staffs: [] }]));
+    await render(
+      (h) =>
+        (h.teams = [
+          { label: 'Nameless', staffs: [{ id: 8 }, { id: 9, fullName: null }] },
+          { label: 'Empty', staffs: [] },
+        ]),
+    );
     expect(el.querySelectorAll('ion-item-divider, ion-item').length).toBe(0);
   });
 

@@ -27,7 +27,17 @@ const membersOf = (team: StaffTreeTeam | null | undefined): StaffTreeMember[] =>
  */
 @Component({
   selector: 'staff-list',
-  imports: [IonAvatar, IonCheckbox, IonItem, IonItemDivider, IonItemGroup, IonLabel, TranslatePipe, RemoteSrcDirective, StaffAvatarDirective],
+  imports: [
+    IonAvatar,
+    IonCheckbox,
+    IonItem,
+    IonItemDivider,
+    IonItemGroup,
+    IonLabel,
+    TranslatePipe,
+    RemoteSrcDirective,
+    StaffAvatarDirective,
+  ],
   template: `
     @let members = getStaffsFromTeam(team);
     @if (members.length) {
@@ -58,7 +68,12 @@ const membersOf = (team: StaffTreeTeam | null | undefined): StaffTreeMember[] =>
             <ion-avatar slot="start"><img [staffAvatar]="member" alt="" /></ion-avatar>
             <ion-label class="member-name">{{ member.fullName }}</ion-label>
             @if (showsPhone(member)) {
-              <img class="has-app" slot="end" [remoteSrc]="'assets/icons/phone-portrait-outline.svg'" [alt]="'PICKERS.HAS_APP' | translate" />
+              <img
+                class="has-app"
+                slot="end"
+                [remoteSrc]="'assets/icons/phone-portrait-outline.svg'"
+                [alt]="'PICKERS.HAS_APP' | translate"
+              />
             }
             @if (!isOnlyRead) {
               <ion-checkbox
@@ -74,11 +89,23 @@ const membersOf = (team: StaffTreeTeam | null | undefined): StaffTreeMember[] =>
     }
   `,
   styles: `
-    :host { display: block; }
-    .team-name { font-weight: 700; }
-    ion-item-divider.selectable { cursor: pointer; }
-    ion-item-divider ion-checkbox { pointer-events: none; }
-    .has-app { width: 20px; height: 20px; margin-inline: 8px; }
+    :host {
+      display: block;
+    }
+    .team-name {
+      font-weight: 700;
+    }
+    ion-item-divider.selectable {
+      cursor: pointer;
+    }
+    ion-item-divider ion-checkbox {
+      pointer-events: none;
+    }
+    .has-app {
+      width: 20px;
+      height: 20px;
+      margin-inline: 8px;
+    }
   `,
 })
 export class StaffListComponent {

@@ -141,7 +141,9 @@ describe('NumberWithPrefixComponent', () => {
     pickerBox().click();
     pickerBox().click();
     await vi.waitFor(() => expect(modals.create).toHaveBeenCalledTimes(1));
-    expect(modals.create).toHaveBeenCalledWith(expect.objectContaining({ cssClass: 'inset-modal-tall', componentProps: { username: false } }));
+    expect(modals.create).toHaveBeenCalledWith(
+      expect.objectContaining({ cssClass: 'inset-modal-tall', componentProps: { username: false } }),
+    );
 
     pickerAnswer(entry('FR'));
     await vi.waitFor(() => expect(host.control.value).toEqual({ prefix: '+33', number: '' }));

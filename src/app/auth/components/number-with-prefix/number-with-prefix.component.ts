@@ -7,12 +7,7 @@ import { Logger } from '../../../core/services/logger';
 import { DialPrefix, environmentSettings } from '../../../core/settings/environment-settings';
 import { RemoteSrcDirective } from '../../../shared/directives/remote-src.directive';
 import { PrefixModalComponent } from '../prefix-modal/prefix-modal.component';
-import {
-  NumberWithPrefixMode,
-  NumberWithPrefixValue,
-  USERNAME_PREFIX,
-  emptyNumberWithPrefix,
-} from './number-with-prefix-value';
+import { NumberWithPrefixMode, NumberWithPrefixValue, USERNAME_PREFIX, emptyNumberWithPrefix } from './number-with-prefix-value';
 
 /** What the phone mode had, kept while the field edits a user name. */
 interface PhoneModeCache {

@@ -31,8 +31,16 @@ import { USERNAME_PREFIX } from '../number-with-prefix/number-with-prefix-value'
     </ion-content>
   `,
   styles: `
-    .flag { width: 24px; height: 24px; border-radius: 50%; object-fit: cover; }
-    .username-row { font-weight: 700; font-size: 15px; }
+    .flag {
+      width: 24px;
+      height: 24px;
+      border-radius: 50%;
+      object-fit: cover;
+    }
+    .username-row {
+      font-weight: 700;
+      font-size: 15px;
+    }
   `,
 })
 export class PrefixModalComponent {
@@ -43,9 +51,7 @@ export class PrefixModalComponent {
   @Input() readonly username: boolean = false;
 
   protected get prefixes(): readonly DialPrefix[] {
-    return this.username
-      ? environmentSettings.prefixes
-      : environmentSettings.prefixes.filter((entry) => entry.isoCode !== USERNAME_PREFIX);
+    return this.username ? environmentSettings.prefixes : environmentSettings.prefixes.filter((entry) => entry.isoCode !== USERNAME_PREFIX);
   }
 
   setPrefix(entry: DialPrefix): Promise<boolean> {

@@ -185,7 +185,11 @@ describe('OtpComponent', () => {
     });
 
     it.each([
-      ['a refusal with a message shows it, escaped', () => of({ success: false, message: 'Riprova <b>dopo</b>' }), 'error: Riprova &lt;b&gt;dopo&lt;/b&gt;'],
+      [
+        'a refusal with a message shows it, escaped',
+        () => of({ success: false, message: 'Riprova <b>dopo</b>' }),
+        'error: Riprova &lt;b&gt;dopo&lt;/b&gt;',
+      ],
       ['a refusal without one shows ours', () => of({ success: false }), `error: ${authEn.OTP.CANNOT_RESEND_OTP_NOW}`],
       ['a failed request', () => throwError(() => new Error('offline')), null],
     ])('%s, and the countdown runs all the same', async (_case, reply, shown) => {

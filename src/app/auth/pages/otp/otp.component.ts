@@ -1,14 +1,5 @@
 import { AfterViewInit, ChangeDetectorRef, Component, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonToolbar,
-  NavController,
-  ViewDidEnter,
-  ViewDidLeave,
-} from '@ionic/angular';
+import { IonButton, IonContent, IonHeader, IonInput, IonToolbar, NavController, ViewDidEnter, ViewDidLeave } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription, filter, firstValueFrom, take } from 'rxjs';
 
@@ -269,9 +260,7 @@ export class OtpComponent implements OnInit, AfterViewInit, ViewDidEnter, ViewDi
 
   /** The server's own words when it gave any (escaped: they land in the toast's markup), else ours. */
   private serverText(message: unknown, fallbackKey: string): string {
-    return typeof message === 'string' && message.trim() !== ''
-      ? escapeHtml(message)
-      : this.translate.instant(fallbackKey);
+    return typeof message === 'string' && message.trim() !== '' ? escapeHtml(message) : this.translate.instant(fallbackKey);
   }
 
   private async blurInput(): Promise<void> {

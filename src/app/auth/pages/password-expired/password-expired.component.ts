@@ -1,13 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  NavController,
-  ViewDidEnter,
-} from '@ionic/angular';
+import { IonButton, IonCard, IonCardContent, IonContent, NavController, ViewDidEnter } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { filter, firstValueFrom } from 'rxjs';
 
@@ -31,16 +24,7 @@ const TRANSITION = { animated: true, animationDirection: 'forward' as const };
  */
 @Component({
   selector: 'app-password-expired',
-  imports: [
-    ReactiveFormsModule,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonButton,
-    TranslatePipe,
-    RemoteSrcDirective,
-    PasswordInputComponent,
-  ],
+  imports: [ReactiveFormsModule, IonContent, IonCard, IonCardContent, IonButton, TranslatePipe, RemoteSrcDirective, PasswordInputComponent],
   templateUrl: './password-expired.component.html',
   styleUrl: './password-expired.component.scss',
 })
@@ -114,5 +98,4 @@ export class PasswordExpiredComponent implements ViewDidEnter {
     // The session goes on: the reset page only sends a new password by SMS.
     return this.nav.navigateRoot('/login/reset', TRANSITION);
   }
-
 }

@@ -141,8 +141,16 @@ describe('PasswordResetComponent', () => {
   });
 
   it.each<[string, () => Observable<BackendResponse>, string[]]>([
-    ['a refusal with a message that is a key', () => of({ success: false, data: null, message: 'ERROR.CREDENTIALS' }), ['error Wrong credentials, retry!']],
-    ['a refusal with a plain message', () => of({ success: false, data: null, message: 'Utente non trovato' }), ['error Utente non trovato']],
+    [
+      'a refusal with a message that is a key',
+      () => of({ success: false, data: null, message: 'ERROR.CREDENTIALS' }),
+      ['error Wrong credentials, retry!'],
+    ],
+    [
+      'a refusal with a plain message',
+      () => of({ success: false, data: null, message: 'Utente non trovato' }),
+      ['error Utente non trovato'],
+    ],
     [
       'a refusal without a message',
       () => of({ success: false, data: null }),

@@ -1,7 +1,16 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonButton, IonCard, IonCardContent, IonContent, IonRouterOutlet, NavController, ViewDidEnter, ViewWillLeave } from '@ionic/angular';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonRouterOutlet,
+  NavController,
+  ViewDidEnter,
+  ViewWillLeave,
+} from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
@@ -15,11 +24,7 @@ import { NotificationService } from '../../../core/services/notification.service
 import { UtilService } from '../../../core/services/util.service';
 import { RemoteSrcDirective } from '../../../shared/directives/remote-src.directive';
 import { NumberWithPrefixComponent } from '../../components/number-with-prefix/number-with-prefix.component';
-import {
-  NumberWithPrefixValue,
-  emptyNumberWithPrefix,
-  signInName,
-} from '../../components/number-with-prefix/number-with-prefix-value';
+import { NumberWithPrefixValue, emptyNumberWithPrefix, signInName } from '../../components/number-with-prefix/number-with-prefix-value';
 import { PageEnterTimer } from '../../page-enter-timer';
 
 /** The page waits this long after it has been entered before it declares the app ready. */
@@ -27,7 +32,16 @@ import { PageEnterTimer } from '../../page-enter-timer';
 /** Asks the server for a new password, which it sends to the phone by SMS. */
 @Component({
   selector: 'app-password-reset',
-  imports: [ReactiveFormsModule, IonContent, IonCard, IonCardContent, IonButton, TranslatePipe, RemoteSrcDirective, NumberWithPrefixComponent],
+  imports: [
+    ReactiveFormsModule,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonButton,
+    TranslatePipe,
+    RemoteSrcDirective,
+    NumberWithPrefixComponent,
+  ],
   templateUrl: './password-reset.component.html',
   styleUrl: './password-reset.component.scss',
 })

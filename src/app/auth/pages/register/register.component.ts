@@ -29,10 +29,7 @@ import { PasswordInputComponent } from '../../../shared/password-input/password-
 import { PrivacyModalComponent } from '../../../shared/privacy-modal/privacy-modal.component';
 import { PasswordValidators } from '../../../shared/validators/password-validators';
 import { NumberWithPrefixComponent } from '../../components/number-with-prefix/number-with-prefix.component';
-import {
-  NumberWithPrefixValue,
-  emptyNumberWithPrefix,
-} from '../../components/number-with-prefix/number-with-prefix-value';
+import { NumberWithPrefixValue, emptyNumberWithPrefix } from '../../components/number-with-prefix/number-with-prefix-value';
 import { deviceLanguage, registrationName } from './registration-name';
 
 const BACKEND_RESPONSES = 'REGISTER.BACKEND_RESPONSE';
@@ -214,9 +211,7 @@ export class RegisterComponent implements ViewDidEnter {
   private refusalText(message: unknown): string {
     const table: unknown = this.translate.instant(BACKEND_RESPONSES);
     if (typeof message === 'string' && message !== '' && table && typeof table === 'object') {
-      const text = Object.prototype.hasOwnProperty.call(table, message)
-        ? (table as Record<string, unknown>)[message]
-        : undefined;
+      const text = Object.prototype.hasOwnProperty.call(table, message) ? (table as Record<string, unknown>)[message] : undefined;
       if (typeof text === 'string' && text !== '') return text;
     }
     if (typeof message === 'string' && message.trim() !== '') {

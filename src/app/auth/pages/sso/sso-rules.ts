@@ -54,8 +54,7 @@ export function signInPageOrigin(address: string): string | null {
 /** How the company's sign-in page ended. */
 export type SsoOutcome = { kind: 'success'; token: string } | { kind: 'refused' } | { kind: 'unreadable' };
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 
 const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 

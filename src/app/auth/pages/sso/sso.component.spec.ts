@@ -192,9 +192,24 @@ describe('SsoComponent', () => {
 
     it.each([
       ['a refusal', JSON.stringify({ status: 'refused', token: 'x' }), 'Unable to authenticate at this time.<br />Try again later.', ''],
-      ['a text that is no JSON', '{"status": "authenticated", "token": ', 'The company sign-in page gave an answer that cannot be read.<br />Try again later.', 'sara.conti@valmora.example'],
-      ['a success without a token', JSON.stringify({ status: 'authenticated', token: '' }), 'The company sign-in page gave an answer that cannot be read.<br />Try again later.', 'sara.conti@valmora.example'],
-      ['an object instead of a JSON text', { status: 'authenticated', token: 'x' }, 'The company sign-in page gave an answer that cannot be read.<br />Try again later.', 'sara.conti@valmora.example'],
+      [
+        'a text that is no JSON',
+        '{"status": "authenticated", "token": ',
+        'The company sign-in page gave an answer that cannot be read.<br />Try again later.',
+        'sara.conti@valmora.example',
+      ],
+      [
+        'a success without a token',
+        JSON.stringify({ status: 'authenticated', token: '' }),
+        'The company sign-in page gave an answer that cannot be read.<br />Try again later.',
+        'sara.conti@valmora.example',
+      ],
+      [
+        'an object instead of a JSON text',
+        { status: 'authenticated', token: 'x' },
+        'The company sign-in page gave an answer that cannot be read.<br />Try again later.',
+        'sara.conti@valmora.example',
+      ],
     ])('%s closes the popup and tells the user; only a refusal empties the e-mail', async (_case, data, message, left) => {
       typeEmail('sara.conti@valmora.example');
       tapLogin();
@@ -278,7 +293,11 @@ describe('SsoComponent', () => {
     });
 
     it.each([
-      ['a reply without a user', new Error('The sign-in reply carries no user record'), ['Unable to authenticate at this time.<br />Try again later.']],
+      [
+        'a reply without a user',
+        new Error('The sign-in reply carries no user record'),
+        ['Unable to authenticate at this time.<br />Try again later.'],
+      ],
       ['a refused token', new HttpErrorResponse({ status: 401 }), []],
     ])('%s drops the company token and stays on the page', async (_case, failure, expectedToasts) => {
       auth['initUser'].mockRejectedValue(failure);
@@ -340,13 +359,19 @@ describe('SsoComponent', () => {
     it('a company QR code fills the field and starts the check at once', async () => {
       scanned({ text: 'zorv-sso:email:sara.conti@valmora.example' });
       await tapQr();
-      expect(scan).toHaveBeenCalledWith(expect.objectContaining({ preferFrontCamera: false, formats: 'QR_CODE,PDF_417', orientation: 'portrait' }));
+      expect(scan).toHaveBeenCalledWith(
+        expect.objectContaining({ preferFrontCamera: false, formats: 'QR_CODE,PDF_417', orientation: 'portrait' }),
+      );
       expect(email()).toBe('sara.conti@valmora.example');
       expect(auth['ssoCheckDomain']).toHaveBeenCalledWith('sara.conti@valmora.example');
     });
 
     it.each([
-      ['a company code without a valid e-mail', { text: 'zorv-sso:sara.conti@valmora.example' }, ['The scanned code does not contain a valid company email.']],
+      [
+        'a company code without a valid e-mail',
+        { text: 'zorv-sso:sara.conti@valmora.example' },
+        ['The scanned code does not contain a valid company email.'],
+      ],
       ['a code of something else', { text: 'https://example.com' }, []],
       ['a cancelled scan', { cancelled: true }, []],
     ])('%s starts no check', async (_case, result, expectedToasts) => {

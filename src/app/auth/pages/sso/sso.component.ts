@@ -2,7 +2,17 @@ import { DOCUMENT } from '@angular/common';
 import { HttpErrorResponse } from '@angular/common/http';
 import { Component, OnDestroy, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton, IonCard, IonCardContent, IonContent, IonIcon, IonInput, NavController, ViewDidEnter, ViewWillLeave } from '@ionic/angular';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonIcon,
+  IonInput,
+  NavController,
+  ViewDidEnter,
+  ViewWillLeave,
+} from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { qrCodeSharp } from 'ionicons/icons';
@@ -79,8 +89,8 @@ export class SsoComponent implements ViewDidEnter, ViewWillLeave, OnDestroy {
   private busy = false;
   private signInWindow: SignInWindow | null = null;
   private readonly readiness = new PageEnterTimer(() => {
-      if (!this.busy) void this.util.appIsReady();
-    });
+    if (!this.busy) void this.util.appIsReady();
+  });
   private destroyed = false;
 
   constructor() {

@@ -84,7 +84,11 @@ describe('TotemComponent', () => {
   it('has a user name, two decoys out of reach and a password, and no way to any other sign-in page', () => {
     expect(el.querySelector<HTMLIonInputElement>('ion-input.username')!.placeholder).toBe('Username');
     expect(el.querySelector<HTMLIonInputElement>('ion-input.password')!.placeholder).toBe('Password');
-    const decoys = [...el.querySelectorAll('input.visually-hidden')].map((input) => [input.getAttribute('name'), input.getAttribute('type'), input.getAttribute('tabindex')]);
+    const decoys = [...el.querySelectorAll('input.visually-hidden')].map((input) => [
+      input.getAttribute('name'),
+      input.getAttribute('type'),
+      input.getAttribute('tabindex'),
+    ]);
     expect(decoys).toEqual([
       ['fake_email', 'text', '-1'],
       ['fake_password', 'password', '-1'],
@@ -116,7 +120,11 @@ describe('TotemComponent', () => {
   });
 
   it.each<[string, () => Observable<boolean>, string[]]>([
-    ['a refusal with code 401', () => throwError(() => new HttpErrorResponse({ status: 401, error: { code: 401 } })), ['error Wrong credentials, retry!']],
+    [
+      'a refusal with code 401',
+      () => throwError(() => new HttpErrorResponse({ status: 401, error: { code: 401 } })),
+      ['error Wrong credentials, retry!'],
+    ],
     // The backend client shows the locked-account alert and the connection toast itself.
     ['a locked account', () => throwError(() => new HttpErrorResponse({ status: 403, error: { code: 403 } })), []],
     ['a server failure', () => throwError(() => new HttpErrorResponse({ status: 500 })), []],

@@ -11,8 +11,7 @@ import { DeviceInfoService } from './device-info.service';
  */
 @Injectable({
   providedIn: 'root',
-  useFactory: (): AppLifecyclePort =>
-    inject(DeviceInfoService).isNative() ? inject(CapacitorAppLifecycle) : inject(BrowserAppLifecycle),
+  useFactory: (): AppLifecyclePort => (inject(DeviceInfoService).isNative() ? inject(CapacitorAppLifecycle) : inject(BrowserAppLifecycle)),
 })
 export abstract class AppLifecyclePort {
   abstract readonly paused$: Observable<void>;

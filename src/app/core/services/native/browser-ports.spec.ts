@@ -37,7 +37,10 @@ describe('browser ports', () => {
 
   it('opens a PDF as a PDF, whatever type the download claimed', async () => {
     const served = new Blob(['<script>alert(1)</script>'], { type: 'text/html' });
-    vi.stubGlobal('fetch', vi.fn(async () => ({ blob: async () => served })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => ({ blob: async () => served })),
+    );
     const made: Blob[] = [];
     const { createObjectURL, revokeObjectURL } = URL;
     URL.createObjectURL = vi.fn((blob: Blob) => (made.push(blob), 'blob:local/pdf'));

@@ -9,8 +9,7 @@ import type { PushNotificationsPort, RawPushMessage } from './push-notifications
  * data fields, the title and text as the notification's own (or, on data-only pushes, as data).
  */
 export function fromPluginNotification(notification: PushNotificationSchema, wasTapped: boolean): RawPushMessage {
-  const data: Record<string, unknown> =
-    notification?.data && typeof notification.data === 'object' ? notification.data : {};
+  const data: Record<string, unknown> = notification?.data && typeof notification.data === 'object' ? notification.data : {};
   return {
     wasTapped,
     type: data['type'],

@@ -18,9 +18,21 @@ import { ModalHeaderComponent } from '../../../shared/modals/modal-header.compon
     </ion-content>
   `,
   styles: `
-    ion-content { --background: #000; }
-    .frame { display: flex; align-items: center; justify-content: center; width: 100%; height: 100%; }
-    img { max-width: 100%; max-height: 100%; object-fit: contain; }
+    ion-content {
+      --background: #000;
+    }
+    .frame {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      width: 100%;
+      height: 100%;
+    }
+    img {
+      max-width: 100%;
+      max-height: 100%;
+      object-fit: contain;
+    }
   `,
 })
 export class ImageViewerModalComponent {

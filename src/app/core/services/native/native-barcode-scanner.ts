@@ -1,16 +1,28 @@
 import { Injectable } from '@angular/core';
-import type {
-  CapacitorBarcodeScannerOptions,
-  CapacitorBarcodeScannerScanResult,
-} from '@capacitor/barcode-scanner';
+import type { CapacitorBarcodeScannerOptions, CapacitorBarcodeScannerScanResult } from '@capacitor/barcode-scanner';
 
 import { ScanResult, ScannerOptions } from '../../interfaces/scan-result';
 import type { BarcodeScannerPort } from './barcode-scanner.port';
 
 /** The plugin's numbers for the formats, in its order; 17 stands for "any format". */
 const FORMATS = [
-  'QR_CODE', 'AZTEC', 'CODABAR', 'CODE_39', 'CODE_93', 'CODE_128', 'DATA_MATRIX', 'MAXICODE', 'ITF',
-  'EAN_13', 'EAN_8', 'PDF_417', 'RSS_14', 'RSS_EXPANDED', 'UPC_A', 'UPC_E', 'UPC_EAN_EXTENSION',
+  'QR_CODE',
+  'AZTEC',
+  'CODABAR',
+  'CODE_39',
+  'CODE_93',
+  'CODE_128',
+  'DATA_MATRIX',
+  'MAXICODE',
+  'ITF',
+  'EAN_13',
+  'EAN_8',
+  'PDF_417',
+  'RSS_14',
+  'RSS_EXPANDED',
+  'UPC_A',
+  'UPC_E',
+  'UPC_EAN_EXTENSION',
 ] as const;
 const ANY_FORMAT = 17;
 const CAMERA_BACK = 1;
