@@ -129,13 +129,6 @@ describe('BackendRequestsInterceptor', () => {
       session.setImpersonateToken('company-token');
       expect(sent(DATA_CALL).headers.get('Authorization')).toBe('Bearer company-token');
     });
-
-    it('hands translation files on untouched', () => {
-      http.get('assets/i18n/en.json').subscribe();
-      const req = backend.expectOne('assets/i18n/en.json');
-      expect(req.request.headers.keys()).toEqual([]);
-      req.flush({});
-    });
   });
 
   describe('retries', () => {
@@ -253,16 +246,6 @@ describe('BackendRequestsInterceptor', () => {
     ])('a failing %s hides the overlay without a toast', async (_title, url) => {
       await finalFailure(url, 404);
       expect(util.hideLoading).toHaveBeenCalled();
-      expect(util.showErrorToast).not.toHaveBeenCalled();
-    });
-
-    it('a failing translation file gets no reaction at all', async () => {
-      const errors: unknown[] = [];
-      http.get('assets/i18n/fr.json').subscribe({ error: (e) => errors.push(e) });
-      backend.expectOne('assets/i18n/fr.json').flush(null, { status: 404, statusText: 'missing' });
-      await settle();
-      expect(errors).toHaveLength(1);
-      expect(util.hideLoading).not.toHaveBeenCalled();
       expect(util.showErrorToast).not.toHaveBeenCalled();
     });
   });

@@ -13,7 +13,6 @@ import { backendBaseUrl, environmentSettings } from '../settings/environment-set
 /** A request carrying this header (any value) is never authenticated; the header is not sent. */
 export const NO_AUTH_HEADER = 'X-ZORV-noauth';
 
-const TRANSLATION_FILES = '/assets/i18n/';
 const RETRIED_STATUSES: ReadonlySet<number> = new Set([401, 502, 503, 504]);
 const MAX_RETRIES = 4;
 const FIRST_RETRY_DELAY_MS = 2000;
@@ -33,12 +32,11 @@ export class BackendRequestsInterceptor implements HttpInterceptor {
   private readonly nav = inject(NavController);
   private readonly page = inject(PageLocationService);
   private readonly injector = inject(Injector);
+  private readonly translations = inject(TranslateService);
   private readonly document = inject(DOCUMENT);
   private readonly baseHref = readBaseHref(this.document);
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    if (this.isTranslationFile(request.url)) return next.handle(request);
-
     let headers = request.headers;
     if (!headers.has('accept')) headers = headers.set('accept', 'application/json');
     let url = request.url;
@@ -93,19 +91,6 @@ export class BackendRequestsInterceptor implements HttpInterceptor {
       const backend = new URL(backendBaseUrl, base);
       const root = backend.pathname.replace(/\/+$/, '');
       return target.origin === backend.origin && (target.pathname === root || target.pathname.startsWith(root + '/'));
-    } catch {
-      return false;
-    }
-  }
-
-  /**
-   * The loader asks for "assets/i18n/..." relative to the page, so the test is made on the resolved
-   * path rather than on the text as written.
-   */
-  private isTranslationFile(address: string): boolean {
-    if (address.includes(TRANSLATION_FILES)) return true;
-    try {
-      return new URL(address, this.document.baseURI).pathname.includes(TRANSLATION_FILES);
     } catch {
       return false;
     }
@@ -184,10 +169,8 @@ export class BackendRequestsInterceptor implements HttpInterceptor {
     return this.injector.get(UtilService);
   }
 
-  /** The translation service is looked up when needed: its loader itself goes through this interceptor. */
   private translate(key: string): string {
-    const translations = this.injector.get(TranslateService, null);
-    return translations ? translations.instant(key) : key;
+    return this.translations.instant(key);
   }
 }
 

@@ -2,6 +2,7 @@ import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http'
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { PrivacyType } from '../interfaces/privacy-type';
@@ -28,6 +29,7 @@ describe('PrivacyService', () => {
         { provide: SessionStore, useValue: { getToken: () => 'token-101' } },
         { provide: UtilService, useValue: { hideLoading: async () => undefined, showErrorToast: () => undefined } },
         { provide: NavController, useValue: {} },
+        { provide: TranslateService, useValue: { instant: (key: string) => key } },
       ],
     });
     service = TestBed.inject(PrivacyService);

@@ -1,4 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
+import {
+  HTTP_INTERCEPTORS,
+  HttpHandler,
+  HttpInterceptor,
+  HttpRequest,
+  provideHttpClient,
+  withInterceptorsFromDi,
+} from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { TranslationObject } from '@ngx-translate/core';
@@ -8,12 +15,28 @@ import { PLACEHOLDER_LANGUAGE, TenantTranslateLoader } from './tenant-translate-
 const BASE = { OK: 'OK', SURVEY: { FORM_SENT: 'Form sent.', TITLE: 'Survey' } };
 const OVERRIDE = { SURVEY: { FORM_SENT: 'Received by the personnel administration.' } };
 
+/** Stands in for the backend interceptor: it sees every request made through the app's HttpClient. */
+class RecordingInterceptor implements HttpInterceptor {
+  static seen: string[] = [];
+  intercept(request: HttpRequest<unknown>, next: HttpHandler) {
+    RecordingInterceptor.seen.push(request.url);
+    return next.handle(request);
+  }
+}
+
 describe('TenantTranslateLoader', () => {
   let loader: TenantTranslateLoader;
   let http: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    RecordingInterceptor.seen = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withInterceptorsFromDi()),
+        { provide: HTTP_INTERCEPTORS, useClass: RecordingInterceptor, multi: true },
+        provideHttpClientTesting(),
+      ],
+    });
     loader = TestBed.inject(TenantTranslateLoader);
     http = TestBed.inject(HttpTestingController);
   });
@@ -37,6 +60,17 @@ describe('TenantTranslateLoader', () => {
     expect(req.request.params.get('v')).toBe('2');
     req.flush(BASE);
     expect(result.texts).toEqual(BASE);
+  });
+
+  it('reads past the interceptors, so a missing file gets no token, no retry and no failure toast', () => {
+    loader.customTranslations = 'valmora_1';
+    load('en');
+    file('assets/i18n/en.json').flush(BASE);
+    const override = file('assets/i18n/valmora_1/en.json');
+    expect(override.request.headers.keys()).toEqual([]);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    override.flush('Not found', { status: 404, statusText: 'Not Found' });
+    expect(RecordingInterceptor.seen).toEqual([]);
   });
 
   it("lays the site's override over the base texts key by key", () => {

@@ -1,4 +1,4 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpBackend, HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
 import { Observable, catchError, forkJoin, map, of, throwError } from 'rxjs';
@@ -33,7 +33,11 @@ export function layOver(base: Texts, override: Texts): Texts {
  */
 @Injectable({ providedIn: 'root' })
 export class TenantTranslateLoader implements TranslateLoader {
-  private readonly http = inject(HttpClient);
+  /**
+   * Straight to the network, past the backend interceptor: the texts are static files that need no
+   * token, no retries and no failure toast, and the toast itself needs the texts.
+   */
+  private readonly http = new HttpClient(inject(HttpBackend));
   private readonly logger = new Logger('TenantTranslateLoader');
 
   /** The tenant key whose override files apply; null for none. */
