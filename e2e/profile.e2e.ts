@@ -174,6 +174,36 @@ test.describe('profile page', () => {
     ]);
   });
 
+  test('a password change answered 504 is sent once: the failure is shown and what was typed stays', async ({ page, backend }) => {
+    await signInAsMario(page);
+    await openProfile(page);
+    await card(page, 'password').click();
+    const changer = page.locator('app-password-changer');
+    await expect(changer.locator('.title')).toHaveText('Gestione password');
+    const current = input(page, 'app-password-changer ion-input.current-password');
+    const next = input(page, 'app-password-changer ion-input.new-password');
+    const repeat = input(page, 'app-password-changer ion-input.repeat-password');
+    await current.fill('Employee#2024');
+    await next.fill('Better2025x');
+    await repeat.fill('Better2025x');
+
+    // Only the first attempt fails: a retry would be taken and would close the changer.
+    await backend.fail('/mobile/users/changePassword', { status: 504 });
+    await changer.locator('ion-button.save').click();
+    await expect(lastToast(page)).toHaveText('Errore di connessione, riprova');
+
+    // Longer than the first retry's delay.
+    await page.waitForTimeout(3000);
+    expect((await backend.log('/mobile/users/changePassword')).map((entry) => entry.body)).toEqual([
+      { oldpassword: 'Employee#2024', newpassword: 'Better2025x' },
+    ]);
+    await expect(changer).toBeVisible();
+    await expect(current).toHaveValue('Employee#2024');
+    await expect(next).toHaveValue('Better2025x');
+    await expect(repeat).toHaveValue('Better2025x');
+    await expect(changer.locator('ion-button.save')).not.toHaveAttribute('aria-disabled', 'true');
+  });
+
   test('asks before signing out: "Resta" keeps the session, "Esci" returns to the login page', async ({ page, backend }) => {
     await signInAsMario(page);
     await openProfile(page);

@@ -1,4 +1,4 @@
-import { HttpClient, HttpHeaders, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HttpClient, HttpContext, HttpHeaders, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
@@ -11,7 +11,7 @@ import { StorageService } from '../services/storage.service';
 import { UtilService } from '../services/util.service';
 import { backendBaseUrl } from '../settings/environment-settings';
 import { BackendUrlPipe } from '../../shared/pipes/backend-url.pipe';
-import { BackendRequestsInterceptor, NO_AUTH_HEADER } from './backend-requests.interceptor';
+import { BackendRequestsInterceptor, NO_AUTH_HEADER, WRITE_CALL } from './backend-requests.interceptor';
 import { provideBackendClient } from './provide-backend-client';
 
 const DATA_CALL = `${backendBaseUrl}/mobile/holidays/index`;
@@ -181,6 +181,51 @@ describe('BackendRequestsInterceptor', () => {
       vi.advanceTimersByTime(60_000);
       backend.expectNone(() => true);
       await settle();
+    });
+  });
+
+  describe('writes after a gateway failure', () => {
+    /** How often the server sees a call that fails every time; gateway failures of a write may have been acted on. */
+    const ATTEMPTS: Array<[status: number, read: number, write: number]> = [
+      [401, 5, 5],
+      [403, 1, 1],
+      [404, 1, 1],
+      [500, 1, 1],
+      [502, 5, 1],
+      [503, 5, 5],
+      [504, 5, 1],
+      [0, 1, 1],
+    ];
+    const cases = ATTEMPTS.flatMap(([status, read, write]) =>
+      (['GET', 'POST'] as const).flatMap((method) => [[method, 'read', status, read] as const, [method, 'write', status, write] as const]),
+    );
+
+    it.each(cases)('a %s %s answered %i is sent %i time(s)', async (method, marker, status, expected) => {
+      vi.useFakeTimers();
+      const errors: Array<{ status: number }> = [];
+      const context = new HttpContext().set(WRITE_CALL, marker === 'write');
+      http.request(method, DATA_CALL, { body: method === 'POST' ? {} : null, context }).subscribe({ error: (e) => errors.push(e) });
+      let attempts = 0;
+      for (let pending = backend.match(() => true); pending.length; pending = backend.match(() => true)) {
+        attempts += pending.length;
+        pending.forEach((req) => req.flush({ success: false }, { status, statusText: 'failed' }));
+        await vi.advanceTimersByTimeAsync(16_000);
+      }
+      await settle();
+      expect(attempts).toBe(expected);
+      expect(errors.map((e) => e.status)).toEqual([status]);
+    });
+
+    it('a write answered 504 fails at once, with the connection error toast', async () => {
+      vi.useFakeTimers();
+      const errors: Array<{ status: number }> = [];
+      http.post(DATA_CALL, {}, { context: new HttpContext().set(WRITE_CALL, true) }).subscribe({ error: (e) => errors.push(e) });
+      backend.expectOne(DATA_CALL).flush(null, { status: 504, statusText: 'Gateway Timeout' });
+      await settle();
+      expect(errors.map((e) => e.status)).toEqual([504]);
+      expect(util.showErrorToast).toHaveBeenCalledExactlyOnceWith('t:CONNECTION_ERROR');
+      vi.advanceTimersByTime(60_000);
+      backend.expectNone(() => true);
     });
   });
 

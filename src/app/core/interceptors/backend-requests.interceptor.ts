@@ -1,4 +1,4 @@
-import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
+import { HttpContextToken, HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
 import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -13,7 +13,15 @@ import { backendBaseUrl, environmentSettings } from '../settings/environment-set
 /** A request carrying this header (any value) is never authenticated; the header is not sent. */
 export const NO_AUTH_HEADER = 'X-ZORV-noauth';
 
+/**
+ * Set on a call that changes data on the server. After a 502 or 504 the server may already have
+ * acted, so such a call is never sent again; a 401 or 503 means it was turned away and is retried.
+ */
+export const WRITE_CALL = new HttpContextToken<boolean>(() => false);
+
 const RETRIED_STATUSES: ReadonlySet<number> = new Set([401, 502, 503, 504]);
+/** Gateway failures after which the server may have done what was asked. */
+const MAYBE_DONE_STATUSES: ReadonlySet<number> = new Set([502, 504]);
 const MAX_RETRIES = 4;
 const FIRST_RETRY_DELAY_MS = 2000;
 /** Files whose failure the user need not hear about: the version file and staff pictures. */
@@ -22,8 +30,9 @@ const SCHEME_OR_PROTOCOL_RELATIVE = /^([a-z]+:\/\/|\/\/)/i;
 
 /**
  * Sees every HTTP request of the app: adds the `accept` header and, on backend calls, the bearer
- * token; retries 401 and gateway failures with a doubling delay; and turns a final failure into
- * one app-wide reaction before it travels on to the caller.
+ * token; retries 401 and gateway failures with a doubling delay (a write only where the server
+ * cannot have acted yet); and turns a final failure into one app-wide reaction before it travels
+ * on to the caller.
  */
 @Injectable({ providedIn: 'root' })
 export class BackendRequestsInterceptor implements HttpInterceptor {
@@ -52,7 +61,7 @@ export class BackendRequestsInterceptor implements HttpInterceptor {
       retry({
         count: MAX_RETRIES,
         delay: (error, retryNumber) =>
-          this.isRetried(error, url) ? timer(FIRST_RETRY_DELAY_MS * 2 ** (retryNumber - 1)) : throwError(() => error),
+          this.isRetried(error, outgoing) ? timer(FIRST_RETRY_DELAY_MS * 2 ** (retryNumber - 1)) : throwError(() => error),
       }),
       catchError((error: unknown) => {
         this.react(error, outgoing);
@@ -101,13 +110,10 @@ export class BackendRequestsInterceptor implements HttpInterceptor {
   }
 
   /** Sign-in and password reset answers are final: retrying them would only count more failures. */
-  private isRetried(error: unknown, address: string): boolean {
-    return (
-      error instanceof HttpErrorResponse &&
-      RETRIED_STATUSES.has(error.status) &&
-      !address.includes(environmentSettings.api.login) &&
-      !address.includes(environmentSettings.api.passwordLost)
-    );
+  private isRetried(error: unknown, request: HttpRequest<unknown>): boolean {
+    if (!(error instanceof HttpErrorResponse) || !RETRIED_STATUSES.has(error.status)) return false;
+    if (request.context.get(WRITE_CALL) && MAYBE_DONE_STATUSES.has(error.status)) return false;
+    return !request.url.includes(environmentSettings.api.login) && !request.url.includes(environmentSettings.api.passwordLost);
   }
 
   private react(error: unknown, request: HttpRequest<unknown>): void {

@@ -7,6 +7,7 @@ import { firstValueFrom } from 'rxjs';
 import { ECapability } from '../interfaces/features';
 import { PassStatus } from '../interfaces/pass-status';
 import { SessionState, SessionUser } from '../interfaces/session-user';
+import { WRITE_CALL } from '../interceptors/backend-requests.interceptor';
 import { backendBaseUrl } from '../settings/environment-settings';
 import { AuthService } from './auth.service';
 import { DateTimeService } from './date-time.service';
@@ -256,6 +257,7 @@ describe('AuthService', () => {
       const done = firstValueFrom(auth.logout(), { defaultValue: undefined });
       const req = await nextRequest('/mobile/users/logout');
       expect(req.request.body).toEqual({ device_id: 'push-1', device_platform: 'pwa' });
+      expect(req.request.context.get(WRITE_CALL)).toBe(true);
       req.flush({ success: false, data: null });
       await done;
       expect(db.data.size).toBe(0);
@@ -341,11 +343,12 @@ describe('AuthService', () => {
         '/mobile/users/changePassword',
         { oldpassword: 'Old#2024', newpassword: 'New#2025' },
       ],
-    ])('%s posts its body and hands back the envelope', async (_name, call, path, body) => {
+    ])('%s posts its body as a write and hands back the envelope', async (_name, call, path, body) => {
       await auth.initUser();
       const reply = firstValueFrom(call());
       const req = backend.expectOne(url(path));
       expect(req.request.body).toEqual(body);
+      expect(req.request.context.get(WRITE_CALL)).toBe(true);
       req.flush({ success: false, data: null, message: 'Password non valida' });
       expect(await reply).toEqual({ success: false, data: null, message: 'Password non valida' });
     });

@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, Subject, defer, delay, firstValueFrom, from, map, of, switchMap } from 'rxjs';
 
@@ -6,7 +5,8 @@ import { BackendResponse } from '../interfaces/backend-response';
 import { FeatureSetting } from '../interfaces/features';
 import { PassStatus } from '../interfaces/pass-status';
 import { Leadership, RegistrationRequest, SessionReplyData, SessionState, SessionUser, StaffWidget } from '../interfaces/session-user';
-import { backendBaseUrl, environmentSettings } from '../settings/environment-settings';
+import { environmentSettings } from '../settings/environment-settings';
+import { BackendService } from './backend.service';
 import { Logger } from './logger';
 import { DeviceInfoService } from './native/device-info.service';
 import { PageLocationService } from './page-location.service';
@@ -35,7 +35,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> => !!value &
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   private readonly logger = new Logger('AuthService');
-  private readonly http = inject(HttpClient);
+  private readonly backend = inject(BackendService);
   private readonly session = inject(SessionStore);
   private readonly storage = inject(StorageService);
   private readonly device = inject(DeviceInfoService);
@@ -229,7 +229,9 @@ export class AuthService {
 
   /** Refreshes the token; sets no user (each caller puts the reply's token in and decides). */
   tokenLogin(): Observable<SessionReplyData> {
-    return this.withDevice((device_platform, version) => this.post<SessionReplyData>(api.token, { device_platform, version })).pipe(
+    return this.withDevice((device_platform, version) =>
+      this.backend.envelope<SessionReplyData>({ path: api.token, body: { device_platform, version } }),
+    ).pipe(
       map((reply) => {
         if (!reply?.success) throw new Error(reply?.message || 'The session could not be refreshed');
         return this.normalise(reply);
@@ -246,7 +248,13 @@ export class AuthService {
       }
       let reached = false;
       try {
-        await firstValueFrom(this.post(api.logout, { device_id: this.pushToken || '', device_platform: this.platform }));
+        await firstValueFrom(
+          this.backend.envelope({
+            path: api.logout,
+            body: { device_id: this.pushToken || '', device_platform: this.platform },
+            write: true,
+          }),
+        );
         reached = true;
       } catch (err) {
         this.logger.warn('the sign-out call failed; clearing the session anyway', describe(err));
@@ -259,40 +267,31 @@ export class AuthService {
   register(request: RegistrationRequest): Observable<BackendResponse> {
     this.isRegistering = true;
     const { plant = '', cid, username, password, name, surname, gender = '', dob = '' } = request;
-    return this.post(api.register, {
-      plant,
-      cid,
-      username,
-      password,
-      name,
-      surname,
-      gender,
-      dob,
-      platform: this.platform,
-    });
+    const body = { plant, cid, username, password, name, surname, gender, dob, platform: this.platform };
+    return this.backend.writeReply(api.register, body, null);
   }
 
   /** Asks for a new password by SMS; `email` is the phone number or user name. */
   resetPassword(email: string): Observable<BackendResponse> {
-    return this.post(api.passwordLost, { email });
+    return this.backend.writeReply(api.passwordLost, { email }, null);
   }
 
   /** Asks for a new one-time code for the signed-in user. */
   sendOTP(): Observable<BackendResponse> {
-    return this.post(api.newAccountRegistration, { platform: this.platform });
+    return this.backend.writeReply(api.newAccountRegistration, { platform: this.platform }, null);
   }
 
   verifyOTP(code: string): Observable<BackendResponse> {
-    return this.post(api.verifyAccountRegistration, { verifyToken: code });
+    return this.backend.writeReply(api.verifyAccountRegistration, { verifyToken: code }, null);
   }
 
   changePassword(oldpassword: string, newpassword: string): Observable<BackendResponse> {
-    return this.post(api.changePassword, { oldpassword, newpassword });
+    return this.backend.writeReply(api.changePassword, { oldpassword, newpassword }, null);
   }
 
   /** The company sign-in page for the e-mail's domain, or the empty text when it has none. */
   ssoCheckDomain(email: string): Observable<string> {
-    return this.post<string>(api.ssoCheckDomain, { email }).pipe(
+    return this.backend.envelope<string>({ path: api.ssoCheckDomain, body: { email } }).pipe(
       map((reply) => (typeof reply?.data === 'string' ? reply.data : '')),
       delay(1000),
     );
@@ -302,7 +301,7 @@ export class AuthService {
 
   private signIn(username: string, password: string, save: boolean, totem: boolean): Observable<boolean> {
     return this.withDevice((device_platform, version) =>
-      this.post<SessionReplyData>(api.login, { username, password, device_platform, version, totem }),
+      this.backend.envelope<SessionReplyData>({ path: api.login, body: { username, password, device_platform, version, totem } }),
     ).pipe(
       switchMap((reply) => {
         if (!reply?.success) return of(false);
@@ -334,10 +333,6 @@ export class AuthService {
     const features = this.session.user?.features;
     const setting = isRecord(features) ? features[key] : undefined;
     return isRecord(setting) ? setting : undefined;
-  }
-
-  private post<T = unknown>(path: string, body: object): Observable<BackendResponse<T>> {
-    return this.http.post<BackendResponse<T>>(backendBaseUrl + path, body);
   }
 }
 

@@ -1,13 +1,12 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { EMPTY, Observable, catchError, defaultIfEmpty, defer, forkJoin, map, mergeMap, of } from 'rxjs';
 
 import { ConfigurationLists, CostCenter, Line, StaffShift, StaffTreeTeam, Team } from '../interfaces/configuration';
-import { BackendResponse } from '../interfaces/backend-response';
 import { HolidayType } from '../interfaces/holiday-type';
 import { SessionState } from '../interfaces/session-user';
-import { backendBaseUrl, environmentSettings } from '../settings/environment-settings';
+import { environmentSettings } from '../settings/environment-settings';
 import { AuthService } from './auth.service';
+import { BackendService } from './backend.service';
 import { Logger } from './logger';
 
 const api = environmentSettings.api;
@@ -43,7 +42,7 @@ type Settled = { kind: 'list' } | { kind: 'refused' } | { kind: 'failed'; error:
 @Injectable({ providedIn: 'root' })
 export class ConfigurationService {
   private readonly logger = new Logger('ConfigurationService');
-  private readonly http = inject(HttpClient);
+  private readonly backend = inject(BackendService);
 
   linesList: Line[] = [];
   staffShiftList: StaffShift[] = [];
@@ -160,7 +159,7 @@ export class ConfigurationService {
   private load<T>(path: string, body: object, store: (list: T[]) => T[]): Observable<T[]> {
     return defer(() => {
       const generation = this.generation;
-      return this.http.post<BackendResponse<unknown> | null>(backendBaseUrl + path, body).pipe(
+      return this.backend.envelope({ path, body }).pipe(
         mergeMap((reply) => {
           if (reply?.success !== true) return EMPTY;
           if (generation !== this.generation) {

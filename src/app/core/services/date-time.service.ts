@@ -1,12 +1,12 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { InterpolatableTranslationObject, TranslateService } from '@ngx-translate/core';
 import dayjs, { ConfigType } from 'dayjs/esm';
 import { Observable, Subscription, firstValueFrom, of, timeout } from 'rxjs';
 
 import { Language } from '../interfaces/language';
-import { backendBaseUrl, environmentSettings } from '../settings/environment-settings';
+import { environmentSettings } from '../settings/environment-settings';
 import { isLanguageCode } from '../settings/languages';
+import { BackendService } from './backend.service';
 import { dateLocaleOf } from './date-locales';
 import { Logger } from './logger';
 import { StorageService } from './storage.service';
@@ -29,7 +29,7 @@ export interface CalendarStartEnd {
 export class DateTimeService {
   private readonly translate = inject(TranslateService);
   private readonly loader = inject(TenantTranslateLoader);
-  private readonly http = inject(HttpClient);
+  private readonly backend = inject(BackendService);
   // The storage service asks this service for today's date, so it is looked up on first use.
   private readonly injector = inject(Injector);
   private readonly logger = new Logger('DateTimeService');
@@ -171,7 +171,7 @@ export class DateTimeService {
 
   private reportLanguage(language: string): void {
     // The reply carries nothing the app needs; failures get the backend client's usual handling.
-    this.http.post(backendBaseUrl + environmentSettings.api.setUserLanguage, { language }).subscribe({
+    this.backend.write(environmentSettings.api.setUserLanguage, { language }, null).subscribe({
       error: (err) => this.logger.warn('The language could not be reported', err),
     });
   }

@@ -1,13 +1,12 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map, shareReplay } from 'rxjs';
 
-import { backendBaseUrl } from '../settings/environment-settings';
+import { BackendService } from './backend.service';
 
 /** Downloads stored files of the backend and hands them to the viewers as local object addresses. */
 @Injectable({ providedIn: 'root' })
 export class FilesService {
-  private readonly http = inject(HttpClient);
+  private readonly backend = inject(BackendService);
 
   /**
    * The local object address of a stored file, or null when there is no id to ask for. The reply
@@ -16,10 +15,9 @@ export class FilesService {
   download(id: string | number | null | undefined, _name = ''): Observable<string> | null {
     if (id === null || id === undefined || String(id).trim() === '') return null;
     // The id becomes one path segment, whatever characters it holds.
-    const url = `${backendBaseUrl}/mobile/files/view/${encodeURIComponent(String(id))}`;
-    return this.http.post(url, {}, { observe: 'response', responseType: 'blob' }).pipe(
-      map((response) => {
-        const body = response.body;
+    const path = `/mobile/files/view/${encodeURIComponent(String(id))}`;
+    return this.backend.blob({ path }).pipe(
+      map((body: Blob | null) => {
         if (!body || body.size === 0) throw new Error(`File ${id} came back without content`);
         return URL.createObjectURL(body);
       }),

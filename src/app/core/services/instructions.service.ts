@@ -1,10 +1,9 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 
-import { BackendResponse } from '../interfaces/backend-response';
 import { InstructionItem } from '../interfaces/instruction-item';
-import { backendBaseUrl, environmentSettings } from '../settings/environment-settings';
+import { environmentSettings } from '../settings/environment-settings';
+import { BackendService } from './backend.service';
 
 /** The backend answered, but with nothing the tutorial can show. */
 export class InstructionsUnavailableError extends Error {
@@ -41,14 +40,13 @@ export function toInstructionItem(raw: unknown): InstructionItem | null {
  */
 @Injectable({ providedIn: 'root' })
 export class InstructionsService {
-  private readonly http = inject(HttpClient);
+  private readonly backend = inject(BackendService);
 
   /** One list of slides in display order; fails on a transport error or an unusable reply. */
   getInstructions(): Observable<InstructionItem[]> {
     const { api, instructionsName } = environmentSettings;
-    return this.http.post<BackendResponse<unknown>>(backendBaseUrl + api.instructions, { name: instructionsName }).pipe(
-      map((reply) => {
-        const data = reply?.success ? reply.data : null;
+    return this.backend.read<unknown>(api.instructions, { name: instructionsName }, null).pipe(
+      map((data) => {
         const items = (Array.isArray(data) ? data : []).map(toInstructionItem).filter((item) => item !== null);
         if (!items.length) throw new InstructionsUnavailableError();
         return items;

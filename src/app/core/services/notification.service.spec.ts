@@ -8,6 +8,7 @@ import { Observable, Subject } from 'rxjs';
 import { AppAlertOptions, AppToastOptions } from '../interfaces/feedback';
 import { NotificationType } from '../interfaces/notification-type';
 import { PushMessage, PushPayload } from '../interfaces/push-message';
+import { WRITE_CALL } from '../interceptors/backend-requests.interceptor';
 import { backendBaseUrl } from '../settings/environment-settings';
 import { AuthService } from './auth.service';
 import { AppLifecyclePort } from './native/app-lifecycle.port';
@@ -325,6 +326,7 @@ describe('NotificationService', () => {
       await flush();
       const req = http.expectOne(TOKEN_URL);
       expect(req.request.body).toEqual({ device_id: 'device-token-1', device_platform: 'android', version: '2.3.0' });
+      expect(req.request.context.get(WRITE_CALL)).toBe(true);
       req.flush({ success: true, data: null });
       expect(auth.pushToken).toBe('device-token-1');
       expect(push.permissionAsked).toBe(1);

@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, NgZone, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
@@ -10,8 +9,9 @@ import { EStaffFeature } from '../interfaces/features';
 import { EHolidayStatus } from '../interfaces/holiday-status';
 import { NotificationType } from '../interfaces/notification-type';
 import { PushMessage, PushPayload } from '../interfaces/push-message';
-import { backendBaseUrl, environmentSettings } from '../settings/environment-settings';
+import { environmentSettings } from '../settings/environment-settings';
 import { AuthService } from './auth.service';
+import { BackendService } from './backend.service';
 import { escapeHtml } from './html-safety';
 import { Logger } from './logger';
 import { AppLifecyclePort } from './native/app-lifecycle.port';
@@ -77,7 +77,7 @@ export class NotificationService {
   readonly stopRefresh = new Subject<void>();
 
   private readonly logger = new Logger('NotificationService');
-  private readonly http = inject(HttpClient);
+  private readonly backend = inject(BackendService);
   private readonly push = inject(PushNotificationsPort);
   private readonly lifecycle = inject(AppLifecyclePort);
   private readonly auth = inject(AuthService);
@@ -400,8 +400,8 @@ export class NotificationService {
     void version
       .catch(() => '0.0.0')
       .then((appVersion) => {
-        this.http
-          .post(backendBaseUrl + environmentSettings.api.addPushToken, { device_id: token, device_platform, version: appVersion })
+        this.backend
+          .write(environmentSettings.api.addPushToken, { device_id: token, device_platform, version: appVersion }, null)
           .subscribe({ error: () => this.logger.warn('The push token could not be registered') });
       });
   }

@@ -9,7 +9,7 @@ const IMPERSONATE_TOKEN = 'impersonateToken';
 /**
  * The current session and its bearer token, without any backend call of its own.
  *
- * `AuthService` signs in through `HttpClient`, and the backend interceptor needs the token and the
+ * `AuthService` signs in through `BackendService`, and the backend interceptor needs the token and the
  * power to end the session; both lean on this store, so neither depends on the other.
  */
 @Injectable({ providedIn: 'root' })

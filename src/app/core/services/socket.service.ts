@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { HttpClient, HttpResponse } from '@angular/common/http';
+import { HttpResponse } from '@angular/common/http';
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { BehaviorSubject, EMPTY, Observable, Subject, firstValueFrom, switchMap } from 'rxjs';
 
@@ -8,6 +8,7 @@ import { PushMessage } from '../interfaces/push-message';
 import { SocketCallRequest } from '../interfaces/socket-call-request';
 import { backendBaseUrl, environmentSettings } from '../settings/environment-settings';
 import { AuthService } from './auth.service';
+import { BackendService } from './backend.service';
 import { Logger } from './logger';
 import { AppLifecyclePort } from './native/app-lifecycle.port';
 import { DeviceInfoService } from './native/device-info.service';
@@ -60,7 +61,7 @@ export class SocketService {
   readonly notificationWatcher$ = new Subject<PushMessage>();
 
   private readonly logger = new Logger('SocketService');
-  private readonly http = inject(HttpClient);
+  private readonly backend = inject(BackendService);
   private readonly connector = inject(SocketConnector);
   private readonly lifecycle = inject(AppLifecyclePort);
   private readonly device = inject(DeviceInfoService);
@@ -191,9 +192,7 @@ export class SocketService {
   private async open(generation: number): Promise<void> {
     let reply: HttpResponse<BackendResponse | null>;
     try {
-      reply = await firstValueFrom(
-        this.http.post<BackendResponse | null>(backendBaseUrl + environmentSettings.api.shortToken, {}, { observe: 'response' }),
-      );
+      reply = await firstValueFrom(this.backend.envelopeResponse({ path: environmentSettings.api.shortToken }));
     } catch {
       // The backend client has told the user already.
       if (generation === this.generation) this.stall('the short token could not be fetched');

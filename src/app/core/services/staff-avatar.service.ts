@@ -1,11 +1,9 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, OnDestroy, inject } from '@angular/core';
-import { Observable, map } from 'rxjs';
+import { Observable } from 'rxjs';
 
-import { BackendResponse } from '../interfaces/backend-response';
 import { StaffRef } from '../interfaces/staff-avatar';
-import { backendBaseUrl } from '../settings/environment-settings';
 import { AvatarBatchLoader } from './avatar-batch-loader';
+import { BackendService } from './backend.service';
 
 const MODEL = 'staffs';
 
@@ -15,12 +13,9 @@ const MODEL = 'staffs';
  */
 @Injectable({ providedIn: 'root' })
 export class StaffAvatarService implements OnDestroy {
-  private readonly http = inject(HttpClient);
+  private readonly backend = inject(BackendService);
   private readonly loader = new AvatarBatchLoader(
-    (ids) =>
-      this.http
-        .post<BackendResponse<Record<string, unknown>>>(`${backendBaseUrl}/mobileleaders/${MODEL}/multiavatar`, { ids })
-        .pipe(map((reply) => (reply?.success ? reply.data : null))),
+    (ids) => this.backend.read<Record<string, unknown> | null>(`/mobileleaders/${MODEL}/multiavatar`, { ids }, null),
     MODEL,
   );
 

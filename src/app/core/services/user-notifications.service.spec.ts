@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
 import { UserNotification } from '../interfaces/user-notification';
+import { WRITE_CALL } from '../interceptors/backend-requests.interceptor';
 import { backendBaseUrl } from '../settings/environment-settings';
 import { UnreadCounter, UserNotificationsService } from './user-notifications.service';
 
@@ -112,6 +113,7 @@ describe('UserNotificationsService', () => {
       const page = firstValueFrom(service.getAll({ limit: 10, page: 2, onlyUnsuppressed: true }));
       const req = http.expectOne(url('index'));
       expect(req.request.body).toEqual({ limit: 10, page: 2, onlyUnsuppressed: true });
+      expect(req.request.context.get(WRITE_CALL)).toBe(false);
       req.flush({ success: true, data: { results: [entry()], total: 14 } });
       expect(await page).toEqual({ results: [entry()], total: 14 });
 
@@ -125,11 +127,12 @@ describe('UserNotificationsService', () => {
       ['deleteByID', 'delete', [4], { pushIds: [4] }],
       ['suppressAll', 'suppressAll', undefined, {}],
       ['deleteAll', 'deleteAll', undefined, {}],
-    ] as const)('%s posts to %s and answers null when refused', async (method, path, arg, body) => {
+    ] as const)('%s posts to %s as a write and answers null when refused', async (method, path, arg, body) => {
       const call = (service[method] as (a?: unknown) => ReturnType<UserNotificationsService['suppressAll']>)(arg);
       const ok = firstValueFrom(call);
       const req = http.expectOne(url(path));
       expect(req.request.body).toEqual(body);
+      expect(req.request.context.get(WRITE_CALL)).toBe(true);
       req.flush({ success: true, data: { done: 1 } });
       expect(await ok).toEqual({ done: 1 });
 
@@ -145,6 +148,7 @@ describe('UserNotificationsService', () => {
       const answer = firstValueFrom(service[method](['a', 'b']));
       const req = http.expectOne(url(path));
       expect(req.request.body).toEqual({ uuid: ['a', 'b'] });
+      expect(req.request.context.get(WRITE_CALL)).toBe(true);
       req.flush({ success: false, data: { missing: ['b'] } });
       expect(await answer).toEqual({ missing: ['b'] });
     });

@@ -1,10 +1,9 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, map, tap } from 'rxjs';
 
-import { BackendResponse } from '../interfaces/backend-response';
 import { UserNotification, UserNotificationsCount, UserNotificationsFilter, UserNotificationsPage } from '../interfaces/user-notification';
-import { backendBaseUrl, environmentSettings } from '../settings/environment-settings';
+import { environmentSettings } from '../settings/environment-settings';
+import { BackendService } from './backend.service';
 import { Logger } from './logger';
 
 const api = environmentSettings.api;
@@ -37,18 +36,18 @@ export class UnreadCounter extends BehaviorSubject<number> {
 @Injectable({ providedIn: 'root' })
 export class UserNotificationsService {
   private readonly logger = new Logger('UserNotificationsService');
-  private readonly http = inject(HttpClient);
+  private readonly backend = inject(BackendService);
 
   /** Replays the last count; starts at 0. */
   readonly unreadCounter$ = new UnreadCounter();
 
   getAll(filter: UserNotificationsFilter): Observable<UserNotificationsPage | null> {
-    return this.call<UserNotificationsPage>(api.getPushes, filter);
+    return this.backend.read<UserNotificationsPage | null>(api.getPushes, filter, null);
   }
 
   /** Asks the backend for the number of unread entries and puts it in the counter. */
   setUnreadCount(): Observable<UserNotificationsCount | null> {
-    return this.call<UserNotificationsCount>(api.getCounters, {}).pipe(
+    return this.backend.read<UserNotificationsCount | null>(api.getCounters, {}, null).pipe(
       tap((data) => {
         const count = data?.unsuppressed;
         if (typeof count === 'number') this.unreadCounter$.next(count);
@@ -57,29 +56,33 @@ export class UserNotificationsService {
   }
 
   suppressByID(ids: number[]): Observable<unknown> {
-    return this.call(api.readPushes, { pushIds: ids });
+    return this.backend.write(api.readPushes, { pushIds: ids }, null);
   }
 
   /** Answers the reply's `data` whether or not it reports success. */
   suppressByUUID(uuids: string[]): Observable<unknown> {
-    return this.post(api.readPushesFromUUID, { uuid: uuids }).pipe(map((reply) => reply?.data ?? null));
+    return this.backend
+      .envelope({ path: api.readPushesFromUUID, body: { uuid: uuids }, write: true })
+      .pipe(map((reply) => reply?.data ?? null));
   }
 
   suppressAll(): Observable<unknown> {
-    return this.call(api.readAllPushes, {});
+    return this.backend.write(api.readAllPushes, {}, null);
   }
 
   deleteByID(ids: number[]): Observable<unknown> {
-    return this.call(api.deletePushes, { pushIds: ids });
+    return this.backend.write(api.deletePushes, { pushIds: ids }, null);
   }
 
   /** Answers the reply's `data` whether or not it reports success. */
   deleteByUUID(uuids: string[]): Observable<unknown> {
-    return this.post(api.deletePushesFromUUID, { uuid: uuids }).pipe(map((reply) => reply?.data ?? null));
+    return this.backend
+      .envelope({ path: api.deletePushesFromUUID, body: { uuid: uuids }, write: true })
+      .pipe(map((reply) => reply?.data ?? null));
   }
 
   deleteAll(): Observable<unknown> {
-    return this.call(api.deleteAllPushes, {});
+    return this.backend.write(api.deleteAllPushes, {}, null);
   }
 
   /** The user opens an entry: an unread one is marked read (without waiting) and counted down. */
@@ -89,13 +92,5 @@ export class UserNotificationsService {
     marking.subscribe({ error: () => this.logger.warn('An opened notification could not be marked read') });
     entry.suppressed = true;
     this.unreadCounter$.change(-1);
-  }
-
-  private call<T>(path: string, body: object): Observable<T | null> {
-    return this.post<T>(path, body).pipe(map((reply) => (reply?.success ? (reply.data ?? null) : null)));
-  }
-
-  private post<T>(path: string, body: object): Observable<BackendResponse<T> | null> {
-    return this.http.post<BackendResponse<T> | null>(backendBaseUrl + path, body);
   }
 }
