@@ -1,6 +1,8 @@
 import { test as base, expect, type APIRequestContext } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 
+import { policyViolationsFixture, type PolicyViolation } from './support/csp';
+
 /** Steers the development backend of this worker through its control surface. */
 export class Backend {
   constructor(
@@ -88,6 +90,8 @@ interface WorkerFixtures {
 
 interface TestFixtures {
   backend: Backend;
+  /** Content security policy violations reported so far; any left at the end fails the test. */
+  policyViolations: PolicyViolation[];
 }
 
 /** Each worker runs its own backend; every test starts from the fixtures. */
@@ -113,6 +117,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { auto: true },
   ],
+  policyViolations: [policyViolationsFixture, { auto: true }],
 });
 
 export { expect };

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { expectRefusedInlineHandlers } from './support/csp';
 
 const PROFILE = '/#/user/user-tabs/profile';
 const input = (page: Page, scope: string) => page.locator(`${scope} input:not(.cloned-input)`);
@@ -72,7 +73,7 @@ test.describe('profile page', () => {
     await page.screenshot({ path: test.info().outputPath('profile.png') });
   });
 
-  test('opens and closes the tutorial, and shows the privacy policy without running its scripts', async ({ page }) => {
+  test('opens and closes the tutorial, and shows the privacy policy without running its scripts', async ({ page, policyViolations }) => {
     await signInAsMario(page);
     await openProfile(page);
 
@@ -94,6 +95,7 @@ test.describe('profile page', () => {
     });
     expect(flags).toEqual([undefined, undefined]);
     expect(await privacy.locator('.privacy-text').evaluate((el) => el.innerHTML)).not.toMatch(/<script|onerror/i);
+    await expectRefusedInlineHandlers(policyViolations);
     await privacy.getByRole('button', { name: 'Chiudi' }).click();
     await expect(privacy).toHaveCount(0);
   });

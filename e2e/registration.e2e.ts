@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type Backend } from './fixtures';
+import { expectRefusedInlineHandlers } from './support/csp';
 
 const REGISTER = '/mobile/users/register';
 const HOME = /#\/user\/user-tabs\/home$/;
@@ -210,11 +211,16 @@ test.describe('registration', () => {
     await expect(page).toHaveURL(/#\/login\/otp$/);
   });
 
-  test('the terms link opens the privacy policy without ticking its box; back goes to the login page', async ({ page }) => {
+  test('the terms link opens the privacy policy without ticking its box; back goes to the login page', async ({
+    page,
+    policyViolations,
+  }) => {
     await openRegistration(page);
     await page.getByText("I accept the App's Terms and Conditions").click();
     const modal = page.locator('ion-modal app-privacy');
     await expect(modal.locator('ion-title')).toHaveText('Privacy policy');
+    // The served text carries inline handlers.
+    await expectRefusedInlineHandlers(policyViolations);
     await modal.getByRole('button', { name: 'Close' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(page.locator('app-register ion-checkbox.privacy')).not.toHaveClass(/checkbox-checked/);

@@ -1,9 +1,12 @@
 // Rewrites the built page so that nothing of the application starts before the server-status
 // probe has answered: the bundle's own script and style tags come out, and the two start
-// scripts go in (the probe in the head, the file lists at the end of the body).
+// scripts go in (the probe in the head, the file lists at the end of the body). Last, the page's
+// content security policy goes in front of its head, with the hashes of the inline scripts.
 // Usage: node scripts/postbuild.mjs [dev|prod] (dev when the build was not for production).
 import { readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { build } from 'esbuild';
+
+import { DEFAULT_ERROR_INTAKE, contentSecurityPolicy, insertFirstInHead, intakeSource, originSource, policyMeta } from './page-policy.mjs';
 
 const target = process.argv[2] ?? 'prod';
 const outDir = process.argv[3] ?? 'dist/app/browser';
@@ -59,6 +62,16 @@ const versionCode = String(deployment.codeVersion ?? '').trim();
 if (versionNumber && versionCode) {
   html = html.replace('title="${VERSION_INFO_LONG}"', () => `title="${escapeHtml(`${versionNumber}_${versionCode}`)}"`);
 }
+
+// Every inline script of the finished page is hashed, so the policy always matches what runs.
+const inlineScripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]);
+const policy = contentSecurityPolicy({
+  inlineScripts,
+  serverOrigin: originSource(deployment.endpoint, 'The deployment endpoint'),
+  errorIntake: intakeSource(deployment.errorReporting?.endpoint || DEFAULT_ERROR_INTAKE),
+  local: target === 'dev',
+});
+html = insertFirstInHead(html, policyMeta(policy));
 writeFileSync(indexPath, html);
 
 const manifestPath = `${outDir}/manifest.webmanifest`;
@@ -67,4 +80,7 @@ manifest.gcm_sender_id = deployment.pushProject?.messagingSenderId ?? '';
 if (!manifest.gcm_sender_id) delete manifest.gcm_sender_id;
 writeFileSync(manifestPath, JSON.stringify(manifest, null, 2));
 
-console.log(`postbuild: ${scripts.length} script(s), ${styles.length} style sheet(s) behind the status probe`);
+console.log(
+  `postbuild: ${scripts.length} script(s), ${styles.length} style sheet(s) behind the status probe; ` +
+    `content security policy with ${inlineScripts.length} inline script hash(es)`,
+);

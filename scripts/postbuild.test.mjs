@@ -1,0 +1,114 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { JSDOM } from 'jsdom';
+
+import { contentSecurityPolicy, intakeSource, originSource } from './page-policy.mjs';
+
+/** The page as the application builder leaves it, run through the post-build step. */
+function postbuild(target) {
+  const dir = mkdtempSync(join(tmpdir(), 'postbuild-'));
+  try {
+    const built = readFileSync('src/index.html', 'utf8')
+      .replace('</head>', '<link rel="stylesheet" href="styles-AB12.css" media="print"></head>')
+      .replace(
+        '</body>',
+        '<script src="polyfills-CD34.js" type="module"></script><script src="main-EF56.js" type="module"></script></body>',
+      );
+    writeFileSync(join(dir, 'index.html'), built);
+    copyFileSync('public/manifest.webmanifest', join(dir, 'manifest.webmanifest'));
+    const run = spawnSync(process.execPath, ['scripts/postbuild.mjs', target, dir], { encoding: 'utf8' });
+    assert.equal(run.status, 0, run.stderr);
+    return readFileSync(join(dir, 'index.html'), 'utf8');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+function policyOf(html) {
+  const { document } = new JSDOM(html).window;
+  const meta = document.head.firstElementChild;
+  assert.equal(meta?.getAttribute('http-equiv'), 'Content-Security-Policy', 'the policy is the first element of the head');
+  const directives = new Map(
+    meta
+      .getAttribute('content')
+      .split(';')
+      .map((part) => {
+        const [name, ...sources] = part.trim().split(/\s+/);
+        return [name, sources];
+      }),
+  );
+  const inline = [...document.querySelectorAll('script:not([src])')].map((script) => script.textContent);
+  return { directives, inline };
+}
+
+const sha256 = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
+for (const [target, server] of [
+  ['prod', 'https://__SERVER_ORIGIN__'],
+  ['dev', null],
+]) {
+  test(`the ${target} page carries a policy whose hashes match its inline start scripts`, () => {
+    const { directives, inline } = policyOf(postbuild(target));
+
+    assert.equal(inline.length, 2);
+    assert.match(inline[0], /serverStatus\.php/);
+    assert.match(inline[1], /^zorvStartup\.loadApplication\(.*main-EF56\.js.*styles-AB12\.css/);
+    assert.deepEqual(directives.get('script-src'), ["'self'", ...inline.map(sha256), ...(server ? [server] : [])]);
+
+    assert.deepEqual(directives.get('default-src'), ["'self'"]);
+    assert.deepEqual(directives.get('object-src'), ["'none'"]);
+    assert.deepEqual(directives.get('frame-src'), ["'none'"]);
+    assert.deepEqual(directives.get('base-uri'), ["'self'"]);
+    assert.deepEqual(directives.get('form-action'), ["'self'"]);
+    assert.deepEqual(directives.get('style-src'), ["'self'", "'unsafe-inline'"]);
+    assert.deepEqual(directives.get('worker-src'), ["'self'", 'blob:']);
+    const connect = directives.get('connect-src');
+    assert.ok(connect.includes("'self'") && connect.includes('wss:') && connect.includes('https://api.rollbar.com'));
+    assert.equal(connect.includes('ws:'), target === 'dev', 'plain sockets only in the local build');
+    if (server) {
+      assert.ok(connect.includes(server));
+      assert.ok(directives.get('img-src').includes(server));
+    } else {
+      // The local build's server is the page's own origin: no other host appears.
+      assert.ok(![...directives.values()].flat().some((source) => /^https?:\/\/(?!api\.rollbar)/.test(source)));
+    }
+  });
+}
+
+test('a changed start script gets a new hash', () => {
+  const a = contentSecurityPolicy({ inlineScripts: ['probe();', 'load();'] });
+  const b = contentSecurityPolicy({ inlineScripts: ['probe();', 'load(1);'] });
+  assert.ok(a.includes(sha256('load();')) && !b.includes(sha256('load();')) && b.includes(sha256('load(1);')));
+});
+
+test('the policy never allows inline or evaluated code', () => {
+  const policy = contentSecurityPolicy({
+    inlineScripts: ['x'],
+    serverOrigin: 'https://server.example',
+    errorIntake: 'https://intake.example',
+  });
+  const script = policy.split('; ').find((d) => d.startsWith('script-src '));
+  assert.doesNotMatch(script, /unsafe-inline|unsafe-eval|\*/);
+});
+
+test('only bare http(s) origins enter the policy', () => {
+  assert.equal(originSource('', 'endpoint'), null);
+  assert.equal(originSource('https://server.example/', 'endpoint'), 'https://server.example');
+  assert.equal(originSource('http://127.0.0.1:4300', 'endpoint'), 'http://127.0.0.1:4300');
+  for (const bad of [
+    'https://server.example/path',
+    "https://a.example 'unsafe-eval'",
+    'https://a.example;script-src *',
+    'javascript:x',
+    'server.example',
+  ]) {
+    assert.throws(() => originSource(bad, 'endpoint'), /must be an http\(s\) origin/, bad);
+  }
+  assert.equal(intakeSource('https://intake.example/api/1/item/'), 'https://intake.example');
+  assert.throws(() => intakeSource('not an address'), /absolute address/);
+});
