@@ -7,7 +7,6 @@ import { ScanResult } from '../../core/interfaces/scan-result';
 import { BarcodeScannerPort } from '../../core/services/native/barcode-scanner.port';
 import { BrowserBarcodeScanner } from '../../core/services/native/browser-barcode-scanner';
 import { CameraQrReader, QrAttemptCallback } from '../../core/services/native/camera-qr-reader';
-import { DeviceInfoService } from '../../core/services/native/device-info.service';
 import { ScanService } from '../../core/services/scan.service';
 import { UtilService } from '../../core/services/util.service';
 import { configureModalTestBed, dismissAllModals } from '../modals/modal-test-bed';
@@ -47,7 +46,6 @@ describe('ScanService in the browser', () => {
     calls = [];
     modals = configureModalTestBed({ ...coreEn, ...sharedEn }, [
       provideScanModal(),
-      { provide: DeviceInfoService, useValue: { isNative: () => false } },
       { provide: CameraQrReader, useValue: camera },
       {
         provide: UtilService,

@@ -1,15 +1,6 @@
-import { TestBed } from '@angular/core/testing';
-
-import { BarcodeScannerPort } from './native/barcode-scanner.port';
-import { DeviceInfoService } from './native/device-info.service';
-import { NativeBarcodeScanner, fromPluginResult, isCancellation, toPluginOptions } from './native/native-barcode-scanner';
+import { fromPluginResult, isCancellation, toPluginOptions } from './capacitor-barcode-scanner';
 
 describe('the phone scanner', () => {
-  it('is the one used inside the native shell', () => {
-    TestBed.configureTestingModule({ providers: [{ provide: DeviceInfoService, useValue: { isNative: () => true } }] });
-    expect(TestBed.inject(BarcodeScannerPort)).toBeInstanceOf(NativeBarcodeScanner);
-  });
-
   it.each([
     [
       { formats: 'QR_CODE', prompt: '', preferFrontCamera: false, orientation: 'portrait' },
