@@ -25,8 +25,8 @@ const core = require('@angular/core') as typeof import('@angular/core');
 const { AuthService } = require('../src/app/core/services/auth.service') as typeof import('../src/app/core/services/auth.service');
 const { AppLifecyclePort } =
   require('../src/app/core/services/native/app-lifecycle.port') as typeof import('../src/app/core/services/native/app-lifecycle.port');
-const { DeviceInfoService } =
-  require('../src/app/core/services/native/device-info.service') as typeof import('../src/app/core/services/native/device-info.service');
+const { AppPlatformPort } =
+  require('../src/app/core/services/native/app-platform.port') as typeof import('../src/app/core/services/native/app-platform.port');
 const { SocketService: AppSocketService } =
   require('../src/app/core/services/socket.service') as typeof import('../src/app/core/services/socket.service');
 
@@ -74,7 +74,7 @@ describe('the app socket channel against the socket server', () => {
         { provide: core.ɵChangeDetectionScheduler, useValue: { notify() {}, runningTick: false } },
         { provide: AuthService, useValue: { user$ } },
         { provide: AppLifecyclePort, useValue: { paused$: NEVER, resumed$: NEVER } },
-        { provide: DeviceInfoService, useValue: { isNative: () => false } },
+        { provide: AppPlatformPort, useValue: { isNative: () => false } },
         // The app runs in a page that this server serves (so the socket host may be plain http).
         { provide: DOCUMENT, useValue: { defaultView: { location: { href: `${backend.origin}/` }, addEventListener() {} } } },
       ],

@@ -15,7 +15,8 @@ function run(title, command, args, env = process.env) {
 }
 
 const chromium = ensureChromium();
-run('Script tests', 'node', ['--test', 'scripts/i18n.test.mjs', 'scripts/postbuild.test.mjs']);
+run('Script tests', 'node', ['--test', 'scripts/i18n.test.mjs', 'scripts/postbuild.test.mjs', 'scripts/check-boundaries.test.mjs']);
+run('Import boundaries', 'node', ['scripts/check-boundaries.mjs']);
 const backendTests = readdirSync('dev-backend', { recursive: true })
   .filter((file) => String(file).endsWith('.test.ts'))
   .map((file) => `dev-backend/${file}`);

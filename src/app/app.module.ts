@@ -22,7 +22,9 @@ import { provideTranslations } from './core/services/provide-translations';
 import { restoreSession } from './core/services/session-restore';
 import { environmentSettings } from './core/settings/environment-settings';
 import { RemoteSrcDirective } from './shared/directives/remote-src.directive';
+import { provideImageViewer } from './shared/image-viewer/provide-image-viewer';
 import { provideAlertDialog } from './shared/modals/provide-alert-dialog';
+import { provideScanModal } from './shared/scan-modal/provide-scan-modal';
 
 @NgModule({
   declarations: [AppComponent],
@@ -43,6 +45,8 @@ import { provideAlertDialog } from './shared/modals/provide-alert-dialog';
     provideHttpClient(withInterceptorsFromDi()),
     provideBackendClient(),
     provideAlertDialog(),
+    provideImageViewer(),
+    provideScanModal(),
     { provide: ErrorHandler, useClass: AppErrorHandler },
     // Last, so that the router, the platform and the UI kit have started theirs first.
     provideAppInitializer(restoreSession),

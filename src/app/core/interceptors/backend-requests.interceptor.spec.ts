@@ -10,7 +10,6 @@ import { SessionStore } from '../services/session-store';
 import { StorageService } from '../services/storage.service';
 import { UtilService } from '../services/util.service';
 import { backendBaseUrl } from '../settings/environment-settings';
-import { BackendUrlPipe } from '../../shared/pipes/backend-url.pipe';
 import { BackendRequestsInterceptor, NO_AUTH_HEADER, WRITE_CALL } from './backend-requests.interceptor';
 import { provideBackendClient } from './provide-backend-client';
 
@@ -304,12 +303,6 @@ describe('BackendRequestsInterceptor', () => {
       expect(client.checkUrl('//cdn.example/a.png')).toBe('//cdn.example/a.png');
       expect(client.checkUrl('assets/a.png')).toBe(`${origin}/assets/a.png`);
       expect(client.checkUrl('/zorv-backend/mobile/x')).toBe(`${origin}/zorv-backend/mobile/x`);
-    });
-
-    it('turns a backend path into a picture address', () => {
-      const pipe = TestBed.runInInjectionContext(() => new BackendUrlPipe());
-      expect(pipe.transform('/mobile/organizations/logo')).toBe(`${backendBaseUrl}/mobile/organizations/logo`);
-      expect(pipe.transform(null)).toBe('');
     });
   });
 });

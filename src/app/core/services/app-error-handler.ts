@@ -2,7 +2,7 @@ import { ErrorHandler, Injectable, Injector, inject } from '@angular/core';
 
 import { environmentSettings, type ErrorReportingSettings } from '../settings/environment-settings';
 import { Logger } from './logger';
-import { DeviceInfoService } from './native/device-info.service';
+import { AppPlatformPort } from './native/app-platform.port';
 import { SessionStore } from './session-store';
 
 /** What a report of an unhandled error says about where it happened; never a token or a body. */
@@ -36,7 +36,7 @@ export class AppErrorHandler implements ErrorHandler {
 
   context(): ErrorReportContext {
     const session = this.injector.get(SessionStore, null);
-    const device = this.injector.get(DeviceInfoService, null);
+    const device = this.injector.get(AppPlatformPort, null);
     return {
       appenv: this.config.payload.appenv,
       codeVersion: this.config.payload.client.javascript.code_version,

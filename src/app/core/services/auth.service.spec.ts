@@ -11,7 +11,7 @@ import { WRITE_CALL } from '../interceptors/backend-requests.interceptor';
 import { backendBaseUrl } from '../settings/environment-settings';
 import { AuthService } from './auth.service';
 import { DateTimeService } from './date-time.service';
-import { DeviceInfoService } from './native/device-info.service';
+import { AppPlatformPort } from './native/app-platform.port';
 import { PageLocationService } from './page-location.service';
 
 /** An in-memory stand-in for the device store "_myDb". */
@@ -53,7 +53,7 @@ describe('AuthService', () => {
         { provide: Storage, useClass: MemoryStorage },
         { provide: DateTimeService, useValue: { today: () => '2026-03-10' } },
         {
-          provide: DeviceInfoService,
+          provide: AppPlatformPort,
           useValue: { platformText: () => 'pwa', signInPlatform: () => 'app', appVersion: async () => '0.0.0' },
         },
         { provide: PageLocationService, useValue: { hostname: () => hostname, href: () => '', load: () => undefined } },

@@ -8,7 +8,7 @@ import { Leadership, RegistrationRequest, SessionReplyData, SessionState, Sessio
 import { environmentSettings } from '../settings/environment-settings';
 import { BackendService } from './backend.service';
 import { Logger } from './logger';
-import { DeviceInfoService } from './native/device-info.service';
+import { AppPlatformPort } from './native/app-platform.port';
 import { PageLocationService } from './page-location.service';
 import { SessionStore, readSession, writeSession } from './session-store';
 import { StorageService } from './storage.service';
@@ -38,7 +38,7 @@ export class AuthService {
   private readonly backend = inject(BackendService);
   private readonly session = inject(SessionStore);
   private readonly storage = inject(StorageService);
-  private readonly device = inject(DeviceInfoService);
+  private readonly device = inject(AppPlatformPort);
   private readonly page = inject(PageLocationService);
   private readonly logoutEvents = new Subject<void>();
   private capabilityMemo = new Map<string, boolean>();

@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { InterpolatableTranslationObject, TranslateService } from '@ngx-translate/core';
 import dayjs, { ConfigType } from 'dayjs/esm';
 import { Observable, Subscription, firstValueFrom, of, timeout } from 'rxjs';
@@ -8,6 +8,7 @@ import { environmentSettings } from '../settings/environment-settings';
 import { isLanguageCode } from '../settings/languages';
 import { BackendService } from './backend.service';
 import { dateLocaleOf } from './date-locales';
+import { localDay } from './local-date';
 import { Logger } from './logger';
 import { StorageService } from './storage.service';
 import { PLACEHOLDER_LANGUAGE, TenantTranslateLoader } from './tenant-translate-loader';
@@ -30,8 +31,7 @@ export class DateTimeService {
   private readonly translate = inject(TranslateService);
   private readonly loader = inject(TenantTranslateLoader);
   private readonly backend = inject(BackendService);
-  // The storage service asks this service for today's date, so it is looked up on first use.
-  private readonly injector = inject(Injector);
+  private readonly storage = inject(StorageService);
   private readonly logger = new Logger('DateTimeService');
 
   private locale: Language | null = null;
@@ -41,10 +41,6 @@ export class DateTimeService {
   /** The current time in whole seconds since 1970. */
   static now(): number {
     return Math.floor(Date.now() / 1000);
-  }
-
-  private get storage(): StorageService {
-    return this.injector.get(StorageService);
   }
 
   /** Picks the start language; every later language switch is then reported to the backend. */
@@ -103,7 +99,7 @@ export class DateTimeService {
 
   /** Today's local date as "YYYY-MM-DD". */
   today(): string {
-    return dayjs().format('YYYY-MM-DD');
+    return localDay();
   }
 
   /** The current local time as "YYYY-MM-DD HH:mm:ss". */

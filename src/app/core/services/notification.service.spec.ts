@@ -13,7 +13,6 @@ import { backendBaseUrl } from '../settings/environment-settings';
 import { AuthService } from './auth.service';
 import { AppLifecyclePort } from './native/app-lifecycle.port';
 import { AppPlatformPort } from './native/app-platform.port';
-import { DeviceInfoService } from './native/device-info.service';
 import { PushNotificationsPort, RawPushMessage } from './native/push-notifications.port';
 import { NotificationService } from './notification.service';
 import { AbsencesNotificationOpener, CommunicationsNotificationOpener, NotificationOpeners } from './notification-openers';
@@ -175,10 +174,14 @@ describe('NotificationService', () => {
         { provide: Router, useValue: router },
         { provide: TranslateService, useValue: { instant: (key: string) => `«${key}»` } },
         {
-          provide: DeviceInfoService,
-          useValue: { isNative: () => true, isInstalledWebApp: () => false, appVersion: async () => '2.3.0' },
+          provide: AppPlatformPort,
+          useValue: {
+            deviceFamily: () => 'android',
+            isNative: () => true,
+            isInstalledWebApp: () => false,
+            appVersion: async () => '2.3.0',
+          },
         },
-        { provide: AppPlatformPort, useValue: { deviceFamily: () => 'android', isNative: () => true } },
       ],
     });
     http = TestBed.inject(HttpTestingController);

@@ -16,7 +16,6 @@ import { escapeHtml } from './html-safety';
 import { Logger } from './logger';
 import { AppLifecyclePort } from './native/app-lifecycle.port';
 import { AppPlatformPort } from './native/app-platform.port';
-import { DeviceInfoService } from './native/device-info.service';
 import { PushNotificationsPort, RawPushMessage } from './native/push-notifications.port';
 import { NotificationOpenerKey, NotificationOpenerSet, NotificationOpeners } from './notification-openers';
 import { toPushMessage } from './push-message-parsing';
@@ -85,10 +84,10 @@ export class NotificationService {
   private readonly util = inject(UtilService);
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
-  private readonly device = inject(DeviceInfoService);
+  private readonly device = inject(AppPlatformPort);
   private readonly openers = inject(NotificationOpeners);
   private readonly zone = inject(NgZone);
-  private readonly platform: PushPlatform = toPushPlatform(inject(AppPlatformPort).deviceFamily());
+  private readonly platform: PushPlatform = toPushPlatform(this.device.deviceFamily());
 
   private lastToken: string | null = null;
   private resumeHandler: Subscription | null = null;

@@ -9,7 +9,7 @@ import { SessionState } from '../interfaces/session-user';
 import { backendBaseUrl } from '../settings/environment-settings';
 import { AuthService } from './auth.service';
 import { AppLifecyclePort } from './native/app-lifecycle.port';
-import { DeviceInfoService } from './native/device-info.service';
+import { AppPlatformPort } from './native/app-platform.port';
 import { ChannelSocket, ChannelSocketOptions, SocketConnector } from './socket-connector';
 import { MAX_CONNECTION_ATTEMPTS, SocketService } from './socket.service';
 
@@ -145,7 +145,7 @@ describe('SocketService', () => {
         { provide: SocketConnector, useValue: connector },
         { provide: AppLifecyclePort, useValue: lifecycle },
         { provide: AuthService, useValue: { user$ } },
-        { provide: DeviceInfoService, useValue: { isNative: () => native } },
+        { provide: AppPlatformPort, useValue: { isNative: () => native } },
       ],
     });
     http = TestBed.inject(HttpTestingController);

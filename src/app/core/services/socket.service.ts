@@ -11,7 +11,7 @@ import { AuthService } from './auth.service';
 import { BackendService } from './backend.service';
 import { Logger } from './logger';
 import { AppLifecyclePort } from './native/app-lifecycle.port';
-import { DeviceInfoService } from './native/device-info.service';
+import { AppPlatformPort } from './native/app-platform.port';
 import { fromSocketNotification, parseJsonText } from './push-message-parsing';
 import { ChannelSocket, ChannelSocketOptions, SocketConnector } from './socket-connector';
 import { SocketAddress, socketAddress, socketHostFromHeader } from './socket-host';
@@ -64,7 +64,7 @@ export class SocketService {
   private readonly backend = inject(BackendService);
   private readonly connector = inject(SocketConnector);
   private readonly lifecycle = inject(AppLifecyclePort);
-  private readonly device = inject(DeviceInfoService);
+  private readonly device = inject(AppPlatformPort);
   private readonly window = inject(DOCUMENT).defaultView;
 
   private socket: ChannelSocket | null = null;

@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { Storage } from '@ionic/storage-angular';
 
 import { EHomeMode, StatusConfig } from '../interfaces/app-state';
-import { DateTimeService } from './date-time.service';
 import { StorageService } from './storage.service';
 
 /** An in-memory stand-in for the device store. */
@@ -19,18 +18,17 @@ const form = (value: number): StatusConfig => ({ formdata: null, icon: 'i', labe
 
 describe('StorageService', () => {
   let service: StorageService;
-  let today = '2026-03-10';
+  // Late in the evening, so that a day taken in another time zone than the device's would show.
+  const setToday = (day: number) => vi.setSystemTime(new Date(2026, 2, day, 23, 30));
 
   beforeEach(() => {
-    today = '2026-03-10';
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: Storage, useClass: MemoryStorage },
-        { provide: DateTimeService, useValue: { today: () => today } },
-      ],
-    });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    setToday(10);
+    TestBed.configureTestingModule({ providers: [{ provide: Storage, useClass: MemoryStorage }] });
     service = TestBed.inject(StorageService);
   });
+
+  afterEach(() => vi.useRealTimers());
 
   const status = () => new Promise<StatusConfig>((resolve) => service.getStatus().subscribe(resolve));
 
@@ -40,7 +38,7 @@ describe('StorageService', () => {
     expect((await service.getFormsList())!.map((f) => [f.date, f.form.value])).toEqual([['2026-03-10', 2]]);
     expect((await status()).value).toBe(2);
 
-    today = '2026-03-11';
+    setToday(11);
     expect(await status()).toMatchObject({ value: -1, status: 'NONE', label: 'Ricordati di compilare il questionario' });
     expect(await service.isFirstSubmission()).toBe(true);
     expect((await service.getPenultimateForm())!.date).toBe('2026-03-10');

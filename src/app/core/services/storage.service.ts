@@ -1,9 +1,9 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Storage } from '@ionic/storage-angular';
 import { Observable, from, map } from 'rxjs';
 
 import { EHomeMode, StatusConfig, StoredStatusForm } from '../interfaces/app-state';
-import { DateTimeService } from './date-time.service';
+import { localDay } from './local-date';
 
 const FORMS = 'forms';
 const ANONYMOUS_IDS = 'anonymousIds';
@@ -28,15 +28,8 @@ export const DEFAULT_STATUS: Readonly<StatusConfig> = Object.freeze({
 @Injectable({ providedIn: 'root' })
 export class StorageService {
   private readonly storage = inject(Storage);
-  // Looked up on first use: the date service brings the translation service, whose first file
-  // request goes through the backend interceptor, which itself stands on this store (NG0200).
-  private readonly injector = inject(Injector);
   private ready?: Promise<Storage>;
   private chatHistory: unknown[] | null = null;
-
-  private get dates(): DateTimeService {
-    return this.injector.get(DateTimeService);
-  }
 
   private store(): Promise<Storage> {
     this.ready ??= this.storage.create();
@@ -64,7 +57,7 @@ export class StorageService {
 
   getStatus(): Observable<StatusConfig> {
     return from(this.getFormsList()).pipe(
-      map((list) => (list?.length && list[0].date === this.dates.today() ? list[0].form : { ...DEFAULT_STATUS })),
+      map((list) => (list?.length && list[0].date === localDay() ? list[0].form : { ...DEFAULT_STATUS })),
     );
   }
 
@@ -74,7 +67,7 @@ export class StorageService {
 
   async isFirstSubmission(list?: StoredStatusForm[] | null): Promise<boolean> {
     const forms = list === undefined ? await this.getFormsList() : list;
-    return !forms?.length || forms[0].date !== this.dates.today();
+    return !forms?.length || forms[0].date !== localDay();
   }
 
   /** The newest entry from before today. */
@@ -90,16 +83,16 @@ export class StorageService {
     const forms = [...(list ?? (await this.getFormsList()) ?? [])];
     const first = isFirst ?? (await this.isFirstSubmission(forms));
     if (!first) forms.shift();
-    forms.unshift({ date: this.dates.today(), form });
+    forms.unshift({ date: localDay(), form });
     await this.set(FORMS, forms);
   }
 
   setLastFormSubmission(): Promise<void> {
-    return this.set(LAST_FORM_SUBMISSION, this.dates.today());
+    return this.set(LAST_FORM_SUBMISSION, localDay());
   }
 
   async isFirstSubmissionAuth(): Promise<boolean> {
-    return (await this.get<string>(LAST_FORM_SUBMISSION)) !== this.dates.today();
+    return (await this.get<string>(LAST_FORM_SUBMISSION)) !== localDay();
   }
 
   async saveAnonymous(id: number | string): Promise<void> {

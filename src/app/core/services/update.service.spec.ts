@@ -43,7 +43,8 @@ const everywhere = (fields: Partial<PlatformUpdateInfo> = {}): UpdateMetadata =>
   windows: entry(fields),
 });
 
-class FakePlatform implements AppPlatformPort {
+/** The answers the update check asks for. */
+class FakePlatform implements Pick<AppPlatformPort, 'ready' | 'isNative' | 'isPhoneBrowser' | 'deviceFamily'> {
   native = false;
   phoneBrowser = false;
   family: DeviceFamily = 'desktop';

@@ -1,12 +1,13 @@
 import { Injectable } from '@angular/core';
 
-import { InertAnalyticsTracker } from './inert-analytics-tracker';
+import { BrowserAnalyticsTracker } from './browser-analytics-tracker';
+import { platformImplementation } from './platform-implementation';
 
 /**
  * The phone's analytics tracker. Only the phone app reports; the browser build, and a phone
- * build without a tracker plugin, use the inert tracker, which never starts.
+ * build without a tracker plugin, use the browser's tracker, which never starts.
  */
-@Injectable({ providedIn: 'root', useExisting: InertAnalyticsTracker })
+@Injectable({ providedIn: 'root', useFactory: platformImplementation<AnalyticsTrackerPort>({ browser: BrowserAnalyticsTracker }) })
 export abstract class AnalyticsTrackerPort {
   /** Rejects when there is no tracker to start. */
   abstract start(trackerId: string): Promise<void>;

@@ -1,6 +1,8 @@
 import { Injectable } from '@angular/core';
 
+import { BrowserAppInfo } from './browser-app-info';
 import { CapacitorAppInfo } from './capacitor-app-info';
+import { platformImplementation } from './platform-implementation';
 
 /** The installed app as the phone knows it. */
 export interface InstalledAppInfo {
@@ -13,7 +15,10 @@ export interface InstalledAppInfo {
 }
 
 /** The phone's app-version facility; it exists only inside the native shell. */
-@Injectable({ providedIn: 'root', useExisting: CapacitorAppInfo })
+@Injectable({
+  providedIn: 'root',
+  useFactory: platformImplementation<AppInfoPort>({ capacitor: CapacitorAppInfo, browser: BrowserAppInfo }),
+})
 export abstract class AppInfoPort {
   /** Rejects outside the native shell, where there is no installed app to ask. */
   abstract getInfo(): Promise<InstalledAppInfo>;

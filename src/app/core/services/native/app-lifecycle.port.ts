@@ -1,9 +1,9 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import { BrowserAppLifecycle } from './browser-app-lifecycle';
 import { CapacitorAppLifecycle } from './capacitor-app-lifecycle';
-import { DeviceInfoService } from './device-info.service';
+import { platformImplementation } from './platform-implementation';
 
 /**
  * The app going to the background and coming back: the phone's pause and resume, or the browser
@@ -11,7 +11,7 @@ import { DeviceInfoService } from './device-info.service';
  */
 @Injectable({
   providedIn: 'root',
-  useFactory: (): AppLifecyclePort => (inject(DeviceInfoService).isNative() ? inject(CapacitorAppLifecycle) : inject(BrowserAppLifecycle)),
+  useFactory: platformImplementation<AppLifecyclePort>({ capacitor: CapacitorAppLifecycle, browser: BrowserAppLifecycle }),
 })
 export abstract class AppLifecyclePort {
   abstract readonly paused$: Observable<void>;

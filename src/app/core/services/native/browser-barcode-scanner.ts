@@ -1,22 +1,28 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { ScanModalResult, ScanResult, ScannerOptions } from '../../interfaces/scan-result';
 import { Logger } from '../logger';
 import type { BarcodeScannerPort } from './barcode-scanner.port';
 
+/**
+ * Loads the scan modal, a full-screen camera view that dismisses with a `ScanModalResult`. The
+ * shared UI provides it; core knows it only by this token, so that core does not depend on the shared UI.
+ */
+export const SCAN_MODAL_LOADER = new InjectionToken<() => Promise<Type<unknown>>>('SCAN_MODAL_LOADER');
+
 /** The browser's stand-in for the phone's scanner: the full-screen scan modal, QR codes only. */
 @Injectable({ providedIn: 'root' })
 export class BrowserBarcodeScanner implements BarcodeScannerPort {
   private readonly modals = inject(ModalController);
+  private readonly loadModal = inject(SCAN_MODAL_LOADER, { optional: true });
   private readonly logger = new Logger('BrowserBarcodeScanner');
 
   /** Never fails: whatever goes wrong in the modal reaches the caller as a cancelled scan. */
   async scan(_options: ScannerOptions): Promise<ScanResult> {
     try {
-      // The modal and its decoder load only when somebody scans.
-      const { ScanModalComponent } = await import('../../../shared/scan-modal/scan-modal.component');
-      const modal = await this.modals.create({ component: ScanModalComponent, cssClass: 'scan-modal' });
+      if (!this.loadModal) throw new Error('No scan modal is registered');
+      const modal = await this.modals.create({ component: await this.loadModal(), cssClass: 'scan-modal' });
       // Listened for before it shows: a modal that closes at once (no camera) must still answer.
       const closing = modal.onWillDismiss<ScanModalResult>();
       await modal.present();

@@ -1,54 +1,53 @@
 import { Injectable, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
 
+import { AppInfoPort } from './app-info.port';
 import type { AppPlatformPort, DeviceFamily } from './app-platform.port';
+import { NATIVE_SHELL } from './platform-implementation';
 
-/** What a browser's user agent says about the device: its family and whether it is handheld. */
-export interface BrowserDevice {
-  family: DeviceFamily;
-  handheld: boolean;
-}
+const NO_VERSION = '0.0.0';
 
-const IOS_DEVICE = /iPhone|iPad|iPod/i;
-const ANDROID = /Android/i;
-const OTHER_HANDHELD = /Mobi|Windows Phone|IEMobile|BlackBerry|BB10|webOS|Opera Mini|KaiOS/i;
-/** iPadOS Safari introduces itself as a Mac; only its touch screen gives it away. */
-const MAC = /Macintosh/i;
-
-export function browserDevice(userAgent: string, maxTouchPoints = 0): BrowserDevice {
-  if (IOS_DEVICE.test(userAgent) || (MAC.test(userAgent) && maxTouchPoints > 1)) {
-    return { family: 'ios', handheld: true };
-  }
-  if (ANDROID.test(userAgent)) return { family: 'android', handheld: true };
-  if (OTHER_HANDHELD.test(userAgent)) return { family: 'other', handheld: true };
-  return { family: 'desktop', handheld: false };
-}
-
+/** The app inside the phone app's native shell. */
 @Injectable({ providedIn: 'root' })
 export class CapacitorAppPlatform implements AppPlatformPort {
   private readonly platform = inject(Platform);
+  private readonly shell = inject(NATIVE_SHELL);
+  private readonly appInfo = inject(AppInfoPort);
 
   async ready(): Promise<void> {
     await this.platform.ready();
   }
 
   isNative(): boolean {
-    return Capacitor.isNativePlatform();
+    return true;
   }
 
   isPhoneBrowser(): boolean {
-    return !this.isNative() && this.browser().handheld;
+    return false;
+  }
+
+  /** The shell is an installed app of the store, never a web app added to the home screen. */
+  isInstalledWebApp(): boolean {
+    return false;
   }
 
   deviceFamily(): DeviceFamily {
-    if (!this.isNative()) return this.browser().family;
-    const platform = Capacitor.getPlatform();
-    return platform === 'ios' || platform === 'android' ? platform : 'other';
+    return this.shell === 'ios' || this.shell === 'android' ? this.shell : 'other';
   }
 
-  private browser(): BrowserDevice {
-    const nav = globalThis.navigator;
-    return browserDevice(nav?.userAgent ?? '', nav?.maxTouchPoints ?? 0);
+  platformText(): string {
+    return this.deviceFamily();
+  }
+
+  signInPlatform(): string {
+    return 'app';
+  }
+
+  async appVersion(): Promise<string> {
+    try {
+      return (await this.appInfo.getInfo()).version || NO_VERSION;
+    } catch {
+      return NO_VERSION;
+    }
   }
 }

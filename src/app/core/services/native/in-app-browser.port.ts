@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import { BrowserInAppBrowser } from './browser-in-app-browser';
+import { platformImplementation } from './platform-implementation';
 
 /** One message a page shown in the in-app browser sent through the browser's message bridge. */
 export interface InAppBrowserMessage {
@@ -28,7 +29,7 @@ export interface InAppBrowserHandle {
  * The phone needs an in-app browser plugin with a message bridge, which this build does not carry
  * (Capacitor's own browser has none); until the native shell brings one, the browser stand-in serves.
  */
-@Injectable({ providedIn: 'root', useExisting: BrowserInAppBrowser })
+@Injectable({ providedIn: 'root', useFactory: platformImplementation<InAppBrowserPort>({ browser: BrowserInAppBrowser }) })
 export abstract class InAppBrowserPort {
   /** `options` are the in-app browser's option text; null when no browser could be opened. */
   abstract open(url: string, target: string, options: string, listeners: InAppBrowserListeners): InAppBrowserHandle | null;

@@ -1,9 +1,9 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import { BrowserPushNotifications } from './browser-push-notifications';
 import { CapacitorPushNotifications } from './capacitor-push-notifications';
-import { DeviceInfoService } from './device-info.service';
+import { platformImplementation } from './platform-implementation';
 
 /** A push message as the push service hands it over, before the app reads its payload. */
 export interface RawPushMessage {
@@ -22,8 +22,7 @@ export interface RawPushMessage {
  */
 @Injectable({
   providedIn: 'root',
-  useFactory: (): PushNotificationsPort =>
-    inject(DeviceInfoService).isNative() ? inject(CapacitorPushNotifications) : inject(BrowserPushNotifications),
+  useFactory: platformImplementation<PushNotificationsPort>({ capacitor: CapacitorPushNotifications, browser: BrowserPushNotifications }),
 })
 export abstract class PushNotificationsPort {
   /** Registers the device with the push service; resolves with its token, rejects without one. */

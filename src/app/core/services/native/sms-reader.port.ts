@@ -1,8 +1,8 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 
-import { AndroidSmsReader } from './android-sms-reader';
 import { BrowserSmsReader } from './browser-sms-reader';
-import { DeviceInfoService } from './device-info.service';
+import { CapacitorSmsReader } from './capacitor-sms-reader';
+import { platformImplementation } from './platform-implementation';
 
 /**
  * The phone's SMS retrieval service. Only Android's passes messages to an app, and only those that
@@ -10,8 +10,7 @@ import { DeviceInfoService } from './device-info.service';
  */
 @Injectable({
   providedIn: 'root',
-  useFactory: (): SmsReaderPort =>
-    inject(DeviceInfoService).platformText() === 'android' ? inject(AndroidSmsReader) : inject(BrowserSmsReader),
+  useFactory: platformImplementation<SmsReaderPort>({ capacitor: CapacitorSmsReader, browser: BrowserSmsReader, platforms: ['android'] }),
 })
 export abstract class SmsReaderPort {
   /**

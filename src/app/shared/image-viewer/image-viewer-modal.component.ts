@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 
-import { ModalHeaderComponent } from '../../../shared/modals/modal-header.component';
+import { ModalHeaderComponent } from '../modals/modal-header.component';
 
 /** The browser's picture viewer: the picture fitted to the screen under a bar with its title. */
 @Component({

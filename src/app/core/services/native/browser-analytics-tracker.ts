@@ -4,7 +4,7 @@ import type { AnalyticsTrackerPort } from './analytics-tracker.port';
 
 /** Records nothing and sends nothing: the tracker never starts, so nothing is ever reported. */
 @Injectable({ providedIn: 'root' })
-export class InertAnalyticsTracker implements AnalyticsTrackerPort {
+export class BrowserAnalyticsTracker implements AnalyticsTrackerPort {
   async start(): Promise<void> {
     throw new Error('No analytics tracker on this platform');
   }

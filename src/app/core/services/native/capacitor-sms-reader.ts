@@ -12,7 +12,7 @@ interface SmsRetrieverPlugin {
 
 /** Android's SMS retriever, reached through the native shell's "SmsRetriever" plugin. */
 @Injectable({ providedIn: 'root' })
-export class AndroidSmsReader implements SmsReaderPort {
+export class CapacitorSmsReader implements SmsReaderPort {
   private plugin: SmsRetrieverPlugin | null = null;
 
   async watch(): Promise<string | null> {

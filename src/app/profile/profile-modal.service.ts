@@ -20,7 +20,7 @@ export class ProfileModalService {
 
   /** Resolves once the profile has been dismissed. */
   async present(options: ProfileModalOptions = {}): Promise<void> {
-    const { ProfileComponent } = await import('../../profile/profile.component');
+    const { ProfileComponent } = await import('./profile.component');
     const modal = await this.modals.create({
       component: ProfileComponent,
       presentingElement: options.presentingElement,

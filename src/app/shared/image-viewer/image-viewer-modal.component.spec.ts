@@ -1,21 +1,22 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 
-import coreEn from '../../../../i18n/core/en.json';
-import { configureModalTestBed, dismissAllModals } from '../../../shared/modals/modal-test-bed';
-import { ModalImageViewer } from './modal-image-viewer';
+import coreEn from '../../../i18n/core/en.json';
+import { ImageViewerPort } from '../../core/services/native/image-viewer.port';
+import { configureModalTestBed, dismissAllModals } from '../modals/modal-test-bed';
+import { provideImageViewer } from './provide-image-viewer';
 
-describe('ModalImageViewer', () => {
+describe('ImageViewerModalComponent', () => {
   let modals: ModalController;
 
   beforeEach(() => {
-    modals = configureModalTestBed(coreEn);
+    modals = configureModalTestBed(coreEn, [provideImageViewer()]);
   });
 
   afterEach(() => dismissAllModals(modals));
 
-  it('shows the picture under its title and closes by the close button', async () => {
-    await TestBed.inject(ModalImageViewer).open('blob:http://localhost/photo-1', 'Badge photo');
+  it('shows the picture of the viewer port under its title and closes by the close button', async () => {
+    await TestBed.inject(ImageViewerPort).open('blob:http://localhost/photo-1', 'Badge photo');
     const modal = (await modals.getTop())!;
     expect(modal.querySelector('ion-title')!.textContent).toBe('Badge photo');
     const picture = modal.querySelector('ion-content img')!;

@@ -65,12 +65,12 @@ export function isCancellation(err: unknown): boolean {
 
 /** The phone's full-screen scanner with its own camera view. */
 @Injectable({ providedIn: 'root' })
-export class NativeBarcodeScanner implements BarcodeScannerPort {
+export class CapacitorBarcodeScanner implements BarcodeScannerPort {
   async scan(options: ScannerOptions): Promise<ScanResult> {
     // Loaded on the phone only: the browser build never needs the plugin's code.
-    const { CapacitorBarcodeScanner } = await import('@capacitor/barcode-scanner');
+    const { CapacitorBarcodeScanner: plugin } = await import('@capacitor/barcode-scanner');
     try {
-      return fromPluginResult(await CapacitorBarcodeScanner.scanBarcode(toPluginOptions(options)));
+      return fromPluginResult(await plugin.scanBarcode(toPluginOptions(options)));
     } catch (err) {
       // Closing the scanner is a choice of the user, not a failure for the caller to report.
       if (isCancellation(err)) return { text: '', format: '', cancelled: true };

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 
-import { ProfileComponent } from '../../profile/profile.component';
+import { ProfileComponent } from './profile.component';
 import { ProfileModalService } from './profile-modal.service';
 
 describe('ProfileModalService', () => {

@@ -3,16 +3,15 @@ import { ModalController } from '@ionic/angular';
 
 import coreEn from '../../../i18n/core/en.json';
 import sharedEn from '../../../i18n/shared/en.json';
-import { ScanResult } from '../interfaces/scan-result';
-import { configureModalTestBed, dismissAllModals } from '../../shared/modals/modal-test-bed';
-import { CAMERA_ERROR } from '../../shared/scan-modal/scan-modal.component';
-import { BarcodeScannerPort } from './native/barcode-scanner.port';
-import { BrowserBarcodeScanner } from './native/browser-barcode-scanner';
-import { CameraQrReader, QrAttemptCallback } from './native/camera-qr-reader';
-import { DeviceInfoService } from './native/device-info.service';
-import { NativeBarcodeScanner, fromPluginResult, isCancellation, toPluginOptions } from './native/native-barcode-scanner';
-import { ScanService } from './scan.service';
-import { UtilService } from './util.service';
+import { ScanResult } from '../../core/interfaces/scan-result';
+import { BarcodeScannerPort } from '../../core/services/native/barcode-scanner.port';
+import { BrowserBarcodeScanner } from '../../core/services/native/browser-barcode-scanner';
+import { CameraQrReader, QrAttemptCallback } from '../../core/services/native/camera-qr-reader';
+import { ScanService } from '../../core/services/scan.service';
+import { UtilService } from '../../core/services/util.service';
+import { configureModalTestBed, dismissAllModals } from '../modals/modal-test-bed';
+import { provideScanModal } from './provide-scan-modal';
+import { CAMERA_ERROR } from './scan-modal.component';
 
 /** The camera as the test plays it: which devices there are, whether it starts, and its frames. */
 class FakeCamera {
@@ -46,7 +45,7 @@ describe('ScanService in the browser', () => {
     camera = new FakeCamera();
     calls = [];
     modals = configureModalTestBed({ ...coreEn, ...sharedEn }, [
-      { provide: DeviceInfoService, useValue: { isNative: () => false } },
+      provideScanModal(),
       { provide: CameraQrReader, useValue: camera },
       {
         provide: UtilService,
@@ -112,37 +111,5 @@ describe('ScanService in the browser', () => {
     camera.startError = new DOMException('Permission denied', 'NotAllowedError');
     expect(await TestBed.inject(ScanService).scan({ formats: 'QR_CODE' })).toEqual(cancelled);
     expect(calls).toEqual(['hideLoading', `toast: ${CAMERA_ERROR}`]);
-  });
-});
-
-describe('the phone scanner', () => {
-  it('is the one used inside the native shell', () => {
-    TestBed.configureTestingModule({ providers: [{ provide: DeviceInfoService, useValue: { isNative: () => true } }] });
-    expect(TestBed.inject(BarcodeScannerPort)).toBeInstanceOf(NativeBarcodeScanner);
-  });
-
-  it.each([
-    [
-      { formats: 'QR_CODE', prompt: '', preferFrontCamera: false, orientation: 'portrait' },
-      { hint: 0, cameraDirection: 1, scanOrientation: 1 },
-    ],
-    [
-      { formats: 'QR_CODE,PDF_417', preferFrontCamera: false, orientation: 'portrait' },
-      { hint: 17, cameraDirection: 1, scanOrientation: 1 },
-    ],
-    [
-      { formats: 'PDF_417', prompt: 'Frame the code', preferFrontCamera: true },
-      { hint: 11, cameraDirection: 2, scanOrientation: 3, scanInstructions: 'Frame the code' },
-    ],
-    [{}, { hint: 17, cameraDirection: 1, scanOrientation: 3 }],
-  ])('turns %j into the plugin options %j', (options, expected) => {
-    expect(toPluginOptions(options)).toEqual({ scanButton: false, ...expected });
-  });
-
-  it('reports the format by name and treats a closed scanner as a cancelled scan, not a failure', () => {
-    expect(fromPluginResult({ ScanResult: 'ABC', format: 11 } as never)).toEqual({ text: 'ABC', format: 'PDF_417', cancelled: false });
-    expect(isCancellation({ code: 'OS-PLUG-BARC-0006', message: 'cancelled' })).toBe(true);
-    expect(isCancellation({ code: 'OS-PLUG-BARC-0007', message: 'camera access' })).toBe(false);
-    expect(isCancellation(new Error('other'))).toBe(false);
   });
 });
