@@ -21,6 +21,7 @@ import { AppErrorHandler } from './core/services/app-error-handler';
 import { provideTranslations } from './core/services/provide-translations';
 import { restoreSession } from './core/services/session-restore';
 import { environmentSettings } from './core/settings/environment-settings';
+import { FEATURE_PROVIDERS } from './feature-providers';
 import { RemoteSrcDirective } from './shared/directives/remote-src.directive';
 import { provideImageViewer } from './shared/image-viewer/provide-image-viewer';
 import { provideAlertDialog } from './shared/modals/provide-alert-dialog';
@@ -48,6 +49,7 @@ import { provideScanModal } from './shared/scan-modal/provide-scan-modal';
     provideImageViewer(),
     provideScanModal(),
     { provide: ErrorHandler, useClass: AppErrorHandler },
+    ...FEATURE_PROVIDERS,
     // Last, so that the router, the platform and the UI kit have started theirs first.
     provideAppInitializer(restoreSession),
   ],

@@ -2,6 +2,7 @@ import dayjs, { Dayjs, ManipulateType } from 'dayjs/esm';
 
 import { IconName, ICONS } from '../core/interfaces/icons';
 import { ECapability, ELeaderFeature, EStaffFeature, FeatureSetting } from '../core/interfaces/features';
+import { TOOLS, toolsFeature } from '../features';
 
 /** One row of the menu. */
 export interface ToolsMenuItem {
@@ -28,43 +29,34 @@ export interface MenuAccess {
   hasCapability(name: string): boolean;
 }
 
-const TOOLS = '/user/user-tabs/tools';
 const DAY = 'YYYY-MM-DD';
 
-const entry = (labelKey: string, feature: string, icon: IconName): ToolsMenuItem => ({
-  labelKey,
+/** The entry of a feature the tools tab mounts, labelled with the feature's title. */
+const entry = (feature: string, icon: IconName): ToolsMenuItem => ({
+  labelKey: toolsFeature(feature).titleKey,
   path: `${TOOLS}/${feature}`,
   icon,
 });
 
 /** Leader entries, in menu order; each needs the manager flag and its leader feature. */
 const MY_TEAMS: ReadonlyArray<[ELeaderFeature, ToolsMenuItem]> = [
-  [ELeaderFeature.MY_TEAMS, entry('TOOLS.MY_TEAMS', 'my-teams', ICONS.TEAMS)],
-  [ELeaderFeature.HOLIDAYS, entry('TOOLS.HOLIDAYS', 'holidays', ICONS.HOLIDAYS)],
-  [ELeaderFeature.PLANNINGS, entry('TOOLS.PLANNINGS', 'plannings', ICONS.PLANNINGS)],
+  [ELeaderFeature.MY_TEAMS, entry('my-teams', ICONS.TEAMS)],
+  [ELeaderFeature.HOLIDAYS, entry('holidays', ICONS.HOLIDAYS)],
+  [ELeaderFeature.PLANNINGS, entry('plannings', ICONS.PLANNINGS)],
   // The tools copy of the Shifts Dashboard, not the shell's tab of the same name.
-  [ELeaderFeature.TEAM_SCHEDULE, entry('TOOLS.SCHEDULE', 'team-schedule', ICONS.PLANNINGS)],
-  [ELeaderFeature.ABSENTEEISM, entry('TOOLS.ABSENTEEISM', 'absenteeism', ICONS.HOLIDAYS)],
-  [ELeaderFeature.EXTRATIMES, entry('TOOLS.EXTRATIMES', 'extratimes', ICONS.STOPWATCH)],
+  [ELeaderFeature.TEAM_SCHEDULE, entry('team-schedule', ICONS.PLANNINGS)],
+  [ELeaderFeature.ABSENTEEISM, entry('absenteeism', ICONS.HOLIDAYS)],
+  [ELeaderFeature.EXTRATIMES, entry('extratimes', ICONS.STOPWATCH)],
 ];
 
 /** The employee's own entries, in menu order; the timeline gets its parameters on top. */
 const MY_SELF: ReadonlyArray<[EStaffFeature, ToolsMenuItem]> = [
-  [EStaffFeature.STAFF_CALENDAR, entry('TOOLS.CALENDAR_OVERVIEW', 'staff-calendar', ICONS.PLANNINGS)],
-  [EStaffFeature.TIMELINE, entry('TOOLS.TIMELINE', 'timeline', ICONS.ALARM_CLOCK)],
-  [EStaffFeature.STAFF_HOLIDAYS, entry('TOOLS.HOLIDAYS_AND_BUDGET', 'staff-holidays', ICONS.HOLIDAYS)],
-  [EStaffFeature.QUICK_LUNCH, entry('TOOLS.COMPANY_CANTEEN', 'quick-lunch', ICONS.LUNCH)],
-  [EStaffFeature.VOUCHERS, entry('TOOLS.VOUCHERS', 'vouchers', ICONS.VOUCHERS)],
+  [EStaffFeature.STAFF_CALENDAR, entry('staff-calendar', ICONS.PLANNINGS)],
+  [EStaffFeature.TIMELINE, entry('timeline', ICONS.ALARM_CLOCK)],
+  [EStaffFeature.STAFF_HOLIDAYS, entry('staff-holidays', ICONS.HOLIDAYS)],
+  [EStaffFeature.QUICK_LUNCH, entry('quick-lunch', ICONS.LUNCH)],
+  [EStaffFeature.VOUCHERS, entry('vouchers', ICONS.VOUCHERS)],
 ];
-
-/** Every feature route of the tools tab with the title key of its entry. */
-export const TOOLS_FEATURES: ReadonlyArray<{ path: string; titleKey: string }> = [
-  ...MY_TEAMS.map(([, item]) => item),
-  ...MY_SELF.map(([, item]) => item),
-  entry('TOOLS.COMMUNICATIONS', 'communications', ICONS.UNREAD_COMMUNICATIONS),
-  entry('TOOLS.POLLS', 'polls', ICONS.POLLS),
-  entry('TOOLS.FORMS', 'forms', ICONS.FILE_SIGNATURE),
-].map((item) => ({ path: item.path.slice(TOOLS.length + 1), titleKey: item.labelKey }));
 
 /**
  * The menu of the signed-in user: leader entries for a manager (a manager whose password has
@@ -79,10 +71,10 @@ export function buildToolsMenu(access: MenuAccess, today: Date = new Date()): To
   );
   const otherItems = [
     // Communications and surveys are open to everyone, whatever the staff features say.
-    entry('TOOLS.COMMUNICATIONS', 'communications', ICONS.UNREAD_COMMUNICATIONS),
-    entry('TOOLS.POLLS', 'polls', ICONS.POLLS),
+    entry('communications', ICONS.UNREAD_COMMUNICATIONS),
+    entry('polls', ICONS.POLLS),
   ];
-  if (access.hasFeature(EStaffFeature.CUSTOM_FORMS)) otherItems.push(entry('TOOLS.FORMS', 'forms', ICONS.FILE_SIGNATURE));
+  if (access.hasFeature(EStaffFeature.CUSTOM_FORMS)) otherItems.push(entry('forms', ICONS.FILE_SIGNATURE));
   return { myTeamsItems, mySelfItems, otherItems };
 }
 

@@ -90,7 +90,7 @@ export class NotificationOpeners {
 }
 
 /**
- * Registers a feature's opener at start-up, for the root module's providers:
+ * Registers a feature's opener at start-up, for the features' root providers (`FEATURE_PROVIDERS`):
  * `provideNotificationOpener('absences', () => import('./staff-holidays/...').then((m) => m.Opener))`.
  */
 export function provideNotificationOpener<K extends NotificationOpenerKey>(

@@ -1,0 +1,9 @@
+import { EnvironmentProviders, Provider } from '@angular/core';
+
+/**
+ * What the features register at the root, spread by the root module: each feature's notification
+ * opener (`provideNotificationOpener` with a loader, so that the opener's code stays in the feature's
+ * lazy chunk) and any other hook a feature needs before its routes are entered. Kept apart from the
+ * route table so that the first bundle carries these few lines and no feature page.
+ */
+export const FEATURE_PROVIDERS: ReadonlyArray<Provider | EnvironmentProviders> = [];

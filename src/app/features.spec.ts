@@ -1,0 +1,93 @@
+import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ROUTES, Route, Routes } from '@angular/router';
+
+import { ELeaderFeature, EStaffFeature } from './core/interfaces/features';
+import { FEATURES, Feature, FeatureMount, HOME, TOOLS, featureRoutes, toolsFeature } from './features';
+import { FeatureUnavailableData, FeatureUnavailablePage } from './shared/feature-unavailable/feature-unavailable.page';
+import { buildToolsMenu } from './tools/tools-menu';
+import { ToolsModule } from './tools/tools.module';
+import { UserTabsPageModule } from './user-tabs/user-tabs-page.module';
+
+/** The routes a module registers with the router. */
+const routesOf = (module: Type<unknown>): Routes => {
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({ imports: [module] });
+  return TestBed.inject(ROUTES).flat();
+};
+const child = (routes: Routes, path: string): Route => routes.find((route) => route.path === path)!;
+const unavailable = (path: string, data: FeatureUnavailableData): Route => ({
+  path,
+  data,
+  children: [{ path: '**', component: FeatureUnavailablePage }],
+});
+
+describe('the feature table', () => {
+  let mounted: Record<FeatureMount, Routes>;
+
+  beforeEach(() => {
+    const shell = child(routesOf(UserTabsPageModule), 'user-tabs').children!;
+    mounted = {
+      // The tab's own page and the shell's redirect are not features.
+      home: child(shell, 'home').children!.filter((route) => route.path !== ''),
+      tools: routesOf(ToolsModule).filter((route) => route.path !== ''),
+      tab: shell.filter((route) => !['home', 'tools', ''].includes(route.path!)),
+    };
+  });
+
+  it.each<FeatureMount>(['home', 'tools', 'tab'])('mounts under %s exactly the features the table places there', (mount) => {
+    const expected = FEATURES.filter((feature) => feature.mounts.includes(mount)).map((feature) => feature.path);
+    expect(mounted[mount].map((route) => route.path)).toEqual(expected);
+  });
+
+  const PROFILE = FEATURES.find((feature) => feature.path === 'profile')!;
+
+  it.each<[FeatureMount, string, Route]>([
+    ['home', 'holidays', unavailable('holidays', { backHref: HOME })],
+    ['home', 'team-schedule', unavailable('team-schedule', { backHref: HOME })],
+    ['tools', 'team-schedule', unavailable('team-schedule', { titleKey: 'TOOLS.SCHEDULE', backHref: TOOLS })],
+    ['tools', 'staff-calendar', unavailable('staff-calendar', { titleKey: 'TOOLS.CALENDAR_OVERVIEW', backHref: TOOLS })],
+    ['tab', 'team-schedule', unavailable('team-schedule', { titleKey: 'TOOLS.SCHEDULE', backHref: HOME })],
+    ['tab', 'news', unavailable('news', { backHref: HOME })],
+    // The assistant's tab keeps the tab bar, so its page has no back button.
+    ['tab', 'sirenta', unavailable('sirenta', { titleKey: 'TAB.SIRENTA' })],
+    ['tab', 'profile', { path: 'profile', loadChildren: PROFILE.loadChildren }],
+  ])('under %s, "%s" gets its module or the page that says it is not available yet', (mount, path, expected) => {
+    expect(child(mounted[mount], path)).toEqual(expected);
+  });
+
+  it('loads a feature that has its module in every place it is mounted, and never the unavailable page', () => {
+    const loadChildren = async () => class HolidaysModule {};
+    const table: Feature[] = [
+      { path: 'holidays', mounts: ['home', 'tools'], titleKey: 'TOOLS.HOLIDAYS', loadChildren },
+      { path: 'vouchers', mounts: ['tools'], titleKey: 'TOOLS.VOUCHERS' },
+    ];
+    expect(featureRoutes('home', table)).toEqual([{ path: 'holidays', loadChildren }]);
+    expect(featureRoutes('tools', table)).toEqual([
+      { path: 'holidays', loadChildren },
+      unavailable('vouchers', { titleKey: 'TOOLS.VOUCHERS', backHref: TOOLS }),
+    ]);
+    expect(featureRoutes('tab', table)).toEqual([]);
+  });
+
+  it('gives every entry of the tools menu a route of the tools tab', () => {
+    const everything = buildToolsMenu({
+      isManager: () => true,
+      hasFeature: (key) => [...Object.values<string>(ELeaderFeature), ...Object.values<string>(EStaffFeature)].includes(key),
+      getFeatureOptions: () => undefined,
+      hasCapability: () => true,
+    });
+    const entries = [...everything.myTeamsItems, ...everything.mySelfItems, ...everything.otherItems];
+    expect(entries).toHaveLength(14);
+    for (const { path } of entries) {
+      expect(path.startsWith(`${TOOLS}/`)).toBe(true);
+      expect(child(mounted.tools, path.slice(TOOLS.length + 1))).toBeDefined();
+    }
+  });
+
+  it('names no tools entry for a feature the tools tab does not mount', () => {
+    expect(toolsFeature('vouchers').titleKey).toBe('TOOLS.VOUCHERS');
+    expect(() => toolsFeature('news')).toThrow(/news/);
+    expect(() => toolsFeature('nowhere')).toThrow(/nowhere/);
+  });
+});

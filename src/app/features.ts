@@ -1,0 +1,77 @@
+import { LoadChildrenCallback, Routes } from '@angular/router';
+
+import { environmentSettings } from './core/settings/environment-settings';
+import { FeatureUnavailableData, FeatureUnavailablePage } from './shared/feature-unavailable/feature-unavailable.page';
+
+/**
+ * Where a feature is mounted: below the home tab (reached from the home widgets and from
+ * notifications), below the tools tab (reached from the menu), or as a tab of the shell itself.
+ */
+export type FeatureMount = 'home' | 'tools' | 'tab';
+
+export interface Feature {
+  /** The route segment of the feature in every place that mounts it. */
+  path: string;
+  mounts: readonly FeatureMount[];
+  /** The feature's module, fetched the first time one of its routes is entered; absent while this build does not carry it. */
+  loadChildren?: LoadChildrenCallback;
+  /** Translation key of its tools menu entry, and the title of its page while it is not available. */
+  titleKey?: string;
+}
+
+/** Every feature of the employee app and where it is mounted; a feature plugs in here and nowhere else. */
+export const FEATURES: readonly Feature[] = [
+  { path: 'my-teams', mounts: ['tools'], titleKey: 'TOOLS.MY_TEAMS' },
+  { path: 'holidays', mounts: ['home', 'tools'], titleKey: 'TOOLS.HOLIDAYS' },
+  { path: 'plannings', mounts: ['home', 'tools'], titleKey: 'TOOLS.PLANNINGS' },
+  // The Shifts Dashboard also has a tab of its own besides its tools entry.
+  { path: 'team-schedule', mounts: ['home', 'tools', 'tab'], titleKey: 'TOOLS.SCHEDULE' },
+  { path: 'absenteeism', mounts: ['home', 'tools'], titleKey: 'TOOLS.ABSENTEEISM' },
+  { path: 'extratimes', mounts: ['home', 'tools'], titleKey: 'TOOLS.EXTRATIMES' },
+  { path: 'staff-calendar', mounts: ['home', 'tools'], titleKey: 'TOOLS.CALENDAR_OVERVIEW' },
+  { path: 'timeline', mounts: ['home', 'tools'], titleKey: 'TOOLS.TIMELINE' },
+  { path: 'staff-holidays', mounts: ['home', 'tools'], titleKey: 'TOOLS.HOLIDAYS_AND_BUDGET' },
+  { path: 'quick-lunch', mounts: ['tools'], titleKey: 'TOOLS.COMPANY_CANTEEN' },
+  { path: 'vouchers', mounts: ['tools'], titleKey: 'TOOLS.VOUCHERS' },
+  { path: 'communications', mounts: ['home', 'tools'], titleKey: 'TOOLS.COMMUNICATIONS' },
+  { path: 'polls', mounts: ['home', 'tools'], titleKey: 'TOOLS.POLLS' },
+  { path: 'forms', mounts: ['home', 'tools'], titleKey: 'TOOLS.FORMS' },
+  { path: 'news', mounts: ['tab'] },
+  { path: 'sirenta', mounts: ['tab'], titleKey: 'TAB.SIRENTA' },
+  { path: 'profile', mounts: ['tab'], loadChildren: () => import('./profile').then((m) => m.ProfileModule) },
+];
+
+export const TABS = '/user/user-tabs';
+export const HOME = `${TABS}/home`;
+export const TOOLS = `${TABS}/tools`;
+
+/** A tab the bar stays on needs no back button: the bar is the way out. */
+const isRootTab = (path: string) => environmentSettings.appRootPaths.includes(`${TABS}/${path}`);
+
+/** What the "not available yet" page shows in each place: its title, and where its back button leads without history. */
+const UNAVAILABLE_DATA: Record<FeatureMount, (feature: Feature) => FeatureUnavailableData> = {
+  home: () => ({ backHref: HOME }),
+  tools: ({ titleKey }) => ({ titleKey, backHref: TOOLS }),
+  tab: ({ path, titleKey }) => ({ ...(titleKey ? { titleKey } : {}), ...(isRootTab(path) ? {} : { backHref: HOME }) }),
+};
+
+/**
+ * The routes of the features mounted in one place: a feature's module where this build carries it,
+ * otherwise a page that says it is not available yet, on every address below the feature's route.
+ */
+export function featureRoutes(mount: FeatureMount, features: readonly Feature[] = FEATURES): Routes {
+  return features
+    .filter((feature) => feature.mounts.includes(mount))
+    .map((feature) =>
+      feature.loadChildren
+        ? { path: feature.path, loadChildren: feature.loadChildren }
+        : { path: feature.path, data: UNAVAILABLE_DATA[mount](feature), children: [{ path: '**', component: FeatureUnavailablePage }] },
+    );
+}
+
+/** The feature the tools tab mounts at `path`, with the title key its menu entry shows. */
+export function toolsFeature(path: string): Feature & { titleKey: string } {
+  const feature = FEATURES.find((candidate) => candidate.path === path && candidate.mounts.includes('tools'));
+  if (!feature?.titleKey) throw new Error(`The tools tab mounts no feature "${path}" with a title`);
+  return feature as Feature & { titleKey: string };
+}
