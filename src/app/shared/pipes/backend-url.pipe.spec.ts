@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
+import { TranslateService } from '@ngx-translate/core';
 
 import { StorageService } from '../../core/services/storage.service';
 import { backendBaseUrl } from '../../core/settings/environment-settings';
@@ -11,6 +12,7 @@ describe('BackendUrlPipe', () => {
       providers: [
         { provide: NavController, useValue: {} },
         { provide: StorageService, useValue: {} },
+        { provide: TranslateService, useValue: { instant: (key: string) => key } },
       ],
     });
     const pipe = TestBed.runInInjectionContext(() => new BackendUrlPipe());
