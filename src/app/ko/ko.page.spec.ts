@@ -10,7 +10,6 @@ import { SplashScreenPort } from '../core/services/native/splash-screen.port';
 import { NotificationService } from '../core/services/notification.service';
 import { PageLocationService } from '../core/services/page-location.service';
 import { UtilService } from '../core/services/util.service';
-import { RemoteSrcDirective } from '../shared/directives/remote-src.directive';
 import { KoPage } from './ko.page';
 import { KoPageModule } from './ko-page.module';
 
@@ -22,7 +21,6 @@ describe('KoPage', () => {
   let stopRefresh: Subject<void>;
 
   beforeEach(() => {
-    RemoteSrcDirective.resetAssetBase(null);
     calls = [];
     native = false;
     alerts = [];

@@ -15,7 +15,6 @@ import { PageLocationService } from '../core/services/page-location.service';
 import { UpdateService } from '../core/services/update.service';
 import { UtilService } from '../core/services/util.service';
 import { environmentSettings } from '../core/settings/environment-settings';
-import { RemoteSrcDirective } from '../shared/directives/remote-src.directive';
 import { InstructionsComponent } from '../shared/instructions/instructions.component';
 import { PrivacyModalComponent } from '../shared/privacy-modal/privacy-modal.component';
 import { PasswordChangerComponent } from './password-changer/password-changer.component';
@@ -48,7 +47,6 @@ describe('ProfileComponent', () => {
   let originalUrls: { create: typeof URL.createObjectURL; revoke: typeof URL.revokeObjectURL };
 
   beforeEach(() => {
-    RemoteSrcDirective.resetAssetBase(null);
     user$ = new BehaviorSubject<SessionState>(MARIO);
     logo = () => of(new Blob(['<svg/>'], { type: 'image/svg+xml' }));
     points = () => of(42);

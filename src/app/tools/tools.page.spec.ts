@@ -5,7 +5,6 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import toolsEn from '../../i18n/tools/en.json';
 import { EStaffFeature } from '../core/interfaces/features';
 import { AuthService } from '../core/services/auth.service';
-import { RemoteSrcDirective } from '../shared/directives/remote-src.directive';
 import { ToolsModule } from './tools.module';
 import { ToolsPage } from './tools.page';
 
@@ -13,7 +12,6 @@ describe('ToolsPage', () => {
   let nav: { navigateForward: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
-    RemoteSrcDirective.resetAssetBase(null);
     nav = { navigateForward: vi.fn(async () => true) };
     TestBed.configureTestingModule({
       imports: [ToolsModule],

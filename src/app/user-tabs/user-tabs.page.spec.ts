@@ -9,7 +9,6 @@ import { BehaviorSubject } from 'rxjs';
 import toolsEn from '../../i18n/tools/en.json';
 import { SessionState, SessionUser } from '../core/interfaces/session-user';
 import { AuthService } from '../core/services/auth.service';
-import { RemoteSrcDirective } from '../shared/directives/remote-src.directive';
 import { TAB_BAR_REDRAW_MS, UserTabsPage } from './user-tabs.page';
 
 @Component({ selector: 'app-tab-stub', template: '<p>tab</p>' })
@@ -21,7 +20,6 @@ describe('UserTabsPage', () => {
   let user$: BehaviorSubject<SessionState>;
 
   beforeEach(() => {
-    RemoteSrcDirective.resetAssetBase(null);
     user$ = new BehaviorSubject<SessionState>(employee());
     TestBed.configureTestingModule({
       providers: [

@@ -4,7 +4,7 @@ import { ModalController } from '@ionic/angular';
 import coreEn from '../../../i18n/core/en.json';
 import sharedEn from '../../../i18n/shared/en.json';
 import { ScanResult } from '../interfaces/scan-result';
-import { configureModalTestBed, dismissAllModals } from '../../shared/modals/modal-test-bed';
+import { configureModalTestBed, dismissAllModals } from '../../../testing';
 import { CAMERA_ERROR } from '../../shared/scan-modal/scan-modal.component';
 import { BarcodeScannerPort } from './native/barcode-scanner.port';
 import { BrowserBarcodeScanner } from './native/browser-barcode-scanner';

@@ -6,7 +6,6 @@ import { BehaviorSubject } from 'rxjs';
 import { SessionState, SessionUser } from '../../core/interfaces/session-user';
 import { AuthService } from '../../core/services/auth.service';
 import { DateTimeService } from '../../core/services/date-time.service';
-import { RemoteSrcDirective } from '../../shared/directives/remote-src.directive';
 import { LangSelectorComponent } from './lang-selector.component';
 import { LangsPopoverComponent } from './langs-popover.component';
 
@@ -20,7 +19,6 @@ describe('language choice', () => {
   let pick: (code?: string) => void;
 
   beforeEach(() => {
-    RemoteSrcDirective.resetAssetBase(null);
     user$ = new BehaviorSubject<SessionState>(USER);
     setUser = vi.fn(async (user: SessionUser) => user$.next(user));
     setLocale = vi.fn(async () => undefined);

@@ -5,7 +5,6 @@ import { provideIonicAngular } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import calendarEn from '../../../i18n/calendar/en.json';
-import { RemoteSrcDirective } from '../directives/remote-src.directive';
 import { dayjs } from './calendar-dayjs';
 import { CalendarDayCell, CalendarMonthGrid, CalendarOptionsInput, CalendarSelection } from './calendar.interfaces';
 import { CalendarModule } from './calendar.module';
@@ -52,7 +51,6 @@ describe('CalendarMonthComponent', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 4, 14, 12, 0));
-    RemoteSrcDirective.resetAssetBase(null);
     TestBed.configureTestingModule({
       imports: [GridHostComponent],
       providers: [provideIonicAngular({ mode: 'ios' }), provideTranslateService({ lang: 'en' })],
@@ -64,7 +62,6 @@ describe('CalendarMonthComponent', () => {
 
   afterEach(() => {
     vi.useRealTimers();
-    RemoteSrcDirective.resetAssetBase();
   });
 
   async function render(options: CalendarOptionsInput = {}, setup: (h: GridHostComponent) => void = () => {}) {

@@ -6,7 +6,6 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import calendarEn from '../../../i18n/calendar/en.json';
 import coreEn from '../../../i18n/core/en.json';
-import { RemoteSrcDirective } from '../directives/remote-src.directive';
 import { dayjs } from './calendar-dayjs';
 import { CalendarDayCell, InlineCalendarOptions, MonthChangeEvent } from './calendar.interfaces';
 import { CalendarComponent, InlineCalendarChange } from './calendar.component';
@@ -47,7 +46,6 @@ describe('CalendarComponent', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 4, 14, 12, 0));
-    RemoteSrcDirective.resetAssetBase(null);
     gestures = [];
     TestBed.configureTestingModule({
       imports: [InlineHostComponent],
@@ -72,7 +70,6 @@ describe('CalendarComponent', () => {
 
   afterEach(() => {
     vi.useRealTimers();
-    RemoteSrcDirective.resetAssetBase();
   });
 
   async function render(setup: (h: InlineHostComponent) => void = () => {}) {

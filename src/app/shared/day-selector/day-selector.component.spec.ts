@@ -9,7 +9,6 @@ import pickersEn from '../../../i18n/pickers/en.json';
 import pickersIt from '../../../i18n/pickers/it.json';
 import '../../core/services/date-locales';
 import { dayjs, type Dayjs } from '../calendar/calendar-dayjs';
-import { RemoteSrcDirective } from '../directives/remote-src.directive';
 import { DaySelectorComponent, DaySelectorDay } from './day-selector.component';
 
 @Component({
@@ -44,7 +43,6 @@ describe('DaySelectorComponent', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2020, 11, 21, 9, 30));
-    RemoteSrcDirective.resetAssetBase(null);
     TestBed.configureTestingModule({
       imports: [HostComponent],
       providers: [provideIonicAngular({ mode: 'ios' }), provideTranslateService({ lang: 'en' })],
@@ -58,7 +56,6 @@ describe('DaySelectorComponent', () => {
 
   afterEach(() => {
     vi.useRealTimers();
-    RemoteSrcDirective.resetAssetBase();
     dayjs.locale('en');
   });
 

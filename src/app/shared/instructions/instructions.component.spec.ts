@@ -8,7 +8,7 @@ import { BackendRequestsInterceptor } from '../../core/interceptors/backend-requ
 import { InstructionsService, InstructionsUnavailableError } from '../../core/services/instructions.service';
 import { UtilService } from '../../core/services/util.service';
 import { backendBaseUrl } from '../../core/settings/environment-settings';
-import { configureModalTestBed, dismissAllModals } from '../modals/modal-test-bed';
+import { configureModalTestBed, dismissAllModals } from '../../../testing';
 import { InstructionsComponent } from './instructions.component';
 
 const slides: InstructionItem[] = [

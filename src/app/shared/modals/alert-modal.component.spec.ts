@@ -5,7 +5,7 @@ import sharedEn from '../../../i18n/shared/en.json';
 import { AlertIconType } from '../../core/interfaces/feedback';
 import { UtilService } from '../../core/services/util.service';
 import { AlertModalComponent } from './alert-modal.component';
-import { configureModalTestBed, dismissAllModals } from './modal-test-bed';
+import { configureModalTestBed, dismissAllModals } from '../../../testing';
 
 describe('AlertModalComponent', () => {
   let modals: ModalController;

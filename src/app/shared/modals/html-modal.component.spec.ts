@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular';
 import sharedEn from '../../../i18n/shared/en.json';
 import { UtilService } from '../../core/services/util.service';
 import { HtmlModalComponent } from './html-modal.component';
-import { configureModalTestBed, dismissAllModals } from './modal-test-bed';
+import { configureModalTestBed, dismissAllModals } from '../../../testing';
 
 describe('HtmlModalComponent', () => {
   let modals: ModalController;

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonContent, IonNav, ModalController, provideIonicAngular } from '@ionic/angular';
 
 import { ModalHostComponent } from './modal-host.component';
-import { dismissAllModals } from './modal-test-bed';
+import { dismissAllModals } from '../../../testing';
 
 /** The page instances by their host element, to reach the page the stack shows. */
 const pages = new Map<Element, unknown>();

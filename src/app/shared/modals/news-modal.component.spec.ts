@@ -6,7 +6,7 @@ import sharedEn from '../../../i18n/shared/en.json';
 import { CompanyNotice, NoticeAttachment } from '../../core/interfaces/company-notice';
 import { UtilService } from '../../core/services/util.service';
 import { humanFileSize } from '../../core/services/util-helpers';
-import { configureModalTestBed, dismissAllModals } from './modal-test-bed';
+import { configureModalTestBed, dismissAllModals } from '../../../testing';
 import { NewsModalComponent, attachmentSymbol } from './news-modal.component';
 
 const attachment = (id: number, type: string, name = `file-${id}`): NoticeAttachment => ({ id, name, type, size: 1536 });

@@ -10,9 +10,8 @@ import { CostCenter, Line, StaffShift, StaffTreeTeam } from '../../core/interfac
 import { AuthService } from '../../core/services/auth.service';
 import { ConfigurationService } from '../../core/services/configuration.service';
 import { StaffAvatarService } from '../../core/services/staff-avatar.service';
-import { RemoteSrcDirective } from '../directives/remote-src.directive';
 import { ModalHostComponent } from '../modals/modal-host.component';
-import { configureModalTestBed, dismissAllModals } from '../modals/modal-test-bed';
+import { configureModalTestBed, dismissAllModals } from '../../../testing';
 import { FilterCostCenterPage } from './filter-cost-center.page';
 import { FilterLinePage } from './filter-line.page';
 import { FilterStaffShiftPage } from './filter-staff-shift.page';
@@ -86,7 +85,6 @@ describe('filter pickers in the modal host', () => {
   let configuration: Pick<ConfigurationService, 'staffShiftList' | 'linesList' | 'costCenterList' | 'staffsTree'>;
 
   beforeEach(() => {
-    RemoteSrcDirective.resetAssetBase(null);
     configuration = { staffShiftList: SHIFTS, linesList: LINES, costCenterList: COST_CENTERS, staffsTree: TREE };
     modals = configureModalTestBed({ ...coreEn, ...pickersEn }, [
       { provide: ConfigurationService, useValue: configuration },
@@ -98,7 +96,6 @@ describe('filter pickers in the modal host', () => {
 
   afterEach(async () => {
     await dismissAllModals(modals);
-    RemoteSrcDirective.resetAssetBase();
   });
 
   const redraw = () => TestBed.inject(ApplicationRef).tick();

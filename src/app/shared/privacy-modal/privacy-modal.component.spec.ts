@@ -5,7 +5,7 @@ import { Subject, throwError } from 'rxjs';
 import sharedEn from '../../../i18n/shared/en.json';
 import { PrivacyService } from '../../core/services/privacy.service';
 import { UtilService } from '../../core/services/util.service';
-import { configureModalTestBed, dismissAllModals } from '../modals/modal-test-bed';
+import { configureModalTestBed, dismissAllModals } from '../../../testing';
 import { PrivacyModalComponent } from './privacy-modal.component';
 
 const POLICY = `<h1>Informativa sulla privacy</h1>

@@ -8,7 +8,6 @@ import pickersEn from '../../../i18n/pickers/en.json';
 import { StaffTreeTeam } from '../../core/interfaces/configuration';
 import { AuthService } from '../../core/services/auth.service';
 import { StaffAvatarService } from '../../core/services/staff-avatar.service';
-import { RemoteSrcDirective } from '../directives/remote-src.directive';
 import { StaffListComponent } from './staff-list.component';
 
 const ASSEMBLY: StaffTreeTeam = {
@@ -47,7 +46,6 @@ describe('StaffListComponent', () => {
 
   beforeEach(() => {
     privacy = true;
-    RemoteSrcDirective.resetAssetBase(null);
     TestBed.configureTestingModule({
       imports: [HostComponent],
       providers: [
@@ -61,9 +59,6 @@ describe('StaffListComponent', () => {
     translate.setTranslation('en', pickersEn);
     translate.use('en');
   });
-
-  afterEach(() => RemoteSrcDirective.resetAssetBase());
-
   async function render(setup: (h: HostComponent) => void = () => {}) {
     fixture = TestBed.createComponent(HostComponent);
     host = fixture.componentInstance;

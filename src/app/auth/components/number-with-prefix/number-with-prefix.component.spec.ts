@@ -5,7 +5,6 @@ import { ModalController, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { DialPrefix, environmentSettings } from '../../../core/settings/environment-settings';
-import { RemoteSrcDirective } from '../../../shared/directives/remote-src.directive';
 import { NumberWithPrefixMode, NumberWithPrefixValue, signInName } from './number-with-prefix-value';
 import { NumberWithPrefixComponent } from './number-with-prefix.component';
 
@@ -29,7 +28,6 @@ describe('NumberWithPrefixComponent', () => {
   let modals: { create: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
-    RemoteSrcDirective.resetAssetBase(null);
     modals = {
       create: vi.fn(async () => {
         let answer!: (value: { data?: DialPrefix }) => void;

@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular';
 import authEn from '../../../../i18n/auth/en.json';
 import coreEn from '../../../../i18n/core/en.json';
 import { DialPrefix } from '../../../core/settings/environment-settings';
-import { configureModalTestBed, dismissAllModals } from '../../../shared/modals/modal-test-bed';
+import { configureModalTestBed, dismissAllModals } from '../../../../testing';
 import { PrefixModalComponent } from './prefix-modal.component';
 
 describe('PrefixModalComponent', () => {

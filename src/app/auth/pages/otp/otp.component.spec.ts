@@ -13,7 +13,6 @@ import { SmsReaderPort } from '../../../core/services/native/sms-reader.port';
 import { SessionStartService } from '../../../core/services/session-start.service';
 import { UtilService } from '../../../core/services/util.service';
 import { environmentSettings } from '../../../core/settings/environment-settings';
-import { RemoteSrcDirective } from '../../../shared/directives/remote-src.directive';
 import { OtpComponent } from './otp.component';
 
 const PENDING: SessionUser = { staff_id: 501, username: 'luca.verdi', verificationPending: true, token: 'old' };
@@ -54,7 +53,6 @@ describe('OtpComponent', () => {
   let started: SessionUser[];
 
   beforeEach(() => {
-    RemoteSrcDirective.resetAssetBase(null);
     calls = [];
     alerts = [];
     started = [];

@@ -10,7 +10,6 @@ import { SessionState, SessionUser } from '../../../core/interfaces/session-user
 import { AnalyticsService } from '../../../core/services/analytics.service';
 import { AuthService } from '../../../core/services/auth.service';
 import { UtilService } from '../../../core/services/util.service';
-import { RemoteSrcDirective } from '../../../shared/directives/remote-src.directive';
 import { PasswordExpiredComponent } from './password-expired.component';
 
 const EXPIRED: SessionUser = { staff_id: 601, token: 't601', passwordExpired: true, hasSirenta: true };
@@ -24,7 +23,6 @@ describe('PasswordExpiredComponent', () => {
   let setUser: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
-    RemoteSrcDirective.resetAssetBase(null);
     calls = [];
     changes = [];
     changeReply = () => of({ success: true, data: null });

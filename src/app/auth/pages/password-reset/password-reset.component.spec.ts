@@ -12,7 +12,6 @@ import { AppPlatformPort } from '../../../core/services/native/app-platform.port
 import { SplashScreenPort } from '../../../core/services/native/splash-screen.port';
 import { NotificationService } from '../../../core/services/notification.service';
 import { UtilService } from '../../../core/services/util.service';
-import { RemoteSrcDirective } from '../../../shared/directives/remote-src.directive';
 import { PasswordResetComponent } from './password-reset.component';
 
 describe('PasswordResetComponent', () => {
@@ -70,7 +69,6 @@ describe('PasswordResetComponent', () => {
   };
 
   beforeEach(() => {
-    RemoteSrcDirective.resetAssetBase(null);
     calls = [];
     sent = [];
     reply = () => of({ success: true, data: null });

@@ -12,7 +12,6 @@ import { AnalyticsService } from '../../../core/services/analytics.service';
 import { AuthService } from '../../../core/services/auth.service';
 import { SessionStartService } from '../../../core/services/session-start.service';
 import { UtilService } from '../../../core/services/util.service';
-import { RemoteSrcDirective } from '../../../shared/directives/remote-src.directive';
 import { RegisterComponent } from './register.component';
 import { deviceLanguage, registrationName } from './registration-name';
 
@@ -41,7 +40,6 @@ describe('RegisterComponent', () => {
   let user$: BehaviorSubject<SessionState>;
 
   beforeEach(() => {
-    RemoteSrcDirective.resetAssetBase(null);
     calls = [];
     alerts = [];
     toasts = [];

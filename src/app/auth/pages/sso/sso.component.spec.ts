@@ -15,7 +15,6 @@ import { InAppBrowserListeners, InAppBrowserPort } from '../../../core/services/
 import { ScanService } from '../../../core/services/scan.service';
 import { SessionStartService } from '../../../core/services/session-start.service';
 import { UtilService } from '../../../core/services/util.service';
-import { RemoteSrcDirective } from '../../../shared/directives/remote-src.directive';
 import { SsoComponent } from './sso.component';
 
 const SIGN_IN_PAGE = 'https://sso.valmora.example/authorize';
@@ -55,7 +54,6 @@ describe('SsoComponent', () => {
   };
 
   beforeEach(() => {
-    RemoteSrcDirective.resetAssetBase(null);
     checkAnswer = new Subject();
     popup = { closed: false, location: { href: 'about:blank' }, close: vi.fn(() => (popup!.closed = true)), focus: vi.fn() };
     open = vi.spyOn(window, 'open').mockImplementation(() => popup as unknown as Window);

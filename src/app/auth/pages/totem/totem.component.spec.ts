@@ -10,7 +10,6 @@ import { AnalyticsService } from '../../../core/services/analytics.service';
 import { AuthService } from '../../../core/services/auth.service';
 import { SessionStartService } from '../../../core/services/session-start.service';
 import { UtilService } from '../../../core/services/util.service';
-import { RemoteSrcDirective } from '../../../shared/directives/remote-src.directive';
 import { TotemComponent } from './totem.component';
 
 const kiosk: SessionUser = { staff_id: 301, apptype: 'staff', language: 'it' };
@@ -25,7 +24,6 @@ describe('TotemComponent', () => {
   let sent: unknown[][];
 
   beforeEach(() => {
-    RemoteSrcDirective.resetAssetBase(null);
     calls = [];
     sent = [];
     started = true;

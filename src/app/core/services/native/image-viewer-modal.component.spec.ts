@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 
 import coreEn from '../../../../i18n/core/en.json';
-import { configureModalTestBed, dismissAllModals } from '../../../shared/modals/modal-test-bed';
+import { configureModalTestBed, dismissAllModals } from '../../../../testing';
 import { ModalImageViewer } from './modal-image-viewer';
 
 describe('ModalImageViewer', () => {
