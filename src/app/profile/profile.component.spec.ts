@@ -1,10 +1,10 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AlertController, AlertOptions, ModalController, PopoverController, provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { AlertController, AlertOptions, ModalController, PopoverController } from '@ionic/angular';
 import { BehaviorSubject, Observable, Subject, defer, of, throwError } from 'rxjs';
 
 import coreEn from '../../i18n/core/en.json';
 import profileEn from '../../i18n/profile/en.json';
+import { configurePageTestBed } from '../../testing';
 import { SessionState, SessionUser } from '../core/interfaces/session-user';
 import { AnalyticsService } from '../core/services/analytics.service';
 import { AuthService } from '../core/services/auth.service';
@@ -60,11 +60,10 @@ describe('ProfileComponent', () => {
     originalUrls = { create: URL.createObjectURL, revoke: URL.revokeObjectURL };
     URL.createObjectURL = vi.fn(() => 'blob:http://app/logo-1');
     URL.revokeObjectURL = vi.fn();
-    TestBed.configureTestingModule({
+    configurePageTestBed({
+      translations: [coreEn, profileEn],
       imports: [ProfileComponent],
       providers: [
-        provideIonicAngular({ mode: 'ios', animated: false }),
-        provideTranslateService({ lang: 'en' }),
         {
           provide: AuthService,
           useValue: {
@@ -102,9 +101,6 @@ describe('ProfileComponent', () => {
         { provide: PageLocationService, useValue: { load: (address: string) => calls.push(`load ${address}`) } },
       ],
     });
-    const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', coreEn);
-    translate.setTranslation('en', profileEn, true);
   });
 
   afterEach(() => {

@@ -1,10 +1,9 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Observable, of, throwError } from 'rxjs';
 
 import profileEn from '../../../i18n/profile/en.json';
+import { configurePageTestBed } from '../../../testing';
 import { BackendResponse } from '../../core/interfaces/backend-response';
 import { AnalyticsService } from '../../core/services/analytics.service';
 import { UtilService } from '../../core/services/util.service';
@@ -32,11 +31,10 @@ describe('PasswordChangerComponent', () => {
     sent = [];
     events = [];
     reply = () => of({ success: true, data: null });
-    TestBed.configureTestingModule({
+    configurePageTestBed({
+      translations: [profileEn, { REGISTER: { PASSWORD_TEXT: 'rule text', PASSWORD_MISS: 'mismatch text' } }],
       imports: [PasswordChangerComponent],
       providers: [
-        provideIonicAngular({ mode: 'ios', animated: false }),
-        provideTranslateService({ lang: 'en' }),
         {
           provide: ProfileService,
           useValue: { changePassword: (current: string, next: string) => (sent.push([current, next]), calls.push('send'), reply()) },
@@ -54,9 +52,6 @@ describe('PasswordChangerComponent', () => {
         { provide: AnalyticsService, useValue: { trackEvent: (category: string, action: string) => events.push(`${category}/${action}`) } },
       ],
     });
-    const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', profileEn);
-    translate.setTranslation('en', { REGISTER: { PASSWORD_TEXT: 'rule text', PASSWORD_MISS: 'mismatch text' } }, true);
     fixture = TestBed.createComponent(PasswordChangerComponent);
     changer = fixture.componentInstance;
     el = fixture.nativeElement;

@@ -1,10 +1,9 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { NEVER } from 'rxjs';
 
 import pickersEn from '../../../i18n/pickers/en.json';
+import { configurePageTestBed } from '../../../testing';
 import { StaffTreeTeam } from '../../core/interfaces/configuration';
 import { AuthService } from '../../core/services/auth.service';
 import { StaffAvatarService } from '../../core/services/staff-avatar.service';
@@ -46,18 +45,15 @@ describe('StaffListComponent', () => {
 
   beforeEach(() => {
     privacy = true;
-    TestBed.configureTestingModule({
+    configurePageTestBed({
+      animated: true,
+      translations: pickersEn,
       imports: [HostComponent],
       providers: [
-        provideIonicAngular({ mode: 'ios' }),
-        provideTranslateService({ lang: 'en' }),
         { provide: AuthService, useValue: { hasCapability: (name: string) => name === 'CAN_SEE_TEAM_MEMBERS_PRIVACY_DATA' && privacy } },
         { provide: StaffAvatarService, useValue: { loadAvatar: () => NEVER } },
       ],
     });
-    const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', pickersEn);
-    translate.use('en');
   });
   async function render(setup: (h: HostComponent) => void = () => {}) {
     fixture = TestBed.createComponent(HostComponent);

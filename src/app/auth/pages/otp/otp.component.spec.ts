@@ -1,10 +1,10 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavController, provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { NavController } from '@ionic/angular';
 import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 
 import authEn from '../../../../i18n/auth/en.json';
 import coreEn from '../../../../i18n/core/en.json';
+import { configurePageTestBed } from '../../../../testing';
 import { AppAlertOptions } from '../../../core/interfaces/feedback';
 import { SessionState, SessionUser } from '../../../core/interfaces/session-user';
 import { AnalyticsService } from '../../../core/services/analytics.service';
@@ -67,11 +67,10 @@ describe('OtpComponent', () => {
       setUser: vi.fn(async () => undefined),
       clearUser: vi.fn(async () => void calls.push('clearUser')),
     };
-    TestBed.configureTestingModule({
+    configurePageTestBed({
+      translations: [coreEn, authEn],
       imports: [OtpComponent],
       providers: [
-        provideIonicAngular({ mode: 'ios', animated: false }),
-        provideTranslateService({ lang: 'en' }),
         { provide: AuthService, useValue: auth },
         {
           provide: UtilService,
@@ -91,10 +90,6 @@ describe('OtpComponent', () => {
         { provide: SessionStartService, useValue: { startAfterSignIn: async (user: SessionUser) => void started.push(user) } },
       ],
     });
-    const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', coreEn);
-    translate.setTranslation('en', authEn, true);
-    translate.use('en');
   });
 
   afterEach(() => {

@@ -1,11 +1,11 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormGroup } from '@angular/forms';
-import { NavController, provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { NavController } from '@ionic/angular';
 import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 
 import authEn from '../../../../i18n/auth/en.json';
 import coreEn from '../../../../i18n/core/en.json';
+import { configurePageTestBed } from '../../../../testing';
 import { SessionState, SessionUser } from '../../../core/interfaces/session-user';
 import { AnalyticsService } from '../../../core/services/analytics.service';
 import { AuthService } from '../../../core/services/auth.service';
@@ -27,11 +27,10 @@ describe('PasswordExpiredComponent', () => {
     changes = [];
     changeReply = () => of({ success: true, data: null });
     setUser = vi.fn(async (user: SessionUser, save?: boolean) => void calls.push(`setUser ${user.passwordExpired} ${save ?? false}`));
-    TestBed.configureTestingModule({
+    configurePageTestBed({
+      translations: [coreEn, authEn],
       imports: [PasswordExpiredComponent],
       providers: [
-        provideIonicAngular({ mode: 'ios', animated: false }),
-        provideTranslateService({ lang: 'en' }),
         {
           provide: AuthService,
           useValue: {
@@ -59,10 +58,6 @@ describe('PasswordExpiredComponent', () => {
         },
       ],
     });
-    const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', coreEn);
-    translate.setTranslation('en', authEn, true);
-    translate.use('en');
     fixture = TestBed.createComponent(PasswordExpiredComponent);
     el = fixture.nativeElement;
     fixture.detectChanges();

@@ -1,10 +1,10 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonRouterOutlet, NavController, provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { IonRouterOutlet, NavController } from '@ionic/angular';
 import { Observable, Subject, defer, of, throwError } from 'rxjs';
 
 import authEn from '../../../../i18n/auth/en.json';
+import { configurePageTestBed } from '../../../../testing';
 import { BackendResponse } from '../../../core/interfaces/backend-response';
 import { AnalyticsService } from '../../../core/services/analytics.service';
 import { AuthService } from '../../../core/services/auth.service';
@@ -28,11 +28,10 @@ describe('PasswordResetComponent', () => {
   let nav: { navigateRoot: ReturnType<typeof vi.fn>; back: ReturnType<typeof vi.fn> };
 
   const setUp = () => {
-    TestBed.configureTestingModule({
+    const translate = configurePageTestBed({
+      translations: authEn,
       imports: [PasswordResetComponent],
       providers: [
-        provideIonicAngular({ mode: 'ios', animated: false }),
-        provideTranslateService({ lang: 'en' }),
         {
           provide: AuthService,
           useValue: {
@@ -59,9 +58,6 @@ describe('PasswordResetComponent', () => {
         { provide: IonRouterOutlet, useValue: { canGoBack: () => canGoBack } },
       ],
     });
-    const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', authEn);
-    translate.use('en');
     vi.spyOn(translate, 'getBrowserLang').mockReturnValue(browserLang);
     fixture = TestBed.createComponent(PasswordResetComponent);
     el = fixture.nativeElement;

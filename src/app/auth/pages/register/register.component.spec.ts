@@ -1,11 +1,11 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormGroup } from '@angular/forms';
-import { LoadingController, ModalController, NavController, provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { LoadingController, ModalController, NavController } from '@ionic/angular';
 import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 
 import authEn from '../../../../i18n/auth/en.json';
 import coreEn from '../../../../i18n/core/en.json';
+import { configurePageTestBed } from '../../../../testing';
 import { AppAlertOptions } from '../../../core/interfaces/feedback';
 import { SessionState } from '../../../core/interfaces/session-user';
 import { AnalyticsService } from '../../../core/services/analytics.service';
@@ -52,11 +52,10 @@ describe('RegisterComponent', () => {
       user$.next({ staff_id: 702, username: '3339990000', verificationPending: true });
       return of(true);
     };
-    TestBed.configureTestingModule({
+    configurePageTestBed({
+      translations: [coreEn, authEn],
       imports: [RegisterComponent],
       providers: [
-        provideIonicAngular({ mode: 'ios', animated: false }),
-        provideTranslateService({ lang: 'en' }),
         {
           provide: AuthService,
           useValue: {
@@ -93,10 +92,6 @@ describe('RegisterComponent', () => {
         { provide: SessionStartService, useValue: { startAfterSignIn: async (user: unknown) => void started.push(user) } },
       ],
     });
-    const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', coreEn);
-    translate.setTranslation('en', authEn, true);
-    translate.use('en');
     fixture = TestBed.createComponent(RegisterComponent);
     el = fixture.nativeElement;
     fixture.detectChanges();

@@ -1,10 +1,10 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavController, provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { NavController } from '@ionic/angular';
 import { BehaviorSubject, Subject, throwError } from 'rxjs';
 
 import authEn from '../../../../i18n/auth/en.json';
+import { configurePageTestBed } from '../../../../testing';
 import { AppAlertOptions } from '../../../core/interfaces/feedback';
 import { ScanResult } from '../../../core/interfaces/scan-result';
 import { SessionState, SessionUser } from '../../../core/interfaces/session-user';
@@ -83,11 +83,10 @@ describe('SsoComponent', () => {
       }),
     };
     scan = vi.fn();
-    TestBed.configureTestingModule({
+    configurePageTestBed({
+      translations: authEn,
       imports: [SsoComponent],
       providers: [
-        provideIonicAngular({ mode: 'ios', animated: false }),
-        provideTranslateService({ lang: 'en' }),
         { provide: AuthService, useValue: { ...auth, user$ } },
         { provide: UtilService, useValue: util },
         { provide: AnalyticsService, useValue: { trackEvent: vi.fn() } },
@@ -98,7 +97,6 @@ describe('SsoComponent', () => {
         { provide: SessionStartService, useValue: sessionStart },
       ],
     });
-    TestBed.inject(TranslateService).setTranslation('en', authEn);
   });
 
   afterEach(() => {

@@ -1,10 +1,9 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 
 import authEn from '../../../../i18n/auth/en.json';
+import { configurePageTestBed } from '../../../../testing';
 import { SessionState, SessionUser } from '../../../core/interfaces/session-user';
 import { AnalyticsService } from '../../../core/services/analytics.service';
 import { AuthService } from '../../../core/services/auth.service';
@@ -32,11 +31,10 @@ describe('TotemComponent', () => {
       user$.next(kiosk);
       return of(true);
     };
-    TestBed.configureTestingModule({
+    configurePageTestBed({
+      translations: authEn,
       imports: [TotemComponent],
       providers: [
-        provideIonicAngular({ mode: 'ios', animated: false }),
-        provideTranslateService({ lang: 'en' }),
         {
           provide: AuthService,
           useValue: { user$, totemLogin: (...args: unknown[]) => (sent.push(args), answer()) },
@@ -58,8 +56,6 @@ describe('TotemComponent', () => {
         },
       ],
     });
-    TestBed.inject(TranslateService).setTranslation('en', authEn);
-    TestBed.inject(TranslateService).use('en');
     fixture = TestBed.createComponent(TotemComponent);
     el = fixture.nativeElement;
     fixture.detectChanges();
