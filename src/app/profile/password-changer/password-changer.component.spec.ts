@@ -3,10 +3,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
 
 import profileEn from '../../../i18n/profile/en.json';
-import { configurePageTestBed } from '../../../testing';
+import { RecordingAnalytics, RecordingUtil, configurePageTestBed } from '../../../testing';
 import { BackendResponse } from '../../core/interfaces/backend-response';
-import { AnalyticsService } from '../../core/services/analytics.service';
-import { UtilService } from '../../core/services/util.service';
 import { ProfileService } from '../profile.service';
 import { PasswordChangerComponent } from './password-changer.component';
 
@@ -39,17 +37,8 @@ describe('PasswordChangerComponent', () => {
           provide: ProfileService,
           useValue: { changePassword: (current: string, next: string) => (sent.push([current, next]), calls.push('send'), reply()) },
         },
-        {
-          provide: UtilService,
-          useValue: {
-            showLoading: async () => void calls.push('loading'),
-            hideLoading: async () => void calls.push('hide'),
-            showSuccessToast: (text: string) => calls.push(`success: ${text}`),
-            showErrorToast: (text: string) => calls.push(`error: ${text}`),
-            moveCursorToEnd: async () => undefined,
-          },
-        },
-        { provide: AnalyticsService, useValue: { trackEvent: (category: string, action: string) => events.push(`${category}/${action}`) } },
+        new RecordingUtil(calls).provider,
+        new RecordingAnalytics(events).provider,
       ],
     });
     fixture = TestBed.createComponent(PasswordChangerComponent);
@@ -132,8 +121,8 @@ describe('PasswordChangerComponent', () => {
     save().click();
     await vi.waitFor(() => expect(calls.at(-1)).toMatch(/^success/));
     expect(sent).toEqual([['Employee#2024', 'Better2025x']]);
-    expect(calls).toEqual(['loading', 'send', 'hide', 'dismiss', 'success: Password changed successfully']);
-    expect(events).toEqual(['USER/CHANGE_PWD']);
+    expect(calls).toEqual(['loading', 'send', 'loaded', 'dismiss', 'success: Password changed successfully']);
+    expect(events).toEqual(['track USER CHANGE_PWD']);
   });
 
   it('a refused change says the password was wrong and empties the three fields', async () => {
@@ -151,8 +140,8 @@ describe('PasswordChangerComponent', () => {
     reply = () => throwError(() => new HttpErrorResponse({ status: 0 }));
     fill(GOOD);
     save().click();
-    await vi.waitFor(() => expect(calls.at(-1)).toBe('hide'));
+    await vi.waitFor(() => expect(calls.at(-1)).toBe('loaded'));
     expect(form().getRawValue()).toEqual(GOOD);
-    expect(calls).toEqual(['loading', 'send', 'hide']);
+    expect(calls).toEqual(['loading', 'send', 'loaded']);
   });
 });

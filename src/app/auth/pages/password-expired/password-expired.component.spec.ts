@@ -5,11 +5,9 @@ import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 
 import authEn from '../../../../i18n/auth/en.json';
 import coreEn from '../../../../i18n/core/en.json';
-import { configurePageTestBed } from '../../../../testing';
+import { RecordingAnalytics, RecordingUtil, configurePageTestBed } from '../../../../testing';
 import { SessionState, SessionUser } from '../../../core/interfaces/session-user';
-import { AnalyticsService } from '../../../core/services/analytics.service';
 import { AuthService } from '../../../core/services/auth.service';
-import { UtilService } from '../../../core/services/util.service';
 import { PasswordExpiredComponent } from './password-expired.component';
 
 const EXPIRED: SessionUser = { staff_id: 601, token: 't601', passwordExpired: true, hasSirenta: true };
@@ -40,18 +38,8 @@ describe('PasswordExpiredComponent', () => {
             logout: () => calls.push('logout'),
           },
         },
-        {
-          provide: UtilService,
-          useValue: {
-            appIsReady: async () => undefined,
-            showLoading: async () => void calls.push('loading'),
-            hideLoading: async () => void calls.push('loaded'),
-            showErrorToast: (text: string) => calls.push(`error: ${text}`),
-            showSuccessToast: (text: string) => calls.push(`success: ${text}`),
-            moveCursorToEnd: async () => undefined,
-          },
-        },
-        { provide: AnalyticsService, useValue: { trackEvent: (...args: string[]) => calls.push(`track ${args.join(' ')}`) } },
+        new RecordingUtil(calls).provider,
+        new RecordingAnalytics(calls).provider,
         {
           provide: NavController,
           useValue: { navigateRoot: async (url: string, options: object) => (calls.push(`root ${url} ${JSON.stringify(options)}`), true) },

@@ -4,14 +4,12 @@ import { IonRouterOutlet, NavController } from '@ionic/angular';
 import { Observable, Subject, defer, of, throwError } from 'rxjs';
 
 import authEn from '../../../../i18n/auth/en.json';
-import { configurePageTestBed } from '../../../../testing';
+import { RecordingAnalytics, RecordingUtil, configurePageTestBed } from '../../../../testing';
 import { BackendResponse } from '../../../core/interfaces/backend-response';
-import { AnalyticsService } from '../../../core/services/analytics.service';
 import { AuthService } from '../../../core/services/auth.service';
 import { AppPlatformPort } from '../../../core/services/native/app-platform.port';
 import { SplashScreenPort } from '../../../core/services/native/splash-screen.port';
 import { NotificationService } from '../../../core/services/notification.service';
-import { UtilService } from '../../../core/services/util.service';
 import { PasswordResetComponent } from './password-reset.component';
 
 describe('PasswordResetComponent', () => {
@@ -40,17 +38,8 @@ describe('PasswordResetComponent', () => {
             logout: () => defer(async () => void calls.push('logout')),
           },
         },
-        {
-          provide: UtilService,
-          useValue: {
-            showLoading: vi.fn(async () => void calls.push('loading')),
-            hideLoading: vi.fn(async () => void calls.push('hide')),
-            showErrorToast: (text: string) => calls.push(`error ${text}`),
-            showSuccessToast: (text: string) => calls.push(`success ${text}`),
-            appIsReady: vi.fn(async () => void calls.push('ready')),
-          },
-        },
-        { provide: AnalyticsService, useValue: { trackEvent: (category: string, action: string) => calls.push(`${category} ${action}`) } },
+        new RecordingUtil(calls).provider,
+        new RecordingAnalytics(calls).provider,
         { provide: AppPlatformPort, useValue: { isNative: () => native } },
         { provide: SplashScreenPort, useValue: { show: async () => void calls.push('splash'), hide: async () => undefined } },
         { provide: NotificationService, useValue: { stopRefresh } },
@@ -117,7 +106,12 @@ describe('PasswordResetComponent', () => {
     type('3331112222');
     pressEnter();
     await settle();
-    expect(calls).toEqual(['USER CHANGE_PWD', 'loading', 'hide', 'success Done! You will soon receive a SMS with the new password.']);
+    expect(calls).toEqual([
+      'track USER CHANGE_PWD',
+      'loading',
+      'loaded',
+      'success: Done! You will soon receive a SMS with the new password.',
+    ]);
     expect(nav.navigateRoot).toHaveBeenCalledWith('/login', { animated: true, animationDirection: 'back' });
   });
 
@@ -138,19 +132,19 @@ describe('PasswordResetComponent', () => {
     [
       'a refusal with a message that is a key',
       () => of({ success: false, data: null, message: 'ERROR.CREDENTIALS' }),
-      ['error Wrong credentials, retry!'],
+      ['error: Wrong credentials, retry!'],
     ],
     [
       'a refusal with a plain message',
       () => of({ success: false, data: null, message: 'Utente non trovato' }),
-      ['error Utente non trovato'],
+      ['error: Utente non trovato'],
     ],
     [
       'a refusal without a message',
       () => of({ success: false, data: null }),
-      ['error The password could not be reset. Check the number and try again.'],
+      ['error: The password could not be reset. Check the number and try again.'],
     ],
-    ['a 401 reply', () => throwError(() => new HttpErrorResponse({ status: 401 })), ['error Wrong credentials, retry!']],
+    ['a 401 reply', () => throwError(() => new HttpErrorResponse({ status: 401 })), ['error: Wrong credentials, retry!']],
     // The backend client has shown the connection error (or the locked-account alert): it stands.
     ['a server failure', () => throwError(() => new HttpErrorResponse({ status: 500 })), []],
     ['no answer at all', () => throwError(() => new HttpErrorResponse({ status: 0 })), []],
@@ -161,7 +155,7 @@ describe('PasswordResetComponent', () => {
     type('3331112222');
     await fixture.componentInstance.reset();
     fixture.detectChanges();
-    expect(calls).toEqual(['USER CHANGE_PWD', 'loading', 'hide', ...shown]);
+    expect(calls).toEqual(['track USER CHANGE_PWD', 'loading', 'loaded', ...shown]);
     expect(nav.navigateRoot).not.toHaveBeenCalled();
     expect(button().disabled).toBe(true);
     type('3331112223');

@@ -5,13 +5,11 @@ import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 
 import authEn from '../../../../i18n/auth/en.json';
 import coreEn from '../../../../i18n/core/en.json';
-import { configurePageTestBed } from '../../../../testing';
+import { RecordingAnalytics, RecordingUtil, configurePageTestBed } from '../../../../testing';
 import { AppAlertOptions } from '../../../core/interfaces/feedback';
 import { SessionState } from '../../../core/interfaces/session-user';
-import { AnalyticsService } from '../../../core/services/analytics.service';
 import { AuthService } from '../../../core/services/auth.service';
 import { SessionStartService } from '../../../core/services/session-start.service';
-import { UtilService } from '../../../core/services/util.service';
 import { RegisterComponent } from './register.component';
 import { deviceLanguage, registrationName } from './registration-name';
 
@@ -31,7 +29,7 @@ describe('RegisterComponent', () => {
   let el: HTMLElement;
   let calls: string[];
   let alerts: AppAlertOptions[];
-  let toasts: string[];
+  let util: RecordingUtil;
   let registerReply: () => Observable<unknown>;
   let loginReply: () => Observable<boolean>;
   let registered: unknown[];
@@ -41,8 +39,8 @@ describe('RegisterComponent', () => {
 
   beforeEach(() => {
     calls = [];
-    alerts = [];
-    toasts = [];
+    util = new RecordingUtil();
+    alerts = util.alerts;
     registered = [];
     signIns = [];
     started = [];
@@ -64,17 +62,8 @@ describe('RegisterComponent', () => {
             login: (...args: unknown[]) => (signIns.push(args), loginReply()),
           },
         },
-        {
-          provide: UtilService,
-          useValue: {
-            appIsReady: async () => undefined,
-            showAlert: async (options: AppAlertOptions) => void alerts.push(options),
-            showErrorToast: (text: string) => toasts.push(`error: ${text}`),
-            showInfoToast: (text: string) => toasts.push(`info: ${text}`),
-            moveCursorToEnd: async () => undefined,
-          },
-        },
-        { provide: AnalyticsService, useValue: { trackEvent: (...args: string[]) => calls.push(`track ${args.join(' ')}`) } },
+        util.provider,
+        new RecordingAnalytics(calls).provider,
         {
           provide: NavController,
           useValue: { navigateRoot: async (url: string) => (calls.push(`root ${url}`), true) },
@@ -173,7 +162,7 @@ describe('RegisterComponent', () => {
     await confirmAndSend();
     expect(started).toEqual([]);
     expect(calls).toContain('root /login');
-    expect(toasts).toEqual([`info: ${authEn.REGISTER.SIGN_IN_TO_CONFIRM}`]);
+    expect(util.toasts).toEqual([`info: ${authEn.REGISTER.SIGN_IN_TO_CONFIRM}`]);
   });
 
   it.each([
@@ -188,7 +177,7 @@ describe('RegisterComponent', () => {
     registerReply = () => of({ success: false, data: null, ...(message === undefined ? {} : { message }) });
     fill(FILLED);
     await confirmAndSend();
-    expect(toasts).toEqual([`error: ${shown}`]);
+    expect(util.toasts).toEqual([`error: ${shown}`]);
     expect(signIns).toEqual([]);
     expect(form().getRawValue()).toMatchObject({ cid: 'C7001', password: 'Secret#2024', privacy: true });
   });
