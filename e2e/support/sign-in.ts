@@ -46,6 +46,8 @@ export async function signInByPhone(
   await openLogin(page);
   await page.locator('number-with-prefix .prefix-box').click();
   await page.locator(`ion-item.prefix-${country}`).click();
+  // Typing while the picker is still closing would miss the field.
+  await expect(page.locator('prefix-modal')).toHaveCount(0);
   await numberInput(page).fill(account.number);
   await passwordInput(page).fill(account.password ?? '');
   await loginButton(page).click();
