@@ -1,7 +1,7 @@
-import { EnvironmentProviders, Provider, Type } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { EnvironmentProviders, Provider } from '@angular/core';
+import { TestBed, TestModuleMetadata } from '@angular/core/testing';
 import { Routes, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { TranslateService, TranslationObject, provideTranslateService } from '@ngx-translate/core';
@@ -16,7 +16,7 @@ export interface PageTestBedOptions {
   /** The language in use; English unless given. */
   lang?: string;
   /** The page's module or standalone components, and test hosts. */
-  imports?: Array<Type<unknown> | unknown[]>;
+  imports?: TestModuleMetadata['imports'];
   /** Routes for a real router; without them the page gets none. */
   routes?: Routes;
   /** HttpClient answered by HttpTestingController. */

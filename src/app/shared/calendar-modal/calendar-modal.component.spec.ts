@@ -5,9 +5,9 @@ import { TranslateService } from '@ngx-translate/core';
 
 import calendarEn from '../../../i18n/calendar/en.json';
 import coreEn from '../../../i18n/core/en.json';
+import { configureModalTestBed, dismissAllModals } from '../../../testing';
 import { dayjs } from '../calendar/calendar-dayjs';
 import { CalendarPick, CalendarRangePick } from '../calendar/calendar.interfaces';
-import { configureModalTestBed, dismissAllModals } from '../../../testing';
 import { CalendarModalLauncher } from './calendar-modal-launcher';
 import { CalendarModalComponent, CalendarModalOptions } from './calendar-modal.component';
 

@@ -3,9 +3,9 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NEVER } from 'rxjs';
 
 import pickersEn from '../../../i18n/pickers/en.json';
-import { configurePageTestBed } from '../../../testing';
+import { FakeSession, configurePageTestBed } from '../../../testing';
 import { StaffTreeTeam } from '../../core/interfaces/configuration';
-import { AuthService } from '../../core/services/auth.service';
+import { SessionUser } from '../../core/interfaces/session-user';
 import { StaffAvatarService } from '../../core/services/staff-avatar.service';
 import { StaffListComponent } from './staff-list.component';
 
@@ -37,22 +37,22 @@ class HostComponent {
   readOnly = false;
 }
 
+/** A leader who may, or may not, see the members' private data. */
+const leader = (privacy: boolean): SessionUser => ({ staff_id: 201, capabilities: { CAN_SEE_TEAM_MEMBERS_PRIVACY_DATA: privacy } });
+
 describe('StaffListComponent', () => {
   let fixture: ComponentFixture<HostComponent>;
   let host: HostComponent;
   let el: HTMLElement;
-  let privacy: boolean;
+  let session: FakeSession;
 
   beforeEach(() => {
-    privacy = true;
+    session = new FakeSession(leader(true));
     configurePageTestBed({
       animated: true,
       translations: pickersEn,
       imports: [HostComponent],
-      providers: [
-        { provide: AuthService, useValue: { hasCapability: (name: string) => name === 'CAN_SEE_TEAM_MEMBERS_PRIVACY_DATA' && privacy } },
-        { provide: StaffAvatarService, useValue: { loadAvatar: () => NEVER } },
-      ],
+      providers: [session.provider, { provide: StaffAvatarService, useValue: { loadAvatar: () => NEVER } }],
     });
   });
   async function render(setup: (h: HostComponent) => void = () => {}) {
@@ -91,7 +91,7 @@ describe('StaffListComponent', () => {
     ['both the flag and the capability', true, ['Rosa Bianchi', 'Anna Ferri']],
     ['the flag without the capability', false, []],
   ])('shows the phone icon for %s', async (_label, capability, expected) => {
-    privacy = capability;
+    session.user$.next(leader(capability));
     await render();
     const withPhone = [...el.querySelectorAll('ion-item.member')]
       .filter((row) => row.querySelector('img.has-app'))
