@@ -7,6 +7,7 @@ import { BehaviorSubject, NEVER, filter, firstValueFrom } from 'rxjs';
 import type { SocketCallRequest } from '../src/app/core/interfaces/socket-call-request';
 import type { SocketService } from '../src/app/core/services/socket.service';
 import { startDevBackend, type DevBackend } from './server';
+import { control } from './test-support';
 
 // Run with: node --import tsx --test dev-backend/socket-client.test.ts
 //
@@ -83,13 +84,6 @@ describe('the app socket channel against the socket server', () => {
     service = injector.get(AppSocketService);
   });
 
-  const control = (path: string, body: unknown) =>
-    fetch(`${backend.controlOrigin}/control${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    }).then((res) => res.json());
-
   const socketLog = (event: string) => backend.state.log.filter((entry) => entry.path === `socket:${event}`);
 
   const openChannel = async () => {
@@ -115,7 +109,7 @@ describe('the app socket channel against the socket server', () => {
 
   it('a call the server leaves unanswered answers success false after its own time-out, each call on its own', async () => {
     await openChannel();
-    await control('/socket', { mode: 'silent' });
+    await control(backend, '/socket', { mode: 'silent' });
     const slow = timed(firstValueFrom(service.emitCallFunc({ ...STAMPING_CHECK, timeout: 1500 })));
     let slowSettled = false;
     void slow.then(() => (slowSettled = true));

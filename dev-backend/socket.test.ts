@@ -3,7 +3,7 @@ import { beforeEach, describe, it } from 'node:test';
 import { io, type Socket } from 'socket.io-client';
 
 import type { DevBackend } from './server';
-import { postJson, useDevBackend } from './test-support';
+import { control, postJson, useDevBackend } from './test-support';
 
 // Run with: node --import tsx --test dev-backend/socket.test.ts
 describe('socket server', () => {
@@ -18,7 +18,6 @@ describe('socket server', () => {
     token = backend.state.issueToken(101);
   });
 
-  const control = (path: string, body: unknown) => postJson(`${backend.controlOrigin}/control${path}`, body);
   const waitFor = async (done: () => boolean) => {
     for (let i = 0; i < 100 && !done(); i++) await new Promise((resolve) => setTimeout(resolve, 20));
     assert.ok(done(), 'waited in vain');
@@ -61,7 +60,7 @@ describe('socket server', () => {
   });
 
   it('refuses as many connections as it is told to, then accepts again', async () => {
-    assert.deepEqual((await control('/socket', { refuse: 2 })).body, { mode: 'answer', refuseNext: 2 });
+    assert.deepEqual((await control(backend, '/socket', { refuse: 2 })).body, { mode: 'answer', refuseNext: 2 });
     assert.equal((await connect((await shortToken()).token)).authenticated, 'false');
     assert.equal((await connect((await shortToken()).token)).authenticated, 'false');
     assert.equal((await connect((await shortToken()).token)).authenticated, 'true');
@@ -73,7 +72,7 @@ describe('socket server', () => {
     const { socket } = await connect((await shortToken()).token);
     const received = new Promise<unknown>((resolve) => socket.once('notification', resolve));
     const notification = { type: 9, title: 'Assenza', body: 'Confermata', payload: { uuid: 'u-new', id: 77, status: 0 } };
-    const reply = await control('/notify', { staffId: 101, notification });
+    const reply = await control(backend, '/notify', { staffId: 101, notification });
     assert.deepEqual(await received, notification);
     assert.equal(reply.body.stored.uuid, 'u-new');
 
@@ -82,7 +81,7 @@ describe('socket server', () => {
     assert.equal(list.body.data.total, 6);
 
     const text = new Promise<unknown>((resolve) => socket.once('notification', resolve));
-    await control('/notify', { staffId: 101, notification: 'not json', store: true });
+    await control(backend, '/notify', { staffId: 101, notification: 'not json', store: true });
     assert.equal(await text, 'not json');
     assert.equal((await postJson(`${backend.origin}/zorv-backend/mobile/pushes/count`, {}, token)).body.data.unsuppressed, 4);
   });
@@ -92,9 +91,9 @@ describe('socket server', () => {
     const answer = await socket.timeout(2000).emitWithAck('flow.callFunc', { route: '/stamping/check', timeout: 20000 });
     assert.deepEqual(answer, { success: false, data: null, message: 'No such call: flow.callFunc' });
 
-    await control('/socket', { mode: 'silent' });
+    await control(backend, '/socket', { mode: 'silent' });
     await assert.rejects(socket.timeout(300).emitWithAck('flow.getFlow', { id: 1 }));
-    assert.match((await control('/socket', { mode: 'bogus' })).body.error, /mode/);
+    assert.match((await control(backend, '/socket', { mode: 'bogus' })).body.error, /mode/);
 
     socket.emit('client-app-paused', '');
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -117,8 +116,8 @@ describe('socket server', () => {
   });
 
   it('forgets its socket settings on reset', async () => {
-    await control('/socket', { mode: 'silent', refuse: 3 });
-    await control('/reset', {});
+    await control(backend, '/socket', { mode: 'silent', refuse: 3 });
+    await control(backend, '/reset', {});
     assert.deepEqual(backend.state.extra.get('socket'), undefined);
     token = backend.state.issueToken(101);
     assert.equal((await connect((await shortToken()).token)).authenticated, 'true');

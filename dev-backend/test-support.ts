@@ -30,3 +30,21 @@ export async function postJson(
   });
   return { status: res.status, headers: res.headers, body: (await res.json()) as any };
 }
+
+/**
+ * Calls the control surface of `backend` (reset, planned failures, socket setting, ...) with a
+ * JSON body, and reads the reply.
+ */
+export async function control(
+  backend: Pick<DevBackend, 'controlOrigin'>,
+  path: string,
+  body: unknown = {},
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE' = 'POST',
+): Promise<{ status: number; body: any }> {
+  const res = await fetch(`${backend.controlOrigin}/control${path}`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    ...(method === 'GET' ? {} : { body: JSON.stringify(body) }),
+  });
+  return { status: res.status, body: (await res.json()) as any };
+}

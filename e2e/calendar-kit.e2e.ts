@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { ROUTES, open } from './support/routes';
 
-const HARNESS = '/#/dev/calendar';
+const HARNESS = open(ROUTES.devCalendar);
 
 const calendar = (page: Page) => page.locator('app-calendar');
 const grid = (page: Page) => calendar(page).locator('app-calendar-month');

@@ -1,63 +1,11 @@
-import { test as base, expect, type APIRequestContext } from '@playwright/test';
+import { test as base, expect } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 
+import { BackendClient } from './support/backend-client';
 import { policyViolationsFixture, type PolicyViolation } from './support/csp';
 
-/** Steers the development backend of this worker through its control surface. */
-export class Backend {
-  constructor(
-    readonly origin: string,
-    readonly controlOrigin: string,
-    private readonly request: APIRequestContext,
-  ) {}
-
-  private async call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, data?: unknown): Promise<any> {
-    const response = await this.request.fetch(`${this.controlOrigin}/control${path}`, { method, data });
-    expect(response.ok(), `control ${method} ${path}`).toBeTruthy();
-    return response.json();
-  }
-
-  reset() {
-    return this.call('POST', '/reset');
-  }
-
-  setStatus(
-    answer: { mode: 'answer'; body: unknown } | { mode: 'error' } | { mode: 'silent' } | { mode: 'slow'; delayMs: number; body: unknown },
-  ) {
-    return this.call('PUT', '/status', answer);
-  }
-
-  setVersion(
-    answer: { mode: 'answer'; body: unknown } | { mode: 'missing' } | { mode: 'empty' } | { mode: 'slow'; delayMs: number; body: unknown },
-  ) {
-    return this.call('PUT', '/version', answer);
-  }
-
-  /** The next `times` calls to `path` fail as described. */
-  fail(path: string, fault: { status?: number; successFalse?: boolean; message?: string; delayMs?: number; times?: number }) {
-    return this.call('POST', '/fail', { path, ...fault });
-  }
-
-  /** A socket "notification" to the user's connections; unless `store` is false it also joins the user's list. */
-  notify(staffId: number, notification: unknown, store?: boolean) {
-    return this.call('POST', '/notify', { staffId, notification, ...(store === undefined ? {} : { store }) });
-  }
-
-  /** "silent" leaves socket calls unanswered; `refuse` refuses the next connections' short tokens. */
-  socket(setting: { mode?: 'answer' | 'silent'; refuse?: number }): Promise<{ mode: string; refuseNext: number }> {
-    return this.call('POST', '/socket', setting);
-  }
-
-  async log(
-    path?: string,
-  ): Promise<Array<{ method: string; path: string; query: Record<string, unknown>; headers: Record<string, string>; body: any }>> {
-    return this.call('GET', path ? `/log?path=${encodeURIComponent(path)}` : '/log');
-  }
-
-  familyState<T = unknown>(family: string): Promise<T> {
-    return this.call('GET', `/state/${family}`);
-  }
-}
+/** The control-surface client under the name the journeys use. */
+export { BackendClient as Backend };
 
 function startBackend(): Promise<{ child: ChildProcess; origin: string; controlOrigin: string }> {
   return new Promise((resolve, reject) => {
@@ -89,7 +37,7 @@ interface WorkerFixtures {
 }
 
 interface TestFixtures {
-  backend: Backend;
+  backend: BackendClient;
   /** Content security policy violations reported so far; any left at the end fails the test. */
   policyViolations: PolicyViolation[];
 }
@@ -110,7 +58,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   backend: [
     async ({ backendServer, playwright }, use) => {
       const request = await playwright.request.newContext();
-      const backend = new Backend(backendServer.origin, backendServer.controlOrigin, request);
+      const backend = new BackendClient(backendServer.origin, backendServer.controlOrigin, request);
       await backend.reset();
       await use(backend);
       await request.dispose();

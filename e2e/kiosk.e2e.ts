@@ -1,11 +1,14 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { DEMO_ACCOUNTS } from './support/demo-accounts.cjs';
+import { HOME, ROUTES, at, open } from './support/routes';
+import { lastToast } from './support/toast';
 
 const LOGIN = '/mobile/users/login';
 const LOGOUT = '/mobile/users/logout';
-const TOTEM = /#\/login\/totem$/;
-const HOME = /#\/user\/user-tabs\/home$/;
+const TOTEM = at(ROUTES.totem);
+const KIOSK = DEMO_ACCOUNTS.kiosk;
 
 const nameInput = (page: Page) => page.locator('app-totem ion-input.username input');
 const passwordInput = (page: Page) => page.locator('app-totem ion-input.password input');
@@ -13,7 +16,7 @@ const signInButton = (page: Page) => page.locator('app-totem ion-button.login-bu
 const kioskFlag = (page: Page) => page.evaluate(() => sessionStorage.getItem('totem'));
 
 async function openKiosk(page: Page): Promise<void> {
-  await page.goto('/#/login/totem');
+  await page.goto(open(ROUTES.totem));
   await expect(page.getByRole('img', { name: 'ZORV Logo' })).toBeVisible();
 }
 
@@ -31,7 +34,7 @@ test.describe('the kiosk', () => {
     await expect(page.locator('app-totem a')).toHaveCount(0);
     await signIn(page, ' kiosk.hall', 'wrong');
 
-    await expect(page.locator('ion-toast')).toContainText('Wrong credentials, retry!');
+    await expect(lastToast(page)).toContainText('Wrong credentials, retry!');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page).toHaveURL(TOTEM);
     await expect(nameInput(page)).toHaveValue(' kiosk.hall');
@@ -47,7 +50,7 @@ test.describe('the kiosk', () => {
   }) => {
     await page.clock.install();
     await openKiosk(page);
-    await signIn(page, 'kiosk.hall', 'Kiosk#2024');
+    await signIn(page, KIOSK.username, KIOSK.password!);
     await expect(page).toHaveURL(HOME);
     await expect(page.locator('app-home .user-name')).toHaveText('Kiosk Hall B');
     const [request] = await backend.log(LOGIN);
@@ -77,8 +80,8 @@ test.describe('the kiosk', () => {
     backend,
   }) => {
     await openKiosk(page);
-    await signIn(page, 'luca.verdi', 'Pending#2024');
-    await expect(page.locator('ion-toast')).toContainText('This account must confirm its phone number first');
+    await signIn(page, DEMO_ACCOUNTS.unverified.username, DEMO_ACCOUNTS.unverified.password!);
+    await expect(lastToast(page)).toContainText('This account must confirm its phone number first');
     await expect(page).toHaveURL(TOTEM);
     await expect.poll(async () => (await backend.log(LOGOUT)).length).toBe(1);
     // Nothing is left to resume: a restart of the terminal lands on the kiosk page again.

@@ -1,63 +1,13 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-
 import { expect, test, type Backend } from './fixtures';
+import { DEMO_ACCOUNTS } from './support/demo-accounts.cjs';
+import { openAsReturningUser } from './support/returning-user';
+import { ROUTES, at, moveInApp } from './support/routes';
+import { signInByUserName } from './support/sign-in';
+import { lastToast } from './support/toast';
 
-interface Account {
-  staffId: number;
-  username: string;
-  password: string;
-}
-
-const EMPLOYEE: Account = { staffId: 101, username: 'mario.rossi', password: 'Employee#2024' };
-const LEADER: Account = { staffId: 201, username: 'giulia.bianchi', password: 'Leader#2024' };
+const EMPLOYEE = DEMO_ACCOUNTS.employee;
+const LEADER = DEMO_ACCOUNTS.leader;
 const READ_BY_UUID = '/mobile/pushes/suppressByUuid';
-const HOME = /#\/user\/user-tabs\/home$/;
-
-/**
- * Brings the app up as a returning user: signs in against the backend, keeps the user on the
- * device the way a remembered sign-in does, and starts the app again.
- */
-async function openAsReturningUser(page: Page, backend: Backend, request: APIRequestContext, account: Account = LEADER): Promise<void> {
-  const reply = await request.post(`${backend.origin}/zorv-backend/mobile/users/login`, {
-    data: { username: account.username, password: account.password, device_platform: 'app', version: '0.0.0', totem: false },
-  });
-  const { user, token } = (await reply.json()).data;
-  await page.goto('/');
-  await expect(page).toHaveURL(/#\/login/);
-  await expect.poll(() => page.evaluate(() => indexedDB.databases().then((dbs) => dbs.some((db) => db.name === '_myDb')))).toBe(true);
-  await page.evaluate(
-    (saved) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('_myDb');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const store = db.objectStoreNames[0];
-          const tx = db.transaction(store, 'readwrite');
-          tx.objectStore(store).put(saved, 'savedUser');
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    { ...user, token, local: true },
-  );
-  await page.reload();
-  await expect(page).toHaveURL(HOME);
-}
-
-/** Signs in on the login page by user name (remember-me on) and waits for the home tab. */
-async function signInOnLoginPage(page: Page, account: Account): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/#\/login$/);
-  await page.getByText('Username', { exact: true }).click();
-  await page.locator('number-with-prefix ion-input input').fill(account.username);
-  await page.locator('ion-input.password input').fill(account.password);
-  await page.locator('ion-button.login-button').click();
-  await expect(page).toHaveURL(HOME);
-}
 
 const socketEntries = async (backend: Backend, event: string) => (await backend.log()).filter((entry) => entry.path === `socket:${event}`);
 const connections = (backend: Backend) => socketEntries(backend, 'connect');
@@ -79,9 +29,8 @@ test.describe('notifications in the browser', () => {
     test(`an absence notification with status ${status} over the socket shows "${text}", and its view button marks it read`, async ({
       page,
       backend,
-      request,
     }) => {
-      await openAsReturningUser(page, backend, request, LEADER);
+      await openAsReturningUser(page, backend, LEADER);
       await socketAccepted(backend);
       const [connection] = await connections(backend);
       expect(connection.query).toMatchObject({ transport: 'websocket', shortToken: expect.any(String) });
@@ -95,7 +44,7 @@ test.describe('notifications in the browser', () => {
         body: 'changed',
         payload: { uuid, id: 3101, status },
       });
-      const toast = page.locator('ion-toast');
+      const toast = lastToast(page);
       await expect(toast).toContainText(text);
       const view = toast.getByRole('button', { name: 'View' });
       await expect(view).toBeVisible();
@@ -131,14 +80,14 @@ test.describe('notifications in the browser', () => {
     },
   ];
   for (const { who, account, payload, text, view, path, query, salted } of overtimeCases) {
-    test(`an overtime notification for ${who} opens ${path} with its query`, async ({ page, backend, request }) => {
-      await openAsReturningUser(page, backend, request, account);
+    test(`an overtime notification for ${who} opens ${path} with its query`, async ({ page, backend }) => {
+      await openAsReturningUser(page, backend, account);
       await socketAccepted(backend);
       await page.locator('ion-tab-button.tab-tools').click();
-      await expect(page).toHaveURL(/#\/user\/user-tabs\/tools$/);
+      await expect(page).toHaveURL(at(ROUTES.tools));
 
       await backend.notify(account.staffId, { type: 13, title: 'Overtime', body: 'news', payload });
-      const toast = page.locator('ion-toast');
+      const toast = lastToast(page);
       await expect(toast).toContainText(text);
       const before = Date.now();
       await toast.getByRole('button', { name: view }).click();
@@ -154,9 +103,9 @@ test.describe('notifications in the browser', () => {
     });
   }
 
-  test('refused short tokens are replaced by new ones, and notifications still arrive', async ({ page, backend, request }) => {
+  test('refused short tokens are replaced by new ones, and notifications still arrive', async ({ page, backend }) => {
     await backend.socket({ refuse: 2 });
-    await openAsReturningUser(page, backend, request);
+    await openAsReturningUser(page, backend, LEADER);
     await expect.poll(async () => (await connections(backend)).map((entry) => entry.body.accepted)).toEqual([false, false, true]);
     const tokens = (await connections(backend)).map((entry) => entry.query['shortToken']);
     expect(new Set(tokens).size).toBe(3);
@@ -168,19 +117,19 @@ test.describe('notifications in the browser', () => {
       body: 'request',
       payload: { uuid: 'u-e2e-2', id: 89, status: 1, isForLeader: true, staff_id: 101, date: '2026-12-21 00:00:00' },
     });
-    await expect(page.locator('ion-toast')).toContainText('There is a new overtime request.');
+    await expect(lastToast(page)).toContainText('There is a new overtime request.');
   });
 
   test('signing out closes the socket: the app itself ends the connection, before the restart', async ({ page, backend }) => {
-    await signInOnLoginPage(page, LEADER);
+    await signInByUserName(page, LEADER);
     await socketAccepted(backend);
 
     // The connection-error page carries the one sign-out the app has so far; open it in this run.
-    await page.evaluate(() => (location.hash = '#/ko'));
-    await expect(page).toHaveURL(/#\/ko$/);
+    await moveInApp(page, ROUTES.ko);
+    await expect(page).toHaveURL(at(ROUTES.ko));
     await page.getByRole('button', { name: 'Logout' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'Leave' }).click();
-    await expect(page).toHaveURL(/#\/login$/);
+    await expect(page).toHaveURL(at(ROUTES.login));
 
     // "client namespace disconnect": closed by the app, not dropped by the page going away.
     await expect
@@ -199,7 +148,6 @@ test.describe('analytics in the browser', () => {
   test('screens are only checked against the table: a missing one is named on the console, and nothing is sent anywhere', async ({
     page,
     backend,
-    request,
   }) => {
     const missing: string[] = [];
     page.on('console', (message) => {
@@ -210,11 +158,11 @@ test.describe('analytics in the browser', () => {
       if (new URL(req.url()).origin !== backend.origin) foreign.push(req.url());
     });
 
-    await openAsReturningUser(page, backend, request);
+    await openAsReturningUser(page, backend, LEADER);
     await page.locator('ion-tab-button.tab-tools').click();
-    await expect(page).toHaveURL(/#\/user\/user-tabs\/tools$/);
+    await expect(page).toHaveURL(at(ROUTES.tools));
     // The connection-error page is not in the table of screens.
-    await page.evaluate(() => (location.hash = '#/ko'));
+    await moveInApp(page, ROUTES.ko);
     await expect(page.getByText('There seems to be connection problems.')).toBeVisible();
 
     await expect.poll(() => missing).toEqual(['trackView /ko !!!MISSING!!!']);

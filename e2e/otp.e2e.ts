@@ -1,31 +1,26 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type Backend } from './fixtures';
+import { DEMO_ACCOUNTS } from './support/demo-accounts.cjs';
+import { HOME, ROUTES, at } from './support/routes';
+import { signInByPhone } from './support/sign-in';
+import { lastToast } from './support/toast';
 
 const VERIFY = '/mobile/users/verifyAccountRegistration';
 const RESEND = '/mobile/users/newAccountRegistration';
-const HOME = /#\/user\/user-tabs\/home$/;
 
 const otp = (page: Page) => page.locator('app-otp');
 const codeInput = (page: Page) => otp(page).locator('ion-input.code input:not(.cloned-input)');
 const resendButton = (page: Page) => otp(page).locator('ion-button.resend');
 const verifyButton = (page: Page) => otp(page).locator('ion-button.verify');
-const lastToast = (page: Page) => page.locator('ion-toast').last();
 
 /** Signs in the fixture account whose number is still unverified; the login page sends it here. */
 async function signInUnverified(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/#\/login$/);
-  await page.locator('number-with-prefix .prefix-box').click();
-  await page.locator('ion-item.prefix-IT').click();
-  await page.locator('number-with-prefix ion-input input:not(.cloned-input)').fill('3337778888');
-  await page.locator('ion-input.password input:not(.cloned-input)').fill('Pending#2024');
-  await page.locator('ion-button.login-button').click();
-  await expect(page).toHaveURL(/#\/login\/otp$/);
+  await signInByPhone(page, DEMO_ACCOUNTS.unverified, at(ROUTES.otp));
 }
 
 async function lastCodeOf(backend: Backend, staffId: number): Promise<string> {
-  const users = await backend.familyState<{ outbox: Array<{ staff_id: number; code?: string }> }>('users');
+  const users = await backend.familyState('users');
   const code = users.outbox.filter((sms) => sms.staff_id === staffId && sms.code).at(-1)?.code;
   expect(code).toMatch(/^[0-9]{6}$/);
   return code!;
@@ -69,7 +64,7 @@ test.describe('one-time code', () => {
     await verifyButton(page).click();
     await expect(lastToast(page)).toHaveText('The code is incorrect.Please retry or ask for a new one.');
     await expect(codeInput(page)).toHaveValue(wrong);
-    await expect(page).toHaveURL(/#\/login\/otp$/);
+    await expect(page).toHaveURL(at(ROUTES.otp));
   });
 
   test('a new code can be asked for at once, then only after a 30-second countdown', async ({ page, backend }) => {
@@ -114,19 +109,19 @@ test.describe('one-time code', () => {
     await expect(alert).toContainText('Do you really want to abort?');
     await alert.getByRole('button', { name: 'No' }).click();
     await expect(alert).toHaveCount(0);
-    await expect(page).toHaveURL(/#\/login\/otp$/);
+    await expect(page).toHaveURL(at(ROUTES.otp));
 
     await otp(page).locator('ion-button.abort').click();
     await alert.getByRole('button', { name: 'Yes' }).click();
-    await expect(page).toHaveURL(/#\/login$/);
+    await expect(page).toHaveURL(at(ROUTES.login));
     await page.goto('/');
-    await expect(page).toHaveURL(/#\/login$/);
+    await expect(page).toHaveURL(at(ROUTES.login));
   });
 
   test('after a restart the guard brings the still unverified user back to the code page', async ({ page }) => {
     await signInUnverified(page);
     await page.goto('/');
-    await expect(page).toHaveURL(/#\/login\/otp$/);
+    await expect(page).toHaveURL(at(ROUTES.otp));
     await expect(otp(page).locator('.username')).toHaveText('luca.verdi');
     await expect(otp(page).locator('.insert')).toHaveText('To complete the sign in, insert the 6-digit code we sent to');
   });

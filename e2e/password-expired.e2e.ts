@@ -1,10 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { DEMO_ACCOUNTS } from './support/demo-accounts.cjs';
+import { HOME, ROUTES, at, moveInApp } from './support/routes';
+import { signInByPhone } from './support/sign-in';
+import { lastToast } from './support/toast';
 
 const CHANGE = '/mobile/users/changePassword';
-const HOME = /#\/user\/user-tabs\/home$/;
-const EXPIRED = /#\/login\/expired$/;
+const EXPIRED = at(ROUTES.expired);
 
 const page$ = (page: Page) => page.locator('app-password-expired');
 const field = (page: Page, name: string) => page$(page).locator(`ion-input.${name} input:not(.cloned-input)`);
@@ -14,14 +17,8 @@ const saveButton = (page: Page) => page$(page).locator('ion-button.save');
  * Signs in the fixture account whose password has expired; the route guard sends it on to renewal.
  * The account speaks French, so the pages switch to French after the sign-in.
  */
-async function signInExpired(page: Page, password = 'Expired#2024'): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/#\/login$/);
-  await page.locator('number-with-prefix .prefix-box').click();
-  await page.locator('ion-item.prefix-FR').click();
-  await page.locator('number-with-prefix ion-input input:not(.cloned-input)').fill('612345678');
-  await page.locator('app-auth ion-input.password input:not(.cloned-input)').fill(password);
-  await page.locator('ion-button.login-button').click();
+async function signInExpired(page: Page, password = DEMO_ACCOUNTS.expired.password): Promise<void> {
+  await signInByPhone(page, { ...DEMO_ACCOUNTS.expired, password }, null);
 }
 
 async function fill(page: Page, current: string, next: string, confirm = next): Promise<void> {
@@ -41,7 +38,7 @@ test.describe('expired password', () => {
     await saveButton(page).click();
 
     await expect(page).toHaveURL(HOME);
-    await expect(page.locator('ion-toast').last()).toHaveText('Mot de passe mis à jour avec succès');
+    await expect(lastToast(page)).toHaveText('Mot de passe mis à jour avec succès');
     expect((await backend.log(CHANGE)).map((entry) => entry.body)).toEqual([{ oldpassword: 'Expired#2024', newpassword: 'Better#2025' }]);
 
     // The next start refreshes the user from the server: no longer expired.
@@ -54,11 +51,11 @@ test.describe('expired password', () => {
 
     // Signed out through the profile page, the account signs in with its new password.
     // An in-app move: a new page load would run the start-up again, which ends on the home tab.
-    await page.evaluate(() => (location.hash = '#/user/user-tabs/profile'));
-    await expect(page).toHaveURL(/#\/user\/user-tabs\/profile$/);
+    await moveInApp(page, ROUTES.profile);
+    await expect(page).toHaveURL(at(ROUTES.profile));
     await page.locator('app-profile ion-button.logout').click();
     await page.locator('ion-alert button.alert-button-gray-color').click();
-    await expect(page).toHaveURL(/#\/login$/);
+    await expect(page).toHaveURL(at(ROUTES.login));
     await signInExpired(page, 'Better#2025');
     await expect(page).toHaveURL(HOME);
   });
@@ -83,7 +80,7 @@ test.describe('expired password', () => {
     await expect(mismatch).toHaveCount(0);
     await saveButton(page).click();
 
-    await expect(page.locator('ion-toast').last()).toHaveText('Mot de passe incorrect, veuillez réessayer');
+    await expect(lastToast(page)).toHaveText('Mot de passe incorrect, veuillez réessayer');
     await expect(page).toHaveURL(EXPIRED);
     for (const name of ['current-password', 'new-password', 'confirm-password']) await expect(field(page, name)).toHaveValue('');
     await expect(saveButton(page)).toHaveAttribute('aria-disabled', 'true');
@@ -93,7 +90,7 @@ test.describe('expired password', () => {
     await signInExpired(page);
     await expect(page).toHaveURL(EXPIRED);
     await page$(page).getByText("J'ai oublié mon ancien mot de passe").click();
-    await expect(page).toHaveURL(/#\/login\/reset$/);
+    await expect(page).toHaveURL(at(ROUTES.reset));
     expect(await backend.log('/mobile/users/logout')).toHaveLength(0);
   });
 });

@@ -1,14 +1,17 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { DEMO_ACCOUNTS } from './support/demo-accounts.cjs';
+import { HOME, ROUTES, at, moveInApp } from './support/routes';
+import { loginButton, numberInput as numberOnLogin, passwordInput, signInByUserName } from './support/sign-in';
+import { lastToast } from './support/toast';
 
 const PASSWORD_LOST = '/mobile/users/passwordLost';
-const RESET = /#\/login\/reset$/;
-const LOGIN = /#\/login$/;
+const RESET = at(ROUTES.reset);
+const LOGIN = at(ROUTES.login);
 
 const numberInput = (page: Page) => page.locator('app-password-reset number-with-prefix ion-input input');
 const resetButton = (page: Page) => page.locator('app-password-reset ion-button.reset-button');
-const toast = (page: Page) => page.locator('ion-toast');
 
 /** From the login page's link, with the Italian dial code picked. */
 async function openReset(page: Page): Promise<void> {
@@ -36,21 +39,21 @@ test.describe('password reset', () => {
   }) => {
     await openReset(page);
     await expect(resetButton(page)).toHaveAttribute('aria-disabled', 'true');
-    await requestReset(page, '3331112222');
+    await requestReset(page, DEMO_ACCOUNTS.employee.number!);
 
-    await expect(toast(page)).toContainText('Done! You will soon receive a SMS with the new password.');
+    await expect(lastToast(page)).toContainText('Done! You will soon receive a SMS with the new password.');
     await expect(page).toHaveURL(LOGIN);
     const [request] = await backend.log(PASSWORD_LOST);
     expect(request.body).toEqual({ email: '3331112222' });
 
-    const { outbox } = await backend.familyState<{ outbox: Array<{ staff_id: number; password?: string }> }>('users');
+    const { outbox } = await backend.familyState('users');
     const sms = outbox.at(-1)!;
-    expect(sms.staff_id).toBe(101);
+    expect(sms.staff_id).toBe(DEMO_ACCOUNTS.employee.staffId);
     await page.getByText('Username', { exact: true }).click();
-    await page.locator('number-with-prefix ion-input input').fill('mario.rossi');
-    await page.locator('ion-input.password input').fill(sms.password!);
-    await page.locator('ion-button.login-button').click();
-    await expect(page).toHaveURL(/#\/user\/user-tabs\/home$/);
+    await numberOnLogin(page).fill(DEMO_ACCOUNTS.employee.username);
+    await passwordInput(page).fill(sms.password!);
+    await loginButton(page).click();
+    await expect(page).toHaveURL(HOME);
   });
 
   const failures = [
@@ -72,8 +75,8 @@ test.describe('password reset', () => {
       await openReset(page);
       await requestReset(page, '3000000000');
 
-      await expect(toast(page)).toContainText(text);
-      await expect(toast(page)).not.toContainText('Wrong credentials');
+      await expect(lastToast(page)).toContainText(text);
+      await expect(lastToast(page)).not.toContainText('Wrong credentials');
       await expect(page).toHaveURL(RESET);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(resetButton(page)).toHaveAttribute('aria-disabled', 'true');
@@ -84,18 +87,13 @@ test.describe('password reset', () => {
   }
 
   test('a user still signed in with an expired password is signed out and lands on the login page', async ({ page, backend }) => {
-    await page.goto('/');
-    await page.getByText('Username', { exact: true }).click();
-    await page.locator('number-with-prefix ion-input input').fill('claire.martin');
-    await page.locator('ion-input.password input').fill('Expired#2024');
-    await page.locator('ion-button.login-button').click();
-    await expect(page).toHaveURL(/#\/login\/expired$/);
+    await signInByUserName(page, DEMO_ACCOUNTS.expired, at(ROUTES.expired));
 
-    await page.evaluate(() => (location.hash = '#/login/reset'));
+    await moveInApp(page, ROUTES.reset);
     await expect(page).toHaveURL(RESET);
     await page.locator('app-password-reset number-with-prefix .prefix-box').click();
     await page.locator('ion-item.prefix-FR').click();
-    await requestReset(page, '612345678');
+    await requestReset(page, DEMO_ACCOUNTS.expired.number!);
 
     await expect(page).toHaveURL(LOGIN);
     expect((await backend.log(PASSWORD_LOST))[0].body).toEqual({ email: '+33612345678' });

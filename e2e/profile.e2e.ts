@@ -2,42 +2,19 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { expectRefusedInlineHandlers } from './support/csp';
+import { DEMO_ACCOUNTS } from './support/demo-accounts.cjs';
+import { readDeviceStore } from './support/device-store';
+import { ROUTES, at, open } from './support/routes';
+import { signInByUserName } from './support/sign-in';
+import { lastToast } from './support/toast';
 
-const PROFILE = '/#/user/user-tabs/profile';
+const PROFILE = open(ROUTES.profile);
 const input = (page: Page, scope: string) => page.locator(`${scope} input:not(.cloned-input)`);
-const lastToast = (page: Page) => page.locator('ion-toast').last();
 const card = (page: Page, key: string) => page.locator(`app-profile button.entry-${key}`);
 
 /** Signs Mario Rossi in by user name; his language is Italian. */
 async function signInAsMario(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/#\/login$/);
-  await page.getByText('Username', { exact: true }).click();
-  await page.locator('number-with-prefix ion-input input:not(.cloned-input)').fill('mario.rossi');
-  await input(page, 'ion-input.password').fill('Employee#2024');
-  await page.locator('ion-button.login-button').click();
-  await expect(page).toHaveURL(/#\/user\/user-tabs\/home$/);
-}
-
-/** A value of the app's device store "_myDb". */
-function readDeviceStore(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (wanted) =>
-      new Promise((resolve, reject) => {
-        const opening = indexedDB.open('_myDb');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const db = opening.result;
-          const read = db.transaction(db.objectStoreNames[0], 'readonly').objectStore(db.objectStoreNames[0]).get(wanted);
-          read.onsuccess = () => {
-            db.close();
-            resolve(read.result ?? null);
-          };
-          read.onerror = () => reject(read.error);
-        };
-      }),
-    key,
-  );
+  await signInByUserName(page, DEMO_ACCOUNTS.employee);
 }
 
 /** No button leads to the page; only its address does. */
@@ -218,12 +195,12 @@ test.describe('profile page', () => {
 
     await page.locator('app-profile ion-button.logout').click();
     await page.locator('ion-alert').getByRole('button', { name: 'Esci' }).click();
-    await expect(page).toHaveURL(/#\/login$/);
+    await expect(page).toHaveURL(at(ROUTES.login));
     expect((await backend.log('/mobile/users/logout')).length).toBe(1);
   });
 
   test('a user of the company sign-on has no password card', async ({ page }) => {
-    await page.goto('/#/login/sso');
+    await page.goto(open(ROUTES.sso));
     await input(page, 'app-sso ion-input.email').fill('sara.conti@valmora.example');
     const opening = page.waitForEvent('popup');
     await page.locator('app-sso ion-button.login-button').click();

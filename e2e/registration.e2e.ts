@@ -2,9 +2,10 @@ import type { Page } from '@playwright/test';
 
 import { expect, test, type Backend } from './fixtures';
 import { expectRefusedInlineHandlers } from './support/csp';
+import { HOME, ROUTES, at, open } from './support/routes';
+import { lastToast } from './support/toast';
 
 const REGISTER = '/mobile/users/register';
-const HOME = /#\/user\/user-tabs\/home$/;
 
 interface Registration {
   cid: string;
@@ -31,13 +32,12 @@ const input = (page: Page, control: string) =>
     `app-register :is(ion-input[formcontrolname="${control}"], app-password-input[formcontrolname="${control}"] ion-input) input:not(.cloned-input)`,
   );
 const sendButton = (page: Page) => page.locator('app-register ion-button.register-button');
-const lastToast = (page: Page) => page.locator('ion-toast').last();
 
 async function openRegistration(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page).toHaveURL(/#\/login$/);
+  await expect(page).toHaveURL(at(ROUTES.login));
   await page.getByText('Sign in now').click();
-  await expect(page).toHaveURL(/#\/login\/register$/);
+  await expect(page).toHaveURL(at(ROUTES.register));
   await expect(page.locator('app-register img.logo')).toBeVisible();
 }
 
@@ -78,7 +78,7 @@ async function send(page: Page): Promise<string> {
 }
 
 async function lastCodeTo(backend: Backend, to: string): Promise<string> {
-  const users = await backend.familyState<{ outbox: Array<{ to: string; code?: string }> }>('users');
+  const users = await backend.familyState('users');
   const code = users.outbox.filter((sms) => sms.to === to && sms.code).at(-1)?.code;
   expect(code, `an SMS with a code to ${to}`).toMatch(/^[0-9]{6}$/);
   return code!;
@@ -101,7 +101,7 @@ test.describe('registration', () => {
     const question = await send(page);
     expect(question).toContain('We are about to send an SMS containing an activation code to the number');
     expect(question).toContain('3339990000');
-    await expect(page).toHaveURL(/#\/login\/otp$/);
+    await expect(page).toHaveURL(at(ROUTES.otp));
 
     const [request] = await backend.log(REGISTER);
     expect(request.body).toEqual({
@@ -185,7 +185,7 @@ test.describe('registration', () => {
     await send(page);
     await expect(lastToast(page)).toHaveText('The registration could not be completed. Please try again.');
 
-    await expect(page).toHaveURL(/#\/login\/register$/);
+    await expect(page).toHaveURL(at(ROUTES.register));
     await expect(input(page, 'cid')).toHaveValue('C7004');
     await expect(input(page, 'password')).toHaveValue('Secret#2024');
     await expect(input(page, 'password')).toHaveAttribute('type', 'password');
@@ -199,7 +199,7 @@ test.describe('registration', () => {
     await backend.fail('/mobile/users/login', { successFalse: true });
     await send(page);
 
-    await expect(page).toHaveURL(/#\/login$/);
+    await expect(page).toHaveURL(at(ROUTES.login));
     await expect(lastToast(page)).toHaveText('Your account has been created. Sign in to confirm your phone number.');
 
     // The account exists: signing in with it leads to the code page.
@@ -208,7 +208,7 @@ test.describe('registration', () => {
     await page.locator('app-auth number-with-prefix ion-input input').fill('3339990000');
     await page.locator('app-auth ion-input.password input').fill('Secret#2024');
     await page.locator('app-auth ion-button.login-button').click();
-    await expect(page).toHaveURL(/#\/login\/otp$/);
+    await expect(page).toHaveURL(at(ROUTES.otp));
   });
 
   test('the terms link opens the privacy policy without ticking its box; back goes to the login page', async ({
@@ -226,7 +226,7 @@ test.describe('registration', () => {
     await expect(page.locator('app-register ion-checkbox.privacy')).not.toHaveClass(/checkbox-checked/);
 
     await page.getByText('Back to login').click();
-    await expect(page).toHaveURL(/#\/login$/);
+    await expect(page).toHaveURL(at(ROUTES.login));
   });
 });
 
@@ -234,14 +234,14 @@ test.describe('registration on a French phone', () => {
   test.use({ locale: 'fr-FR' });
 
   test('proposes the French dial code and sends it in front of the number', async ({ page, backend }) => {
-    await page.goto('/#/login/register');
+    await page.goto(open(ROUTES.register));
     await expect(page.locator('app-register number-with-prefix .prefix')).toHaveText('+33');
     await fill(page, { ...ANNA, pick: undefined, number: '612340000' });
     await tickBoxes(page);
     const question = await send(page);
     expect(question).toContain('612340000');
     expect(question).not.toContain('+33');
-    await expect(page).toHaveURL(/#\/login\/otp$/);
+    await expect(page).toHaveURL(at(ROUTES.otp));
     expect((await backend.log(REGISTER))[0].body.username).toBe('+33612340000');
   });
 });

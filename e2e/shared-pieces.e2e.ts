@@ -1,13 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { DEMO_ACCOUNTS } from './support/demo-accounts.cjs';
+import { ROUTES, open } from './support/routes';
 import { signInByUserName } from './support/sign-in';
 
-const HARNESS = '/#/dev/shared';
+const HARNESS = open(ROUTES.devShared);
 
 /** The leader's lists come from the backend, so the harness is opened by a signed-in leader (English). */
 async function openHarness(page: Page): Promise<void> {
-  await signInByUserName(page, 'giulia.bianchi', 'Leader#2024');
+  await signInByUserName(page, DEMO_ACCOUNTS.leader);
   await page.goto(HARNESS);
   await expect(page.locator('app-shared-harness .lists')).toHaveText('loaded');
 }

@@ -1,8 +1,14 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { DEMO_ACCOUNTS } from './support/demo-accounts.cjs';
+import { deleteDeviceStore } from './support/device-store';
+import { HOME, ROUTES, at } from './support/routes';
+import { loginButton, numberInput, openLogin as openLoginPage, passwordInput } from './support/sign-in';
+import { lastToast } from './support/toast';
 
 const LOGIN = '/mobile/users/login';
+const { employee, leader, gate, unverified, expired } = DEMO_ACCOUNTS;
 
 interface SignIn {
   /** Dial code to pick in the picker (its row's ISO code), or none to keep the proposed one. */
@@ -14,13 +20,8 @@ interface SignIn {
   remember?: boolean;
 }
 
-const numberInput = (page: Page) => page.locator('number-with-prefix ion-input input');
-const passwordInput = (page: Page) => page.locator('ion-input.password input');
-const loginButton = (page: Page) => page.locator('ion-button.login-button');
-
 async function openLogin(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/#\/login$/);
+  await openLoginPage(page);
   await expect(page.getByRole('img', { name: 'ZORV Logo' })).toBeVisible();
 }
 
@@ -56,9 +57,9 @@ test.describe('sign-in', () => {
 
   test('by phone number with a picked dial code: the bare Italian number is sent and the home tab opens', async ({ page, backend }) => {
     await openLogin(page);
-    await signIn(page, { pick: 'IT', name: '3331112222', password: 'Employee#2024' });
+    await signIn(page, { pick: 'IT', name: employee.number!, password: employee.password! });
 
-    await expect(page).toHaveURL(/#\/user\/user-tabs\/home$/);
+    await expect(page).toHaveURL(HOME);
     await expect(page.locator('app-home .user-name')).toHaveText('Mario Rossi');
     const [request] = await backend.log(LOGIN);
     expect(request.body).toEqual({
@@ -72,37 +73,37 @@ test.describe('sign-in', () => {
 
   test('another dial code travels in front of the number; an expired password goes on to its renewal page', async ({ page, backend }) => {
     await openLogin(page);
-    await signIn(page, { pick: 'FR', name: '612345678', password: 'Expired#2024' });
+    await signIn(page, { pick: 'FR', name: expired.number!, password: expired.password! });
 
-    await expect(page).toHaveURL(/#\/login\/expired$/);
+    await expect(page).toHaveURL(at(ROUTES.expired));
     expect(await sentNames(backend)).toEqual(['+33612345678']);
   });
 
   test('by user name: the name is sent exactly as typed', async ({ page, backend }) => {
     await openLogin(page);
-    await signIn(page, { byUserName: true, name: 'mario.rossi', password: 'Employee#2024' });
+    await signIn(page, { byUserName: true, name: employee.username, password: employee.password! });
 
-    await expect(page).toHaveURL(/#\/user\/user-tabs\/home$/);
+    await expect(page).toHaveURL(HOME);
     expect(await sentNames(backend)).toEqual(['mario.rossi']);
   });
 
   test('without remember-me a reload returns to the login page', async ({ page, backend }) => {
     await openLogin(page);
-    await signIn(page, { byUserName: true, name: 'mario.rossi', password: 'Employee#2024', remember: false });
-    await expect(page).toHaveURL(/#\/user\/user-tabs\/home$/);
+    await signIn(page, { byUserName: true, name: employee.username, password: employee.password!, remember: false });
+    await expect(page).toHaveURL(HOME);
 
     await page.goto('/');
-    await expect(page).toHaveURL(/#\/login$/);
+    await expect(page).toHaveURL(at(ROUTES.login));
     expect(await backend.log('/mobile/users/token')).toHaveLength(0);
   });
 
   test('with remember-me the session comes back after a reload with two refreshes and no sign-in', async ({ page, backend }) => {
     await openLogin(page);
-    await signIn(page, { byUserName: true, name: 'mario.rossi', password: 'Employee#2024' });
-    await expect(page).toHaveURL(/#\/user\/user-tabs\/home$/);
+    await signIn(page, { byUserName: true, name: employee.username, password: employee.password! });
+    await expect(page).toHaveURL(HOME);
 
     await page.goto('/');
-    await expect(page).toHaveURL(/#\/user\/user-tabs\/home$/);
+    await expect(page).toHaveURL(HOME);
     await expect(page.locator('app-home .user-name')).toHaveText('Mario Rossi');
     await expect.poll(async () => (await backend.log('/mobile/users/token')).length).toBe(2);
     expect(await backend.log(LOGIN)).toHaveLength(1);
@@ -110,10 +111,10 @@ test.describe('sign-in', () => {
 
   test('wrong credentials are said and the fields keep what was typed', async ({ page }) => {
     await openLogin(page);
-    await signIn(page, { pick: 'IT', name: '3331112222', password: 'not-the-password' });
+    await signIn(page, { pick: 'IT', name: employee.number!, password: 'not-the-password' });
 
-    await expect(page.locator('ion-toast')).toContainText('Wrong credentials, retry!');
-    await expect(page).toHaveURL(/#\/login$/);
+    await expect(lastToast(page)).toContainText('Wrong credentials, retry!');
+    await expect(page).toHaveURL(at(ROUTES.login));
     await expect(numberInput(page)).toHaveValue('3331112222');
     await expect(passwordInput(page)).toHaveValue('not-the-password');
     await expect(page.locator('number-with-prefix .prefix')).toHaveText('+39');
@@ -138,24 +139,24 @@ test.describe('sign-in', () => {
   test('a refusal given as a reply (success false) is said, never silent', async ({ page, backend }) => {
     await openLogin(page);
     await backend.fail(LOGIN, { successFalse: true, message: 'Account disabled' });
-    await signIn(page, { byUserName: true, name: 'mario.rossi', password: 'Employee#2024' });
+    await signIn(page, { byUserName: true, name: employee.username, password: employee.password! });
 
-    await expect(page.locator('ion-toast')).toContainText('Sign-in failed. Please try again.');
-    await expect(page).toHaveURL(/#\/login$/);
+    await expect(lastToast(page)).toContainText('Sign-in failed. Please try again.');
+    await expect(page).toHaveURL(at(ROUTES.login));
     await expect(loginButton(page)).not.toHaveAttribute('aria-disabled', 'true');
   });
 
   test('an unverified account goes to the code page, a gate account to the scanner app', async ({ page, backend }) => {
     await openLogin(page);
-    await signIn(page, { pick: 'IT', name: '3337778888', password: 'Pending#2024' });
-    await expect(page).toHaveURL(/#\/login\/otp$/);
+    await signIn(page, { pick: 'IT', name: unverified.number!, password: unverified.password! });
+    await expect(page).toHaveURL(at(ROUTES.otp));
     // Nothing of the session starts for it: no socket token is asked for.
     expect(await backend.log('/mobile/users/shortToken')).toHaveLength(0);
 
-    await page.evaluate(() => indexedDB.deleteDatabase('_myDb'));
+    await deleteDeviceStore(page);
     await openLogin(page);
-    await signIn(page, { byUserName: true, name: 'gate.north', password: 'Gate#2024' });
-    await expect(page).toHaveURL(/#\/scanner\/scanner-tabs\/scanning$/);
+    await signIn(page, { byUserName: true, name: gate.username, password: gate.password! });
+    await expect(page).toHaveURL(at(ROUTES.scanning));
     await expect(page.locator('app-scanning .user-name')).toHaveText('North Gate');
   });
 });
@@ -167,9 +168,9 @@ test.describe('sign-in in Italian', () => {
     await openLogin(page);
     await expect(page.getByText('Accedi con', { exact: true })).toBeVisible();
     await expect(page.locator('number-with-prefix .prefix')).toHaveText('+39');
-    await signIn(page, { name: '3334445555', password: 'Leader#2024' });
+    await signIn(page, { name: leader.number!, password: leader.password! });
 
-    await expect(page).toHaveURL(/#\/user\/user-tabs\/home$/);
+    await expect(page).toHaveURL(HOME);
     expect(await sentNames(backend)).toEqual(['3334445555']);
   });
 });

@@ -1,19 +1,21 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { DEMO_ACCOUNTS } from './support/demo-accounts.cjs';
+import { HOME, ROUTES, at } from './support/routes';
+import { lastToast } from './support/toast';
 
 const CHECK = '/mobile/organizations/ssoCheckDomain';
 const TOKEN = '/mobile/users/token';
-const EMAIL = 'sara.conti@valmora.example';
+const EMAIL = DEMO_ACCOUNTS.sso.email!;
 
 const emailInput = (page: Page) => page.locator('app-sso ion-input.email input:not(.cloned-input)');
-const lastToast = (page: Page) => page.locator('ion-toast').last();
 
 async function openSso(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page).toHaveURL(/#\/login$/);
+  await expect(page).toHaveURL(at(ROUTES.login));
   await page.locator('ion-button.sso-button').click();
-  await expect(page).toHaveURL(/#\/login\/sso$/);
+  await expect(page).toHaveURL(at(ROUTES.sso));
   await expect(page.locator('app-sso img.logo')).toBeVisible();
 }
 
@@ -48,7 +50,7 @@ test.describe('company e-mail single sign-on', () => {
     await answerAs(popup, EMAIL);
     await closing;
 
-    await expect(page).toHaveURL(/#\/user\/user-tabs\/home$/);
+    await expect(page).toHaveURL(HOME);
     await expect(page.locator('app-home .user-name')).toHaveText('Sara Conti');
     const [exchange] = await backend.log(TOKEN);
     expect(exchange.headers['authorization']).toMatch(/^Bearer [0-9a-f]{48}$/);
@@ -69,7 +71,7 @@ test.describe('company e-mail single sign-on', () => {
 
       await expect(lastToast(page)).toHaveText(message);
       await expect(emailInput(page)).toHaveValue(left);
-      await expect(page).toHaveURL(/#\/login\/sso$/);
+      await expect(page).toHaveURL(at(ROUTES.sso));
       expect(await backend.log(TOKEN)).toEqual([]);
       await expect(page.locator('ion-loading')).toHaveCount(0);
     });
@@ -97,7 +99,7 @@ test.describe('company e-mail single sign-on', () => {
     await expect.poll(async () => (await backend.log('/dev-sso/token')).length).toBe(1);
     await page.waitForTimeout(1500);
     expect(await backend.log(TOKEN)).toEqual([]);
-    await expect(page).toHaveURL(/#\/login\/sso$/);
+    await expect(page).toHaveURL(at(ROUTES.sso));
 
     await popup.close();
     await expect(lastToast(page)).toHaveText('The company sign-in window was closed before the sign-in was completed.');
@@ -115,7 +117,7 @@ test.describe('company e-mail single sign-on', () => {
     await expect(alert).toContainText('Warning');
     await expect(alert).toContainText('This authentication mode is not available for your company.');
     await alert.getByRole('button', { name: 'OK' }).click();
-    await expect(page).toHaveURL(/#\/login$/);
+    await expect(page).toHaveURL(at(ROUTES.login));
   });
 
   test('the Login button waits for a well-formed company e-mail; the link leads back', async ({ page }) => {
@@ -128,6 +130,6 @@ test.describe('company e-mail single sign-on', () => {
     await expect(login).not.toHaveAttribute('aria-disabled', 'true');
     await expect(page.locator('app-sso ion-button.qr')).toHaveCount(0);
     await page.getByRole('link', { name: 'Back to login' }).click();
-    await expect(page).toHaveURL(/#\/login$/);
+    await expect(page).toHaveURL(at(ROUTES.login));
   });
 });

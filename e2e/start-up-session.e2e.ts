@@ -1,45 +1,23 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { DEMO_ACCOUNTS } from './support/demo-accounts.cjs';
+import { deleteDeviceStore, readDeviceStore } from './support/device-store';
+import { HOME, ROUTES, at, moveInApp, open } from './support/routes';
+import { numberInput, passwordInput, signInByUserName } from './support/sign-in';
+import { lastToast } from './support/toast';
 
 const TOKEN = '/mobile/users/token';
-const HOME = /#\/user\/user-tabs\/home$/;
 
-/** Signs in by user name on the login page (remember-me on) and waits for the first screen. */
-async function signIn(page: Page, name: string, password: string, landing: RegExp = HOME): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/#\/login$/);
-  await page.getByText('Username', { exact: true }).click();
-  await page.locator('number-with-prefix ion-input input').fill(name);
-  await page.locator('ion-input.password input').fill(password);
-  await page.locator('ion-button.login-button').click();
-  await expect(page).toHaveURL(landing);
-}
-
-const savedUser = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<unknown>((resolve) => {
-        const open = indexedDB.open('_myDb');
-        open.onsuccess = () => {
-          const db = open.result;
-          const stores = Array.from(db.objectStoreNames);
-          if (!stores.length) return resolve(null);
-          const read = db.transaction(stores[0]).objectStore(stores[0]).get('savedUser');
-          read.onsuccess = () => resolve(read.result ?? null);
-          read.onerror = () => resolve(null);
-        };
-        open.onerror = () => resolve(null);
-      }),
-  );
+const savedUser = (page: Page) => readDeviceStore(page, 'savedUser');
 
 test.describe('start-up with a stored session', () => {
   test('a failing refresh at start shows the connection-error page; Reload starts again', async ({ page, backend }) => {
-    await signIn(page, 'giulia.bianchi', 'Leader#2024');
+    await signInByUserName(page, DEMO_ACCOUNTS.leader);
     await backend.fail(TOKEN, { status: 500, times: 2 });
 
     await page.reload();
-    await expect(page).toHaveURL(/#\/ko$/);
+    await expect(page).toHaveURL(at(ROUTES.ko));
     await expect(page.getByText('There seems to be connection problems.')).toBeVisible();
     await expect(page.getByRole('img', { name: 'ZORV Logo' })).toBeVisible();
     // The assistant button never shows over this page.
@@ -54,43 +32,43 @@ test.describe('start-up with a stored session', () => {
     page,
     backend,
   }) => {
-    await signIn(page, 'giulia.bianchi', 'Leader#2024');
+    await signInByUserName(page, DEMO_ACCOUNTS.leader);
     await backend.fail(TOKEN, { status: 500, times: 2 });
     await page.reload();
-    await expect(page).toHaveURL(/#\/ko$/);
+    await expect(page).toHaveURL(at(ROUTES.ko));
 
     await page.getByRole('button', { name: 'Logout' }).click();
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('Are you sure you want to log out?');
     await alert.getByRole('button', { name: 'Stay' }).click();
     await expect(alert).toHaveCount(0);
-    await expect(page).toHaveURL(/#\/ko$/);
+    await expect(page).toHaveURL(at(ROUTES.ko));
     expect(await savedUser(page)).not.toBeNull();
 
     await backend.fail('/mobile/users/logout', { status: 500 });
     await page.getByRole('button', { name: 'Logout' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'Leave' }).click();
-    await expect(page).toHaveURL(/#\/login$/);
+    await expect(page).toHaveURL(at(ROUTES.login));
     expect(await savedUser(page)).toBeNull();
     expect(await backend.log('/mobile/users/logout')).toHaveLength(1);
   });
 
   test('a stored account still waiting for its code is sent to the code page and nothing else starts', async ({ page, backend }) => {
-    await signIn(page, 'luca.verdi', 'Pending#2024', /#\/login\/otp$/);
+    await signInByUserName(page, DEMO_ACCOUNTS.unverified, at(ROUTES.otp));
     await page.reload();
-    await expect(page).toHaveURL(/#\/login\/otp$/);
+    await expect(page).toHaveURL(at(ROUTES.otp));
     await expect.poll(async () => (await backend.log(TOKEN)).length).toBe(2);
     expect(await backend.log('/mobile/users/shortToken')).toHaveLength(0);
   });
 
   test('each app type stays in its own app, whatever address is opened', async ({ page }) => {
-    await signIn(page, 'gate.north', 'Gate#2024', /#\/scanner\/scanner-tabs\/scanning$/);
-    await page.goto('/#/user/user-tabs/home?from=scanner');
-    await expect(page).toHaveURL(/#\/scanner\/scanner-tabs\/scanning$/);
+    await signInByUserName(page, DEMO_ACCOUNTS.gate, at(ROUTES.scanning));
+    await page.goto(`${open(ROUTES.home)}?from=scanner`);
+    await expect(page).toHaveURL(at(ROUTES.scanning));
 
-    await page.evaluate(() => indexedDB.deleteDatabase('_myDb'));
-    await signIn(page, 'mario.rossi', 'Employee#2024');
-    await page.goto('/#/scanner/scanner-tabs/scanning');
+    await deleteDeviceStore(page);
+    await signInByUserName(page, DEMO_ACCOUNTS.employee);
+    await page.goto(open(ROUTES.scanning));
     await expect(page).toHaveURL(HOME);
     await page.goto('/#/no/such/page');
     await expect(page).toHaveURL(HOME);
@@ -108,22 +86,22 @@ test.describe('start-up checks', () => {
 
 test.describe('a second sign-in in the same run', () => {
   test('after a refused session the new sign-in starts the session once more, without doubling it', async ({ page, backend }) => {
-    await signIn(page, 'giulia.bianchi', 'Leader#2024');
+    await signInByUserName(page, DEMO_ACCOUNTS.leader);
     await expect.poll(async () => (await backend.log('/mobile/users/shortToken')).length).toBe(1);
 
     // Back to the login page without a reload; a refused sign-in ends the session there.
-    await page.evaluate(() => (location.hash = '#/login'));
-    await expect(page).toHaveURL(/#\/login$/);
+    await moveInApp(page, ROUTES.login);
+    await expect(page).toHaveURL(at(ROUTES.login));
     await expect(page.locator('app-auth')).toHaveCount(1);
     await expect(page.locator('app-home')).toHaveCount(0);
     await page.getByText('Username', { exact: true }).click();
-    await page.locator('number-with-prefix ion-input input').fill('giulia.bianchi');
-    await page.locator('ion-input.password input').fill('wrong');
+    await numberInput(page).fill(DEMO_ACCOUNTS.leader.username);
+    await passwordInput(page).fill('wrong');
     await page.locator('ion-button.login-button').click();
-    await expect(page.locator('ion-toast')).toContainText('Wrong credentials, retry!');
+    await expect(lastToast(page)).toContainText('Wrong credentials, retry!');
     expect(await savedUser(page)).toBeNull();
 
-    await page.locator('ion-input.password input').fill('Leader#2024');
+    await passwordInput(page).fill(DEMO_ACCOUNTS.leader.password!);
     await page.locator('ion-button.login-button').click();
     await expect(page).toHaveURL(HOME);
     await expect.poll(async () => (await backend.log('/mobile/users/shortToken')).length).toBe(2);
@@ -141,7 +119,7 @@ test.describe('a second sign-in in the same run', () => {
     const notification = { type: 10, title: 'Vouchers', body: 'News', payload: JSON.stringify({ uuid: 'n-1' }) };
     await expect(async () => {
       await backend.notify(201, notification);
-      await expect(page.locator('ion-toast')).toContainText('News from the vouchers section.', { timeout: 1000 });
+      await expect(lastToast(page)).toContainText('News from the vouchers section.', { timeout: 1000 });
     }).toPass({ timeout: 10_000 });
     const sent = await page.evaluate(() => (window as unknown as { toastTexts: string[] }).toastTexts.length);
     await page.waitForTimeout(500);

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { DEMO_ACCOUNTS } from './support/demo-accounts.cjs';
+import { ROUTES, at, moveInApp, open } from './support/routes';
 import { HOME, signInByUserName } from './support/sign-in';
 
 const tabBar = (page: Page) => page.locator('ion-tab-bar.user-tab-bar');
@@ -12,7 +14,7 @@ test.describe('the tabs of the employee app', () => {
   test('an employee with the assistant gets home, assistant and tools; the bar hides on a feature page and comes back on the menu', async ({
     page,
   }) => {
-    await signInByUserName(page, 'elena.galli', 'Assistant#2024');
+    await signInByUserName(page, DEMO_ACCOUNTS.assistant);
     await expect(tabBar(page)).toBeVisible();
     // In this order, the middle one covered by the floating assistant button.
     await expect(tabs(page)).toHaveText(['', '', '']);
@@ -22,7 +24,7 @@ test.describe('the tabs of the employee app', () => {
     await page.screenshot({ path: test.info().outputPath('tab-bar-with-assistant.png') });
 
     await tab(page, 'Menu').click();
-    await expect(page).toHaveURL(/#\/user\/user-tabs\/tools$/);
+    await expect(page).toHaveURL(at(ROUTES.tools));
     await expect(page.locator('app-tools ion-title')).toHaveText('Menu');
     await expect(tabBar(page)).toBeVisible();
 
@@ -33,7 +35,7 @@ test.describe('the tabs of the employee app', () => {
     await expect(page.locator('.sirenta-fab')).toBeHidden();
 
     await page.locator('app-feature-unavailable ion-back-button').click();
-    await expect(page).toHaveURL(/#\/user\/user-tabs\/tools$/);
+    await expect(page).toHaveURL(at(ROUTES.tools));
     await expect(tabBar(page)).toBeVisible();
     await expect(page.locator('.sirenta-fab')).toBeVisible();
 
@@ -43,7 +45,7 @@ test.describe('the tabs of the employee app', () => {
   });
 
   test('an employee without the assistant sees exactly home and tools', async ({ page }) => {
-    await signInByUserName(page, 'mario.rossi', 'Employee#2024');
+    await signInByUserName(page, DEMO_ACCOUNTS.employee);
     await expect(tabs(page)).toHaveCount(2);
     await expect(tab(page, 'Home')).toBeVisible();
     await expect(tab(page, 'Menu')).toBeVisible();
@@ -52,19 +54,19 @@ test.describe('the tabs of the employee app', () => {
   });
 
   test('the bar is on the home tab also when it was reached through a redirect, and off on pages without a button', async ({ page }) => {
-    await signInByUserName(page, 'mario.rossi', 'Employee#2024');
-    await page.goto('/#/user/user-tabs/news');
+    await signInByUserName(page, DEMO_ACCOUNTS.employee);
+    await page.goto(open(ROUTES.news));
     await expect(unavailable(page)).toBeVisible();
     await expect(tabBar(page)).toBeHidden();
 
-    await page.evaluate(() => (location.hash = '#/user'));
+    await moveInApp(page, ROUTES.user);
     await expect(page).toHaveURL(HOME);
     await expect(tabBar(page)).toBeVisible();
 
     await page.goto('/#/user/user-tabs/tools/timeline');
     await expect(tabBar(page)).toBeHidden();
     // A user of the staff app who asks for the scanner app is turned back to the home tab by its guard.
-    await page.evaluate(() => (location.hash = '#/scanner'));
+    await moveInApp(page, ROUTES.scanner);
     await expect(page).toHaveURL(HOME);
     await expect(tabBar(page)).toBeVisible();
   });

@@ -1,11 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { DEMO_ACCOUNTS } from './support/demo-accounts.cjs';
+import { ROUTES, at } from './support/routes';
 import { signInByUserName } from './support/sign-in';
 
 const openMenu = async (page: Page) => {
   await page.locator('ion-tab-bar').getByRole('tab', { name: 'Menu' }).click();
-  await expect(page).toHaveURL(/#\/user\/user-tabs\/tools$/);
+  await expect(page).toHaveURL(at(ROUTES.tools));
 };
 /** Each shown section with the labels of its entries, in screen order. */
 const menu = (page: Page) =>
@@ -20,14 +22,14 @@ const ymd = (date: Date) =>
 
 test.describe('the tools menu', () => {
   test('a user with no feature and no manager flag gets communications and surveys only', async ({ page }) => {
-    await signInByUserName(page, 'elena.galli', 'Assistant#2024');
+    await signInByUserName(page, DEMO_ACCOUNTS.assistant);
     await openMenu(page);
     await expect(page.locator('app-tools ion-title')).toHaveText('Menu');
     await expect.poll(() => menu(page)).toEqual([{ title: 'Other', entries: ['Communications', 'Surveys'] }]);
   });
 
   test('a leader with every feature gets the three sections in order; each entry opens its route under the tools tab', async ({ page }) => {
-    await signInByUserName(page, 'giulia.bianchi', 'Leader#2024');
+    await signInByUserName(page, DEMO_ACCOUNTS.leader);
     await openMenu(page);
     await expect
       .poll(() => menu(page))
@@ -46,7 +48,7 @@ test.describe('the tools menu', () => {
     await expect(page).toHaveURL(/#\/user\/user-tabs\/tools\/team-schedule$/);
     await expect(page.locator('app-feature-unavailable ion-title')).toHaveText('Shifts Dashboard');
     await page.locator('app-feature-unavailable ion-back-button').click();
-    await expect(page).toHaveURL(/#\/user\/user-tabs\/tools$/);
+    await expect(page).toHaveURL(at(ROUTES.tools));
 
     // The timeline opens with the defaults of a feature without options, computed on this day.
     await page.locator('app-tools ion-item', { hasText: 'Timeline' }).click();

@@ -3,6 +3,8 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
+import { demoAccountLines } from '../e2e/support/demo-accounts.cjs';
+
 function step(command, args) {
   const result = spawnSync(command, args, { stdio: 'inherit' });
   if (result.status !== 0) process.exit(result.status || 1);
@@ -25,14 +27,7 @@ console.log(`
 ZORV is starting on http://127.0.0.1:${port}/
 
 Demo accounts (phone prefix and number, or user name with "Login with username"):
-  employee         +39 3331112222       password Employee#2024
-  team leader      +39 3334445555       password Leader#2024
-  kiosk            user kiosk.hall      password Kiosk#2024
-  gate (scanner)   user gate.north      password Gate#2024
-  phone unverified +39 3337778888       password Pending#2024
-  password expired +33 612345678        password Expired#2024
-  with assistant   +39 3336667777       password Assistant#2024
-  company sign-on  "Login with company email": sara.conti@valmora.example
+${demoAccountLines().join('\n')}
 `);
 
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => backend.kill(signal));

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import type { DevBackend } from '../server';
-import { postJson, useDevBackend } from '../test-support';
+import { control, postJson, useDevBackend } from '../test-support';
 
 // Run with: node --import tsx --test dev-backend/families/configuration.test.ts
 describe("the leader's configuration lists", () => {
@@ -12,12 +12,6 @@ describe("the leader's configuration lists", () => {
 
   const call = (path: string, staffId: number, body: unknown = {}) =>
     postJson(`${backend.origin}/zorv-backend${path}`, body, backend.state.issueToken(staffId));
-  const control = (path: string, body: unknown) =>
-    fetch(`${backend.controlOrigin}/control${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
 
   const LISTS = ['lines', 'staffshifts', 'costcenters', 'teams', 'holidaytypes'].map((name) => `/mobileleaders/configuration/${name}`);
   const TREE = '/mobileleaders/staffs/tree';
@@ -63,8 +57,8 @@ describe("the leader's configuration lists", () => {
   });
 
   it('lets one list refuse or fail through the control surface while the others answer', async () => {
-    await control('/fail', { path: LISTS[3], successFalse: true });
-    await control('/fail', { path: LISTS[0], status: 503 });
+    await control(backend, '/fail', { path: LISTS[3], successFalse: true });
+    await control(backend, '/fail', { path: LISTS[0], status: 503 });
     assert.equal((await call(LISTS[3], 201)).body.success, false);
     assert.equal((await call(LISTS[0], 201)).status, 503);
     assert.equal((await call(LISTS[1], 201)).body.success, true);

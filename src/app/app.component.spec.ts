@@ -23,7 +23,6 @@ describe('AppComponent', () => {
   let checks: { dates: ReturnType<typeof vi.fn>; analytics: ReturnType<typeof vi.fn>; update: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
-    RemoteSrcDirective.resetAssetBase(null);
     user$ = new BehaviorSubject<SessionState>(null);
     resume = vi.fn(async () => true);
     nav = { navigateRoot: vi.fn(async () => true) };

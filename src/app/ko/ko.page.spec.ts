@@ -1,16 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, AlertOptions, provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { AlertController, AlertOptions } from '@ionic/angular';
 import { Subject, defer, throwError } from 'rxjs';
 
 import coreEn from '../../i18n/core/en.json';
+import { FakeSession, RecordingUtil, configurePageTestBed } from '../../testing';
 import { AuthService } from '../core/services/auth.service';
 import { AppPlatformPort } from '../core/services/native/app-platform.port';
 import { SplashScreenPort } from '../core/services/native/splash-screen.port';
 import { NotificationService } from '../core/services/notification.service';
 import { PageLocationService } from '../core/services/page-location.service';
-import { UtilService } from '../core/services/util.service';
-import { RemoteSrcDirective } from '../shared/directives/remote-src.directive';
 import { KoPage } from './ko.page';
 import { KoPageModule } from './ko-page.module';
 
@@ -22,23 +20,20 @@ describe('KoPage', () => {
   let stopRefresh: Subject<void>;
 
   beforeEach(() => {
-    RemoteSrcDirective.resetAssetBase(null);
     calls = [];
     native = false;
     alerts = [];
     stopRefresh = new Subject();
     stopRefresh.subscribe(() => calls.push('stopRefresh'));
     logout = () => defer(async () => void calls.push('logout'));
-    TestBed.configureTestingModule({
+    const session = new FakeSession(null, calls);
+    session.logout = () => logout();
+    configurePageTestBed({
       imports: [KoPageModule],
+      translations: coreEn,
       providers: [
-        provideIonicAngular({ mode: 'ios', animated: false }),
-        provideTranslateService({ lang: 'en' }),
-        { provide: AuthService, useValue: { logout: () => logout() } },
-        {
-          provide: UtilService,
-          useValue: { appIsReady: vi.fn(async () => void calls.push('ready')), showLoading: vi.fn(async () => void calls.push('loading')) },
-        },
+        session.provider,
+        new RecordingUtil(calls).provider,
         { provide: AppPlatformPort, useValue: { isNative: () => native } },
         { provide: SplashScreenPort, useValue: { show: vi.fn(async () => void calls.push('splash')), hide: async () => undefined } },
         { provide: NotificationService, useValue: { stopRefresh } },
@@ -49,7 +44,6 @@ describe('KoPage', () => {
         },
       ],
     });
-    TestBed.inject(TranslateService).setTranslation('en', coreEn);
   });
 
   const open = () => {

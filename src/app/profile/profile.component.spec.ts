@@ -1,21 +1,18 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AlertController, AlertOptions, ModalController, PopoverController, provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { AlertController, AlertOptions, ModalController, PopoverController } from '@ionic/angular';
 import { BehaviorSubject, Observable, Subject, defer, of, throwError } from 'rxjs';
 
 import coreEn from '../../i18n/core/en.json';
 import profileEn from '../../i18n/profile/en.json';
+import { RecordingAnalytics, RecordingUtil, configurePageTestBed } from '../../testing';
 import { SessionState, SessionUser } from '../core/interfaces/session-user';
-import { AnalyticsService } from '../core/services/analytics.service';
 import { AuthService } from '../core/services/auth.service';
 import { DateTimeService } from '../core/services/date-time.service';
 import { AppPlatformPort } from '../core/services/native/app-platform.port';
 import { SplashScreenPort } from '../core/services/native/splash-screen.port';
 import { PageLocationService } from '../core/services/page-location.service';
 import { UpdateService } from '../core/services/update.service';
-import { UtilService } from '../core/services/util.service';
 import { environmentSettings } from '../core/settings/environment-settings';
-import { RemoteSrcDirective } from '../shared/directives/remote-src.directive';
 import { InstructionsComponent } from '../shared/instructions/instructions.component';
 import { PrivacyModalComponent } from '../shared/privacy-modal/privacy-modal.component';
 import { PasswordChangerComponent } from './password-changer/password-changer.component';
@@ -48,7 +45,6 @@ describe('ProfileComponent', () => {
   let originalUrls: { create: typeof URL.createObjectURL; revoke: typeof URL.revokeObjectURL };
 
   beforeEach(() => {
-    RemoteSrcDirective.resetAssetBase(null);
     user$ = new BehaviorSubject<SessionState>(MARIO);
     logo = () => of(new Blob(['<svg/>'], { type: 'image/svg+xml' }));
     points = () => of(42);
@@ -57,16 +53,16 @@ describe('ProfileComponent', () => {
     events = [];
     created = [];
     alerts = [];
-    loggingClicks = new Subject();
+    const util = new RecordingUtil(calls);
+    loggingClicks = util.enableLoggingClicks$;
     // jsdom has no object addresses; the spies are put back after each test.
     originalUrls = { create: URL.createObjectURL, revoke: URL.revokeObjectURL };
     URL.createObjectURL = vi.fn(() => 'blob:http://app/logo-1');
     URL.revokeObjectURL = vi.fn();
-    TestBed.configureTestingModule({
+    configurePageTestBed({
+      translations: [coreEn, profileEn],
       imports: [ProfileComponent],
       providers: [
-        provideIonicAngular({ mode: 'ios', animated: false }),
-        provideTranslateService({ lang: 'en' }),
         {
           provide: AuthService,
           useValue: {
@@ -84,11 +80,8 @@ describe('ProfileComponent', () => {
           },
         },
         { provide: UpdateService, useValue: { getVersionNumber: async () => '2.3.0', getVersionCode: () => versionCode } },
-        {
-          provide: UtilService,
-          useValue: { showLoading: async () => void calls.push('loading'), enableLoggingClicks$: loggingClicks },
-        },
-        { provide: AnalyticsService, useValue: { trackEvent: (category: string, action: string) => events.push(`${category}/${action}`) } },
+        util.provider,
+        new RecordingAnalytics(events).provider,
         {
           provide: ModalController,
           useValue: { create: async (options: (typeof created)[number]) => (created.push(options), { present: async () => undefined }) },
@@ -104,9 +97,6 @@ describe('ProfileComponent', () => {
         { provide: PageLocationService, useValue: { load: (address: string) => calls.push(`load ${address}`) } },
       ],
     });
-    const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', coreEn);
-    translate.setTranslation('en', profileEn, true);
   });
 
   afterEach(() => {
@@ -197,7 +187,7 @@ describe('ProfileComponent', () => {
       PasswordChangerComponent,
     ]);
     expect(created.map((options) => options.componentProps?.['type'])).toEqual([undefined, 1, 2, undefined]);
-    expect(events).toEqual(['USER/READ_TUTORIAL', 'USER/READ_PRIVACY', 'USER/READ_PRIVACY', 'USER/CHANGE_PWD']);
+    expect(events).toEqual(['track USER READ_TUTORIAL', 'track USER READ_PRIVACY', 'track USER READ_PRIVACY', 'track USER CHANGE_PWD']);
   });
 
   it('asks before signing out; "Stay" keeps the session, "Leave" signs out and starts the app anew', async () => {
@@ -207,12 +197,12 @@ describe('ProfileComponent', () => {
     expect(alerts[0].header).toBe('Are you sure you want to log out?');
     const [leave, stay] = alerts[0].buttons as Array<{ text: string; role?: string; handler?: () => void }>;
     expect([leave.text, stay.text, stay.role]).toEqual(['Leave', 'Stay', 'cancel']);
-    expect(events).toEqual(['USER/LOGOUT']);
+    expect(events).toEqual(['track USER LOGOUT']);
 
     leave.handler!();
     await vi.waitFor(() => expect(calls.at(-1)).toBe('load /'));
     expect(calls.slice(-3)).toEqual(['loading', 'logout', 'load /']);
-    expect(events).toEqual(['USER/LOGOUT', 'USER/LOGOUT']);
+    expect(events).toEqual(['track USER LOGOUT', 'track USER LOGOUT']);
   });
 
   it('as a page, the close button closes nothing; a tap on the footer reaches the logging switch', async () => {

@@ -1,11 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController, provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { NavController } from '@ionic/angular';
 
 import toolsEn from '../../i18n/tools/en.json';
+import { configurePageTestBed } from '../../testing';
 import { EStaffFeature } from '../core/interfaces/features';
 import { AuthService } from '../core/services/auth.service';
-import { RemoteSrcDirective } from '../shared/directives/remote-src.directive';
 import { ToolsModule } from './tools.module';
 import { ToolsPage } from './tools.page';
 
@@ -13,13 +12,11 @@ describe('ToolsPage', () => {
   let nav: { navigateForward: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
-    RemoteSrcDirective.resetAssetBase(null);
     nav = { navigateForward: vi.fn(async () => true) };
-    TestBed.configureTestingModule({
+    configurePageTestBed({
+      translations: toolsEn,
       imports: [ToolsModule],
       providers: [
-        provideIonicAngular({ mode: 'ios', animated: false }),
-        provideTranslateService({ lang: 'en' }),
         {
           provide: AuthService,
           useValue: {
@@ -32,8 +29,6 @@ describe('ToolsPage', () => {
         { provide: NavController, useValue: nav },
       ],
     });
-    TestBed.inject(TranslateService).setTranslation('en', toolsEn);
-    TestBed.inject(TranslateService).use('en');
   });
 
   it('shows the sections that have entries, each entry with its picture, and opens an entry with its parameters', () => {

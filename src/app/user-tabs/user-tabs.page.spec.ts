@@ -2,14 +2,12 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 
 import toolsEn from '../../i18n/tools/en.json';
+import { configurePageTestBed } from '../../testing';
 import { SessionState, SessionUser } from '../core/interfaces/session-user';
 import { AuthService } from '../core/services/auth.service';
-import { RemoteSrcDirective } from '../shared/directives/remote-src.directive';
 import { TAB_BAR_REDRAW_MS, UserTabsPage } from './user-tabs.page';
 
 @Component({ selector: 'app-tab-stub', template: '<p>tab</p>' })
@@ -21,12 +19,10 @@ describe('UserTabsPage', () => {
   let user$: BehaviorSubject<SessionState>;
 
   beforeEach(() => {
-    RemoteSrcDirective.resetAssetBase(null);
     user$ = new BehaviorSubject<SessionState>(employee());
-    TestBed.configureTestingModule({
+    configurePageTestBed({
+      translations: toolsEn,
       providers: [
-        provideIonicAngular({ mode: 'ios', animated: false }),
-        provideTranslateService({ lang: 'en' }),
         provideRouter([
           {
             path: 'user',
@@ -44,7 +40,6 @@ describe('UserTabsPage', () => {
         { provide: AuthService, useValue: { user$ } },
       ],
     });
-    TestBed.inject(TranslateService).setTranslation('en', toolsEn);
   });
 
   const bar = (harness: RouterTestingHarness) => harness.routeNativeElement!.closest('user-app-tabs')!.querySelector('ion-tab-bar')!;

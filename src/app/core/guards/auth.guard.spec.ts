@@ -3,11 +3,11 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 
+import { MemoryStorage } from '../../../testing';
 import { SessionState, SessionUser } from '../interfaces/session-user';
 import { AuthService } from '../services/auth.service';
 import { PageLocationService } from '../services/page-location.service';
 import { SessionStore } from '../services/session-store';
-import { StorageService } from '../services/storage.service';
 import { AuthGuard } from './auth.guard';
 
 const staff = (extra: Partial<SessionUser> = {}): SessionUser => ({ staff_id: 101, apptype: 'staff', token: 't', ...extra });
@@ -25,7 +25,7 @@ describe('AuthGuard', () => {
       providers: [
         provideHttpClient(),
         { provide: NavController, useValue: nav },
-        { provide: StorageService, useValue: {} },
+        new MemoryStorage().provider,
         {
           provide: PageLocationService,
           useValue: { hostname: () => hostname, href: () => `https://${hostname}/#/login?next=totem` },

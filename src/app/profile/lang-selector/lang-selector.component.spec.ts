@@ -1,12 +1,11 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { PopoverController, provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { PopoverController } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 
+import { configurePageTestBed } from '../../../testing';
 import { SessionState, SessionUser } from '../../core/interfaces/session-user';
 import { AuthService } from '../../core/services/auth.service';
 import { DateTimeService } from '../../core/services/date-time.service';
-import { RemoteSrcDirective } from '../../shared/directives/remote-src.directive';
 import { LangSelectorComponent } from './lang-selector.component';
 import { LangsPopoverComponent } from './langs-popover.component';
 
@@ -20,7 +19,6 @@ describe('language choice', () => {
   let pick: (code?: string) => void;
 
   beforeEach(() => {
-    RemoteSrcDirective.resetAssetBase(null);
     user$ = new BehaviorSubject<SessionState>(USER);
     setUser = vi.fn(async (user: SessionUser) => user$.next(user));
     setLocale = vi.fn(async () => undefined);
@@ -32,11 +30,9 @@ describe('language choice', () => {
         return { present: async () => undefined, onDidDismiss: () => dismissed };
       }),
     };
-    TestBed.configureTestingModule({
+    configurePageTestBed({
       imports: [LangSelectorComponent, LangsPopoverComponent],
       providers: [
-        provideIonicAngular({ mode: 'ios', animated: false }),
-        provideTranslateService({ lang: 'en' }),
         { provide: AuthService, useValue: { user$, setUser } },
         { provide: DateTimeService, useValue: { getLocale: async () => 'it', setLocale } },
         { provide: PopoverController, useValue: popovers },

@@ -1,13 +1,10 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Observable, of, throwError } from 'rxjs';
 
 import profileEn from '../../../i18n/profile/en.json';
+import { RecordingAnalytics, RecordingUtil, configurePageTestBed } from '../../../testing';
 import { BackendResponse } from '../../core/interfaces/backend-response';
-import { AnalyticsService } from '../../core/services/analytics.service';
-import { UtilService } from '../../core/services/util.service';
 import { ProfileService } from '../profile.service';
 import { PasswordChangerComponent } from './password-changer.component';
 
@@ -32,31 +29,18 @@ describe('PasswordChangerComponent', () => {
     sent = [];
     events = [];
     reply = () => of({ success: true, data: null });
-    TestBed.configureTestingModule({
+    configurePageTestBed({
+      translations: [profileEn, { REGISTER: { PASSWORD_TEXT: 'rule text', PASSWORD_MISS: 'mismatch text' } }],
       imports: [PasswordChangerComponent],
       providers: [
-        provideIonicAngular({ mode: 'ios', animated: false }),
-        provideTranslateService({ lang: 'en' }),
         {
           provide: ProfileService,
           useValue: { changePassword: (current: string, next: string) => (sent.push([current, next]), calls.push('send'), reply()) },
         },
-        {
-          provide: UtilService,
-          useValue: {
-            showLoading: async () => void calls.push('loading'),
-            hideLoading: async () => void calls.push('hide'),
-            showSuccessToast: (text: string) => calls.push(`success: ${text}`),
-            showErrorToast: (text: string) => calls.push(`error: ${text}`),
-            moveCursorToEnd: async () => undefined,
-          },
-        },
-        { provide: AnalyticsService, useValue: { trackEvent: (category: string, action: string) => events.push(`${category}/${action}`) } },
+        new RecordingUtil(calls).provider,
+        new RecordingAnalytics(events).provider,
       ],
     });
-    const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', profileEn);
-    translate.setTranslation('en', { REGISTER: { PASSWORD_TEXT: 'rule text', PASSWORD_MISS: 'mismatch text' } }, true);
     fixture = TestBed.createComponent(PasswordChangerComponent);
     changer = fixture.componentInstance;
     el = fixture.nativeElement;
@@ -137,8 +121,8 @@ describe('PasswordChangerComponent', () => {
     save().click();
     await vi.waitFor(() => expect(calls.at(-1)).toMatch(/^success/));
     expect(sent).toEqual([['Employee#2024', 'Better2025x']]);
-    expect(calls).toEqual(['loading', 'send', 'hide', 'dismiss', 'success: Password changed successfully']);
-    expect(events).toEqual(['USER/CHANGE_PWD']);
+    expect(calls).toEqual(['loading', 'send', 'loaded', 'dismiss', 'success: Password changed successfully']);
+    expect(events).toEqual(['track USER CHANGE_PWD']);
   });
 
   it('a refused change says the password was wrong and empties the three fields', async () => {
@@ -156,8 +140,8 @@ describe('PasswordChangerComponent', () => {
     reply = () => throwError(() => new HttpErrorResponse({ status: 0 }));
     fill(GOOD);
     save().click();
-    await vi.waitFor(() => expect(calls.at(-1)).toBe('hide'));
+    await vi.waitFor(() => expect(calls.at(-1)).toBe('loaded'));
     expect(form().getRawValue()).toEqual(GOOD);
-    expect(calls).toEqual(['loading', 'send', 'hide']);
+    expect(calls).toEqual(['loading', 'send', 'loaded']);
   });
 });

@@ -5,10 +5,9 @@ import { TranslateService } from '@ngx-translate/core';
 
 import calendarEn from '../../../i18n/calendar/en.json';
 import coreEn from '../../../i18n/core/en.json';
+import { configureModalTestBed, dismissAllModals } from '../../../testing';
 import { dayjs } from '../calendar/calendar-dayjs';
 import { CalendarPick, CalendarRangePick } from '../calendar/calendar.interfaces';
-import { RemoteSrcDirective } from '../directives/remote-src.directive';
-import { configureModalTestBed, dismissAllModals } from '../modals/modal-test-bed';
 import { CalendarModalLauncher } from './calendar-modal-launcher';
 import { CalendarModalComponent, CalendarModalOptions } from './calendar-modal.component';
 
@@ -19,7 +18,6 @@ describe('CalendarModalComponent', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 4, 14, 12, 0));
-    RemoteSrcDirective.resetAssetBase(null);
     modals = configureModalTestBed({ ...coreEn, ...calendarEn });
     TestBed.inject(TranslateService).use('en');
   });
@@ -27,7 +25,6 @@ describe('CalendarModalComponent', () => {
   afterEach(async () => {
     await dismissAllModals(modals);
     vi.useRealTimers();
-    RemoteSrcDirective.resetAssetBase();
   });
 
   const redraw = async () => {

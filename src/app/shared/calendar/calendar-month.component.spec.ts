@@ -1,11 +1,9 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormsModule } from '@angular/forms';
-import { provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import calendarEn from '../../../i18n/calendar/en.json';
-import { RemoteSrcDirective } from '../directives/remote-src.directive';
+import { configurePageTestBed } from '../../../testing';
 import { dayjs } from './calendar-dayjs';
 import { CalendarDayCell, CalendarMonthGrid, CalendarOptionsInput, CalendarSelection } from './calendar.interfaces';
 import { CalendarModule } from './calendar.module';
@@ -52,19 +50,15 @@ describe('CalendarMonthComponent', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 4, 14, 12, 0));
-    RemoteSrcDirective.resetAssetBase(null);
-    TestBed.configureTestingModule({
+    configurePageTestBed({
+      animated: true,
+      translations: calendarEn,
       imports: [GridHostComponent],
-      providers: [provideIonicAngular({ mode: 'ios' }), provideTranslateService({ lang: 'en' })],
     });
-    const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', calendarEn);
-    translate.use('en');
   });
 
   afterEach(() => {
     vi.useRealTimers();
-    RemoteSrcDirective.resetAssetBase();
   });
 
   async function render(options: CalendarOptionsInput = {}, setup: (h: GridHostComponent) => void = () => {}) {

@@ -1,8 +1,8 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
 import 'dayjs/esm/locale/it';
 
+import { configurePageTestBed } from '../../../testing';
 import { dayjs } from './calendar-dayjs';
 import { CalendarModule } from './calendar.module';
 
@@ -25,7 +25,7 @@ describe('CalendarWeekComponent', () => {
   let el: HTMLElement;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ imports: [WeekHostComponent], providers: [provideTranslateService({ lang: 'en' })] });
+    configurePageTestBed({ imports: [WeekHostComponent] });
     fixture = TestBed.createComponent(WeekHostComponent);
     host = fixture.componentInstance;
     fixture.detectChanges();

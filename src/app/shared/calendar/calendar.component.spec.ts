@@ -1,12 +1,11 @@
 import { Component, viewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormsModule } from '@angular/forms';
-import { GestureController, GestureConfig, provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { GestureController, GestureConfig } from '@ionic/angular';
 
 import calendarEn from '../../../i18n/calendar/en.json';
 import coreEn from '../../../i18n/core/en.json';
-import { RemoteSrcDirective } from '../directives/remote-src.directive';
+import { configurePageTestBed } from '../../../testing';
 import { dayjs } from './calendar-dayjs';
 import { CalendarDayCell, InlineCalendarOptions, MonthChangeEvent } from './calendar.interfaces';
 import { CalendarComponent, InlineCalendarChange } from './calendar.component';
@@ -47,13 +46,12 @@ describe('CalendarComponent', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 4, 14, 12, 0));
-    RemoteSrcDirective.resetAssetBase(null);
     gestures = [];
-    TestBed.configureTestingModule({
+    configurePageTestBed({
+      animated: true,
+      translations: { ...coreEn, ...calendarEn },
       imports: [InlineHostComponent],
       providers: [
-        provideIonicAngular({ mode: 'ios' }),
-        provideTranslateService({ lang: 'en' }),
         {
           provide: GestureController,
           useValue: {
@@ -65,14 +63,10 @@ describe('CalendarComponent', () => {
         },
       ],
     });
-    const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', { ...coreEn, ...calendarEn });
-    translate.use('en');
   });
 
   afterEach(() => {
     vi.useRealTimers();
-    RemoteSrcDirective.resetAssetBase();
   });
 
   async function render(setup: (h: InlineHostComponent) => void = () => {}) {
@@ -349,10 +343,7 @@ describe('CalendarComponent swipe gesture', () => {
   }
 
   it('changes the month on a long drag and ignores a slip', async () => {
-    TestBed.configureTestingModule({
-      imports: [SwipeHostComponent],
-      providers: [provideIonicAngular({ mode: 'ios' }), provideTranslateService({ lang: 'en' })],
-    });
+    configurePageTestBed({ imports: [SwipeHostComponent], animated: true });
     const fixture = TestBed.createComponent(SwipeHostComponent);
     fixture.detectChanges();
     await fixture.whenStable();

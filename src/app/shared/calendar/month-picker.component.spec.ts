@@ -1,8 +1,8 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import calendarEn from '../../../i18n/calendar/en.json';
+import { configurePageTestBed } from '../../../testing';
 import { CalendarMonthGrid } from './calendar.interfaces';
 import { CalendarModule } from './calendar.module';
 import { CalendarService } from './calendar.service';
@@ -35,10 +35,11 @@ describe('MonthPickerComponent', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 4, 14, 12, 0));
-    TestBed.configureTestingModule({ imports: [PickerHostComponent], providers: [provideTranslateService({ lang: 'en' })] });
-    const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', calendarEn);
-    translate.use('en');
+    configurePageTestBed({
+      translations: calendarEn,
+      imports: [PickerHostComponent],
+      providers: [],
+    });
     fixture = TestBed.createComponent(PickerHostComponent);
     host = fixture.componentInstance;
     host.month = monthOf(2025);

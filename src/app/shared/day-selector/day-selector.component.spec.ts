@@ -1,15 +1,14 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 
 import coreEn from '../../../i18n/core/en.json';
 import coreIt from '../../../i18n/core/it.json';
 import pickersEn from '../../../i18n/pickers/en.json';
 import pickersIt from '../../../i18n/pickers/it.json';
+import { configurePageTestBed } from '../../../testing';
 import '../../core/services/date-locales';
 import { dayjs, type Dayjs } from '../calendar/calendar-dayjs';
-import { RemoteSrcDirective } from '../directives/remote-src.directive';
 import { DaySelectorComponent, DaySelectorDay } from './day-selector.component';
 
 @Component({
@@ -44,13 +43,11 @@ describe('DaySelectorComponent', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2020, 11, 21, 9, 30));
-    RemoteSrcDirective.resetAssetBase(null);
-    TestBed.configureTestingModule({
+    const translate = configurePageTestBed({
+      animated: true,
+      translations: { ...coreEn, ...pickersEn },
       imports: [HostComponent],
-      providers: [provideIonicAngular({ mode: 'ios' }), provideTranslateService({ lang: 'en' })],
     });
-    const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', { ...coreEn, ...pickersEn });
     translate.setTranslation('it', { ...coreIt, ...pickersIt });
     dayjs.locale('en-gb');
     translate.use('en');
@@ -58,7 +55,6 @@ describe('DaySelectorComponent', () => {
 
   afterEach(() => {
     vi.useRealTimers();
-    RemoteSrcDirective.resetAssetBase();
     dayjs.locale('en');
   });
 

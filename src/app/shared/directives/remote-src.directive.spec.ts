@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { RemoteSrcDirective } from './remote-src.directive';
+import { REMOTE_ASSET_BASE, RemoteSrcDirective } from './remote-src.directive';
 
 @Component({
   standalone: true,
@@ -13,7 +13,8 @@ import { RemoteSrcDirective } from './remote-src.directive';
 })
 class HostComponent {}
 
-function render(): Record<string, string | null> {
+function render(assetBase?: string | null): Record<string, string | null> {
+  if (assetBase !== undefined) TestBed.configureTestingModule({ providers: [{ provide: REMOTE_ASSET_BASE, useValue: assetBase }] });
   const fixture = TestBed.createComponent(HostComponent);
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
@@ -21,21 +22,23 @@ function render(): Record<string, string | null> {
 }
 
 describe('RemoteSrcDirective', () => {
-  afterEach(() => RemoteSrcDirective.resetAssetBase());
-
   it('prefixes own-origin pictures with the asset base, path exactly as written', () => {
-    RemoteSrcDirective.resetAssetBase('https://cdn.test/');
-    expect(render()).toEqual({ own: 'https://cdn.test/./assets/svgs/sirenta/fab-button.svg', other: 'https://elsewhere.test/pic.png' });
+    expect(render('https://cdn.test/')).toEqual({
+      own: 'https://cdn.test/./assets/svgs/sirenta/fab-button.svg',
+      other: 'https://elsewhere.test/pic.png',
+    });
   });
 
   it('leaves paths unchanged without an asset base', () => {
-    RemoteSrcDirective.resetAssetBase(null);
-    expect(render()).toEqual({ own: './assets/svgs/sirenta/fab-button.svg', other: 'https://elsewhere.test/pic.png' });
+    expect(render(null)).toEqual({ own: './assets/svgs/sirenta/fab-button.svg', other: 'https://elsewhere.test/pic.png' });
   });
 
   it('outside production computes no asset base, whatever is stored', () => {
     localStorage.setItem('prevServerStatus', '{"maintenance":"FORCE:https://cdn.test/"}');
-    expect(render()['own']).toBe('./assets/svgs/sirenta/fab-button.svg');
-    localStorage.clear();
+    try {
+      expect(render()['own']).toBe('./assets/svgs/sirenta/fab-button.svg');
+    } finally {
+      localStorage.clear();
+    }
   });
 });

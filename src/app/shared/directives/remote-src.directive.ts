@@ -1,6 +1,15 @@
-import { Directive, HostBinding, Input } from '@angular/core';
+import { Directive, HostBinding, InjectionToken, Input, inject } from '@angular/core';
 
 import { serverStatusBaseUrl } from '../../core/services/server-status';
+
+/**
+ * The origin packaged pictures load from, or null for the app's own. Read once per app run, at
+ * the first picture that asks for it; tests provide their own value.
+ */
+export const REMOTE_ASSET_BASE = new InjectionToken<string | null>('REMOTE_ASSET_BASE', {
+  providedIn: 'root',
+  factory: () => serverStatusBaseUrl(),
+});
 
 /**
  * Loads a packaged picture from the asset origin the server status names, when it names one.
@@ -11,25 +20,13 @@ import { serverStatusBaseUrl } from '../../core/services/server-status';
   standalone: true,
 })
 export class RemoteSrcDirective {
-  /** Fixed for the run at the first picture that uses the attribute. */
-  private static assetBase: string | null | undefined;
-
-  /** For tests: fix the asset base, or forget it (undefined) so the next instance computes it again. */
-  static resetAssetBase(base?: string | null): void {
-    RemoteSrcDirective.assetBase = base;
-  }
+  private readonly assetBase = inject(REMOTE_ASSET_BASE);
 
   @HostBinding('src') imageSource = '';
 
-  constructor() {
-    if (RemoteSrcDirective.assetBase === undefined) {
-      RemoteSrcDirective.assetBase = serverStatusBaseUrl();
-    }
-  }
-
   @Input()
   set remoteSrc(path: string) {
-    const base = RemoteSrcDirective.assetBase;
+    const base = this.assetBase;
     this.imageSource = base && path && this.isOwnOrigin(path) ? base + path : path;
   }
 

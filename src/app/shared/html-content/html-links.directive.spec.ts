@@ -1,8 +1,8 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
+import { RecordingUtil } from '../../../testing';
 import { allowedExternalUrl } from '../../core/services/html-safety';
-import { UtilService } from '../../core/services/util.service';
 import { HtmlLinksDirective } from './html-links.directive';
 import { LinkAction, linkAction } from './link-action';
 
@@ -43,7 +43,7 @@ class HtmlHostComponent {
 }
 
 describe('HtmlLinksDirective', () => {
-  const opened: string[] = [];
+  let opened: string[];
   let root: HTMLElement;
   /** Whether the web view would follow the link; recorded after the directive had its say. */
   let followed: boolean | undefined;
@@ -53,10 +53,11 @@ describe('HtmlLinksDirective', () => {
   };
 
   beforeEach(() => {
-    opened.length = 0;
+    const util = new RecordingUtil();
+    opened = util.opened;
     followed = undefined;
     TestBed.configureTestingModule({
-      providers: [{ provide: UtilService, useValue: { openInBrowser: async (url: string) => void opened.push(url) } }],
+      providers: [util.provider],
     });
     const fixture = TestBed.createComponent(HtmlHostComponent);
     fixture.detectChanges();

@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular';
 
 import coreEn from '../../../i18n/core/en.json';
 import { ImageViewerPort } from '../../core/services/native/image-viewer.port';
-import { configureModalTestBed, dismissAllModals } from '../modals/modal-test-bed';
+import { configureModalTestBed, dismissAllModals } from '../../../testing';
 import { provideImageViewer } from './provide-image-viewer';
 
 describe('ImageViewerModalComponent', () => {

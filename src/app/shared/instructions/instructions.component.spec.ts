@@ -3,12 +3,11 @@ import { Subject } from 'rxjs';
 
 import coreEn from '../../../i18n/core/en.json';
 import sharedEn from '../../../i18n/shared/en.json';
+import { RecordingUtil, configureModalTestBed, dismissAllModals } from '../../../testing';
 import { InstructionItem } from '../../core/interfaces/instruction-item';
 import { BackendRequestsInterceptor } from '../../core/interceptors/backend-requests.interceptor';
 import { InstructionsService, InstructionsUnavailableError } from '../../core/services/instructions.service';
-import { UtilService } from '../../core/services/util.service';
 import { backendBaseUrl } from '../../core/settings/environment-settings';
-import { configureModalTestBed, dismissAllModals } from '../modals/modal-test-bed';
 import { InstructionsComponent } from './instructions.component';
 
 const slides: InstructionItem[] = [
@@ -24,14 +23,14 @@ const slides: InstructionItem[] = [
 describe('InstructionsComponent', () => {
   let modals: ModalController;
   let items: Subject<InstructionItem[]>;
-  const toasts: string[] = [];
+  let util: RecordingUtil;
 
   beforeEach(() => {
     items = new Subject();
-    toasts.length = 0;
+    util = new RecordingUtil();
     modals = configureModalTestBed({ ...coreEn, ...sharedEn }, [
       { provide: InstructionsService, useValue: { getInstructions: () => items } },
-      { provide: UtilService, useValue: { showInfoToast: (text: string) => void toasts.push(text) } },
+      util.provider,
       { provide: BackendRequestsInterceptor, useValue: { checkUrl: (address: string) => address } },
     ]);
   });
@@ -104,7 +103,7 @@ describe('InstructionsComponent', () => {
     const closed = modal.onDidDismiss();
     items.error(new Error('503'));
     await closed;
-    expect(toasts).toEqual([]);
+    expect(util.toasts).toEqual([]);
   });
 
   it('closes and says so when the backend has no usable slides', async () => {
@@ -112,6 +111,6 @@ describe('InstructionsComponent', () => {
     const closed = modal.onDidDismiss();
     items.error(new InstructionsUnavailableError());
     await closed;
-    expect(toasts).toEqual(['The guide is not available at the moment.']);
+    expect(util.toasts).toEqual(['info: The guide is not available at the moment.']);
   });
 });

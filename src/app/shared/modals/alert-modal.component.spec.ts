@@ -2,10 +2,10 @@ import { ModalController } from '@ionic/angular';
 
 import coreEn from '../../../i18n/core/en.json';
 import sharedEn from '../../../i18n/shared/en.json';
+import { configureModalTestBed, dismissAllModals } from '../../../testing';
 import { AlertIconType } from '../../core/interfaces/feedback';
 import { UtilService } from '../../core/services/util.service';
 import { AlertModalComponent } from './alert-modal.component';
-import { configureModalTestBed, dismissAllModals } from './modal-test-bed';
 
 describe('AlertModalComponent', () => {
   let modals: ModalController;

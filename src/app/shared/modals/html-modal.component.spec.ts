@@ -1,9 +1,9 @@
 import { ModalController } from '@ionic/angular';
 
 import sharedEn from '../../../i18n/shared/en.json';
+import { configureModalTestBed, dismissAllModals } from '../../../testing';
 import { UtilService } from '../../core/services/util.service';
 import { HtmlModalComponent } from './html-modal.component';
-import { configureModalTestBed, dismissAllModals } from './modal-test-bed';
 
 describe('HtmlModalComponent', () => {
   let modals: ModalController;

@@ -1,16 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import coreEn from '../../../i18n/core/en.json';
+import { configurePageTestBed } from '../../../testing';
 import { ModalHeaderComponent } from './modal-header.component';
 
 describe('ModalHeaderComponent', () => {
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [provideIonicAngular({ mode: 'ios', animated: false }), provideTranslateService({ lang: 'en' })],
+    configurePageTestBed({
+      translations: coreEn,
     });
-    TestBed.inject(TranslateService).setTranslation('en', coreEn);
   });
 
   const render = (title?: string) => {

@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, ElementRef, Input, inject } from '@
 import { TestBed } from '@angular/core/testing';
 import { IonContent, IonNav, ModalController, provideIonicAngular } from '@ionic/angular';
 
+import { dismissAllModals } from '../../../testing';
 import { ModalHostComponent } from './modal-host.component';
-import { dismissAllModals } from './modal-test-bed';
 
 /** The page instances by their host element, to reach the page the stack shows. */
 const pages = new Map<Element, unknown>();

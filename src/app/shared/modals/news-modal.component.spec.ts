@@ -3,10 +3,8 @@ import dayjs from 'dayjs/esm';
 import 'dayjs/esm/locale/en-gb';
 
 import sharedEn from '../../../i18n/shared/en.json';
+import { RecordingUtil, configureModalTestBed, dismissAllModals } from '../../../testing';
 import { CompanyNotice, NoticeAttachment } from '../../core/interfaces/company-notice';
-import { UtilService } from '../../core/services/util.service';
-import { humanFileSize } from '../../core/services/util-helpers';
-import { configureModalTestBed, dismissAllModals } from './modal-test-bed';
 import { NewsModalComponent, attachmentSymbol } from './news-modal.component';
 
 const attachment = (id: number, type: string, name = `file-${id}`): NoticeAttachment => ({ id, name, type, size: 1536 });
@@ -20,25 +18,14 @@ const notice = (attachments?: NoticeAttachment[]): CompanyNotice => ({
 
 describe('NewsModalComponent', () => {
   let modals: ModalController;
-  const files: unknown[][] = [];
-  const opened: string[] = [];
+  let util: RecordingUtil;
 
   beforeAll(() => dayjs.locale('en-gb'));
   afterAll(() => dayjs.locale('en'));
 
   beforeEach(() => {
-    files.length = 0;
-    opened.length = 0;
-    modals = configureModalTestBed(sharedEn, [
-      {
-        provide: UtilService,
-        useValue: {
-          openFile: async (...args: unknown[]) => void files.push(args),
-          humanFileSize,
-          openInBrowser: async (url: string) => void opened.push(url),
-        },
-      },
-    ]);
+    util = new RecordingUtil();
+    modals = configureModalTestBed(sharedEn, [util.provider]);
   });
 
   afterEach(() => dismissAllModals(modals));
@@ -87,7 +74,7 @@ describe('NewsModalComponent', () => {
     expect(rows[1].querySelector('img')).toBeNull();
 
     rows[1].click();
-    expect(files).toEqual([[42, 'All.zip', 'application/zip']]);
+    expect(util.files).toEqual([[42, 'All.zip', 'application/zip']]);
   });
 
   it('shows the body without active content; a web link opens outside and the modal stays', async () => {
@@ -98,7 +85,7 @@ describe('NewsModalComponent', () => {
     expect(body.querySelector('img')!.hasAttribute('onerror')).toBe(false);
 
     (body.querySelector('a.web') as HTMLElement).click();
-    await vi.waitFor(() => expect(opened).toEqual(['https://www.example.com/menu']));
+    await vi.waitFor(() => expect(util.opened).toEqual(['https://www.example.com/menu']));
     expect(await modals.getTop()).toBe(modal);
   });
 

@@ -1,9 +1,8 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
+import { configurePageTestBed } from '../../../testing';
 import { UtilService } from '../../core/services/util.service';
 import { PasswordInputComponent } from './password-input.component';
 
@@ -33,11 +32,10 @@ describe('PasswordInputComponent', () => {
 
   beforeEach(() => {
     calls = [];
-    TestBed.configureTestingModule({
+    configurePageTestBed({
+      translations: { T: { PASSWORD: 'Password', SHOW: 'Show or hide the password' } },
       imports: [HostComponent],
       providers: [
-        provideIonicAngular({ mode: 'ios', animated: false }),
-        provideTranslateService({ lang: 'en' }),
         {
           provide: UtilService,
           useValue: {
@@ -49,8 +47,6 @@ describe('PasswordInputComponent', () => {
         },
       ],
     });
-    TestBed.inject(TranslateService).setTranslation('en', { T: { PASSWORD: 'Password', SHOW: 'Show or hide the password' } });
-    TestBed.inject(TranslateService).use('en');
     fixture = TestBed.createComponent(HostComponent);
     el = fixture.nativeElement;
     fixture.detectChanges();

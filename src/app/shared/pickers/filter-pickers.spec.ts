@@ -6,13 +6,11 @@ import { NEVER } from 'rxjs';
 
 import coreEn from '../../../i18n/core/en.json';
 import pickersEn from '../../../i18n/pickers/en.json';
+import { FakeSession, configureModalTestBed, dismissAllModals } from '../../../testing';
 import { CostCenter, Line, StaffShift, StaffTreeTeam } from '../../core/interfaces/configuration';
-import { AuthService } from '../../core/services/auth.service';
 import { ConfigurationService } from '../../core/services/configuration.service';
 import { StaffAvatarService } from '../../core/services/staff-avatar.service';
-import { RemoteSrcDirective } from '../directives/remote-src.directive';
 import { ModalHostComponent } from '../modals/modal-host.component';
-import { configureModalTestBed, dismissAllModals } from '../modals/modal-test-bed';
 import { FilterCostCenterPage } from './filter-cost-center.page';
 import { FilterLinePage } from './filter-line.page';
 import { FilterStaffShiftPage } from './filter-staff-shift.page';
@@ -86,11 +84,10 @@ describe('filter pickers in the modal host', () => {
   let configuration: Pick<ConfigurationService, 'staffShiftList' | 'linesList' | 'costCenterList' | 'staffsTree'>;
 
   beforeEach(() => {
-    RemoteSrcDirective.resetAssetBase(null);
     configuration = { staffShiftList: SHIFTS, linesList: LINES, costCenterList: COST_CENTERS, staffsTree: TREE };
     modals = configureModalTestBed({ ...coreEn, ...pickersEn }, [
       { provide: ConfigurationService, useValue: configuration },
-      { provide: AuthService, useValue: { hasCapability: () => false } },
+      new FakeSession({ staff_id: 201 }).provider,
       { provide: StaffAvatarService, useValue: { loadAvatar: () => NEVER } },
     ]);
     TestBed.inject(TranslateService).use('en');
@@ -98,7 +95,6 @@ describe('filter pickers in the modal host', () => {
 
   afterEach(async () => {
     await dismissAllModals(modals);
-    RemoteSrcDirective.resetAssetBase();
   });
 
   const redraw = () => TestBed.inject(ApplicationRef).tick();

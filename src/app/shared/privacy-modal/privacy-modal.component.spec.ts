@@ -3,9 +3,8 @@ import { ModalController } from '@ionic/angular';
 import { Subject, throwError } from 'rxjs';
 
 import sharedEn from '../../../i18n/shared/en.json';
+import { RecordingUtil, configureModalTestBed, dismissAllModals } from '../../../testing';
 import { PrivacyService } from '../../core/services/privacy.service';
-import { UtilService } from '../../core/services/util.service';
-import { configureModalTestBed, dismissAllModals } from '../modals/modal-test-bed';
 import { PrivacyModalComponent } from './privacy-modal.component';
 
 const POLICY = `<h1>Informativa sulla privacy</h1>
@@ -21,13 +20,13 @@ describe('PrivacyModalComponent', () => {
   let modals: ModalController;
   let replies: Subject<string>[];
   let asked: number[];
-  const opened: string[] = [];
+  let util: RecordingUtil;
   const globals = window as unknown as Record<string, unknown>;
 
   beforeEach(() => {
     replies = [];
     asked = [];
-    opened.length = 0;
+    util = new RecordingUtil();
     modals = configureModalTestBed(sharedEn, [
       {
         provide: PrivacyService,
@@ -42,7 +41,7 @@ describe('PrivacyModalComponent', () => {
           },
         },
       },
-      { provide: UtilService, useValue: { openInBrowser: async (url: string) => void opened.push(url) } },
+      util.provider,
     ]);
   });
 
@@ -84,7 +83,7 @@ describe('PrivacyModalComponent', () => {
     const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
     link.dispatchEvent(tap);
     expect(tap.defaultPrevented).toBe(true);
-    await vi.waitFor(() => expect(opened).toEqual(['https://www.example.com/privacy']));
+    await vi.waitFor(() => expect(util.opened).toEqual(['https://www.example.com/privacy']));
     expect(await modals.getTop()).toBe(modal);
   });
 

@@ -9,7 +9,7 @@ import { BrowserBarcodeScanner } from '../../core/services/native/browser-barcod
 import { CameraQrReader, QrAttemptCallback } from '../../core/services/native/camera-qr-reader';
 import { ScanService } from '../../core/services/scan.service';
 import { UtilService } from '../../core/services/util.service';
-import { configureModalTestBed, dismissAllModals } from '../modals/modal-test-bed';
+import { configureModalTestBed, dismissAllModals } from '../../../testing';
 import { provideScanModal } from './provide-scan-modal';
 import { CAMERA_ERROR } from './scan-modal.component';
 

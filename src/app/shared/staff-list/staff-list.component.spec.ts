@@ -1,14 +1,12 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { NEVER } from 'rxjs';
 
 import pickersEn from '../../../i18n/pickers/en.json';
+import { FakeSession, configurePageTestBed } from '../../../testing';
 import { StaffTreeTeam } from '../../core/interfaces/configuration';
-import { AuthService } from '../../core/services/auth.service';
+import { SessionUser } from '../../core/interfaces/session-user';
 import { StaffAvatarService } from '../../core/services/staff-avatar.service';
-import { RemoteSrcDirective } from '../directives/remote-src.directive';
 import { StaffListComponent } from './staff-list.component';
 
 const ASSEMBLY: StaffTreeTeam = {
@@ -39,31 +37,24 @@ class HostComponent {
   readOnly = false;
 }
 
+/** A leader who may, or may not, see the members' private data. */
+const leader = (privacy: boolean): SessionUser => ({ staff_id: 201, capabilities: { CAN_SEE_TEAM_MEMBERS_PRIVACY_DATA: privacy } });
+
 describe('StaffListComponent', () => {
   let fixture: ComponentFixture<HostComponent>;
   let host: HostComponent;
   let el: HTMLElement;
-  let privacy: boolean;
+  let session: FakeSession;
 
   beforeEach(() => {
-    privacy = true;
-    RemoteSrcDirective.resetAssetBase(null);
-    TestBed.configureTestingModule({
+    session = new FakeSession(leader(true));
+    configurePageTestBed({
+      animated: true,
+      translations: pickersEn,
       imports: [HostComponent],
-      providers: [
-        provideIonicAngular({ mode: 'ios' }),
-        provideTranslateService({ lang: 'en' }),
-        { provide: AuthService, useValue: { hasCapability: (name: string) => name === 'CAN_SEE_TEAM_MEMBERS_PRIVACY_DATA' && privacy } },
-        { provide: StaffAvatarService, useValue: { loadAvatar: () => NEVER } },
-      ],
+      providers: [session.provider, { provide: StaffAvatarService, useValue: { loadAvatar: () => NEVER } }],
     });
-    const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', pickersEn);
-    translate.use('en');
   });
-
-  afterEach(() => RemoteSrcDirective.resetAssetBase());
-
   async function render(setup: (h: HostComponent) => void = () => {}) {
     fixture = TestBed.createComponent(HostComponent);
     host = fixture.componentInstance;
@@ -100,7 +91,7 @@ describe('StaffListComponent', () => {
     ['both the flag and the capability', true, ['Rosa Bianchi', 'Anna Ferri']],
     ['the flag without the capability', false, []],
   ])('shows the phone icon for %s', async (_label, capability, expected) => {
-    privacy = capability;
+    session.user$.next(leader(capability));
     await render();
     const withPhone = [...el.querySelectorAll('ion-item.member')]
       .filter((row) => row.querySelector('img.has-app'))

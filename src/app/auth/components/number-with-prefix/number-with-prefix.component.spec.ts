@@ -1,11 +1,10 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { ModalController, provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { ModalController } from '@ionic/angular';
 
+import { configurePageTestBed } from '../../../../testing';
 import { DialPrefix, environmentSettings } from '../../../core/settings/environment-settings';
-import { RemoteSrcDirective } from '../../../shared/directives/remote-src.directive';
 import { NumberWithPrefixMode, NumberWithPrefixValue, signInName } from './number-with-prefix-value';
 import { NumberWithPrefixComponent } from './number-with-prefix.component';
 
@@ -29,7 +28,6 @@ describe('NumberWithPrefixComponent', () => {
   let modals: { create: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
-    RemoteSrcDirective.resetAssetBase(null);
     modals = {
       create: vi.fn(async () => {
         let answer!: (value: { data?: DialPrefix }) => void;
@@ -38,13 +36,9 @@ describe('NumberWithPrefixComponent', () => {
         return { present: async () => undefined, onWillDismiss: () => closed };
       }),
     };
-    TestBed.configureTestingModule({
+    configurePageTestBed({
       imports: [FieldHostComponent],
-      providers: [
-        provideIonicAngular({ mode: 'ios', animated: false }),
-        provideTranslateService(),
-        { provide: ModalController, useValue: modals },
-      ],
+      providers: [{ provide: ModalController, useValue: modals }],
     });
     fixture = TestBed.createComponent(FieldHostComponent);
     host = fixture.componentInstance;

@@ -2,8 +2,8 @@ import { ModalController } from '@ionic/angular';
 
 import authEn from '../../../../i18n/auth/en.json';
 import coreEn from '../../../../i18n/core/en.json';
+import { configureModalTestBed, dismissAllModals } from '../../../../testing';
 import { DialPrefix } from '../../../core/settings/environment-settings';
-import { configureModalTestBed, dismissAllModals } from '../../../shared/modals/modal-test-bed';
 import { PrefixModalComponent } from './prefix-modal.component';
 
 describe('PrefixModalComponent', () => {

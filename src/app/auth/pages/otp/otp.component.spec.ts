@@ -1,19 +1,16 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavController, provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { NavController } from '@ionic/angular';
 import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 
 import authEn from '../../../../i18n/auth/en.json';
 import coreEn from '../../../../i18n/core/en.json';
+import { RecordingAnalytics, RecordingUtil, configurePageTestBed } from '../../../../testing';
 import { AppAlertOptions } from '../../../core/interfaces/feedback';
 import { SessionState, SessionUser } from '../../../core/interfaces/session-user';
-import { AnalyticsService } from '../../../core/services/analytics.service';
 import { AuthService } from '../../../core/services/auth.service';
 import { SmsReaderPort } from '../../../core/services/native/sms-reader.port';
 import { SessionStartService } from '../../../core/services/session-start.service';
-import { UtilService } from '../../../core/services/util.service';
 import { environmentSettings } from '../../../core/settings/environment-settings';
-import { RemoteSrcDirective } from '../../../shared/directives/remote-src.directive';
 import { OtpComponent } from './otp.component';
 
 const PENDING: SessionUser = { staff_id: 501, username: 'luca.verdi', verificationPending: true, token: 'old' };
@@ -54,9 +51,11 @@ describe('OtpComponent', () => {
   let started: SessionUser[];
 
   beforeEach(() => {
-    RemoteSrcDirective.resetAssetBase(null);
     calls = [];
-    alerts = [];
+    const util = new RecordingUtil(calls);
+    // The page declares itself ready on every entry; the steps of each case are what count here.
+    util.appIsReady = async () => undefined;
+    alerts = util.alerts;
     started = [];
     reader = new FakeSmsReader();
     auth = {
@@ -69,34 +68,18 @@ describe('OtpComponent', () => {
       setUser: vi.fn(async () => undefined),
       clearUser: vi.fn(async () => void calls.push('clearUser')),
     };
-    TestBed.configureTestingModule({
+    configurePageTestBed({
+      translations: [coreEn, authEn],
       imports: [OtpComponent],
       providers: [
-        provideIonicAngular({ mode: 'ios', animated: false }),
-        provideTranslateService({ lang: 'en' }),
         { provide: AuthService, useValue: auth },
-        {
-          provide: UtilService,
-          useValue: {
-            appIsReady: async () => undefined,
-            showLoading: async () => void calls.push('loading'),
-            hideLoading: async () => void calls.push('loaded'),
-            showToast: (text: string, options: { color?: string; duration?: number }) =>
-              calls.push(`toast ${options.color} ${options.duration}: ${text}`),
-            showErrorToast: (text: string) => calls.push(`error: ${text}`),
-            showAlert: async (options: AppAlertOptions) => void alerts.push(options),
-          },
-        },
-        { provide: AnalyticsService, useValue: { trackEvent: (...args: string[]) => calls.push(`track ${args.join(' ')}`) } },
+        util.provider,
+        new RecordingAnalytics(calls).provider,
         { provide: NavController, useValue: { navigateRoot: async (url: string) => (calls.push(`root ${url}`), true) } },
         { provide: SmsReaderPort, useValue: reader },
         { provide: SessionStartService, useValue: { startAfterSignIn: async (user: SessionUser) => void started.push(user) } },
       ],
     });
-    const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', coreEn);
-    translate.setTranslation('en', authEn, true);
-    translate.use('en');
   });
 
   afterEach(() => {

@@ -1,16 +1,13 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormGroup } from '@angular/forms';
-import { NavController, provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { NavController } from '@ionic/angular';
 import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 
 import authEn from '../../../../i18n/auth/en.json';
 import coreEn from '../../../../i18n/core/en.json';
+import { RecordingAnalytics, RecordingUtil, configurePageTestBed } from '../../../../testing';
 import { SessionState, SessionUser } from '../../../core/interfaces/session-user';
-import { AnalyticsService } from '../../../core/services/analytics.service';
 import { AuthService } from '../../../core/services/auth.service';
-import { UtilService } from '../../../core/services/util.service';
-import { RemoteSrcDirective } from '../../../shared/directives/remote-src.directive';
 import { PasswordExpiredComponent } from './password-expired.component';
 
 const EXPIRED: SessionUser = { staff_id: 601, token: 't601', passwordExpired: true, hasSirenta: true };
@@ -24,16 +21,14 @@ describe('PasswordExpiredComponent', () => {
   let setUser: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
-    RemoteSrcDirective.resetAssetBase(null);
     calls = [];
     changes = [];
     changeReply = () => of({ success: true, data: null });
     setUser = vi.fn(async (user: SessionUser, save?: boolean) => void calls.push(`setUser ${user.passwordExpired} ${save ?? false}`));
-    TestBed.configureTestingModule({
+    configurePageTestBed({
+      translations: [coreEn, authEn],
       imports: [PasswordExpiredComponent],
       providers: [
-        provideIonicAngular({ mode: 'ios', animated: false }),
-        provideTranslateService({ lang: 'en' }),
         {
           provide: AuthService,
           useValue: {
@@ -43,28 +38,14 @@ describe('PasswordExpiredComponent', () => {
             logout: () => calls.push('logout'),
           },
         },
-        {
-          provide: UtilService,
-          useValue: {
-            appIsReady: async () => undefined,
-            showLoading: async () => void calls.push('loading'),
-            hideLoading: async () => void calls.push('loaded'),
-            showErrorToast: (text: string) => calls.push(`error: ${text}`),
-            showSuccessToast: (text: string) => calls.push(`success: ${text}`),
-            moveCursorToEnd: async () => undefined,
-          },
-        },
-        { provide: AnalyticsService, useValue: { trackEvent: (...args: string[]) => calls.push(`track ${args.join(' ')}`) } },
+        new RecordingUtil(calls).provider,
+        new RecordingAnalytics(calls).provider,
         {
           provide: NavController,
           useValue: { navigateRoot: async (url: string, options: object) => (calls.push(`root ${url} ${JSON.stringify(options)}`), true) },
         },
       ],
     });
-    const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', coreEn);
-    translate.setTranslation('en', authEn, true);
-    translate.use('en');
     fixture = TestBed.createComponent(PasswordExpiredComponent);
     el = fixture.nativeElement;
     fixture.detectChanges();

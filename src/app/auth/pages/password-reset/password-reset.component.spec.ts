@@ -1,18 +1,15 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonRouterOutlet, NavController, provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { IonRouterOutlet, NavController } from '@ionic/angular';
 import { Observable, Subject, defer, of, throwError } from 'rxjs';
 
 import authEn from '../../../../i18n/auth/en.json';
+import { RecordingAnalytics, RecordingUtil, configurePageTestBed } from '../../../../testing';
 import { BackendResponse } from '../../../core/interfaces/backend-response';
-import { AnalyticsService } from '../../../core/services/analytics.service';
 import { AuthService } from '../../../core/services/auth.service';
 import { AppPlatformPort } from '../../../core/services/native/app-platform.port';
 import { SplashScreenPort } from '../../../core/services/native/splash-screen.port';
 import { NotificationService } from '../../../core/services/notification.service';
-import { UtilService } from '../../../core/services/util.service';
-import { RemoteSrcDirective } from '../../../shared/directives/remote-src.directive';
 import { PasswordResetComponent } from './password-reset.component';
 
 describe('PasswordResetComponent', () => {
@@ -29,11 +26,10 @@ describe('PasswordResetComponent', () => {
   let nav: { navigateRoot: ReturnType<typeof vi.fn>; back: ReturnType<typeof vi.fn> };
 
   const setUp = () => {
-    TestBed.configureTestingModule({
+    const translate = configurePageTestBed({
+      translations: authEn,
       imports: [PasswordResetComponent],
       providers: [
-        provideIonicAngular({ mode: 'ios', animated: false }),
-        provideTranslateService({ lang: 'en' }),
         {
           provide: AuthService,
           useValue: {
@@ -42,17 +38,8 @@ describe('PasswordResetComponent', () => {
             logout: () => defer(async () => void calls.push('logout')),
           },
         },
-        {
-          provide: UtilService,
-          useValue: {
-            showLoading: vi.fn(async () => void calls.push('loading')),
-            hideLoading: vi.fn(async () => void calls.push('hide')),
-            showErrorToast: (text: string) => calls.push(`error ${text}`),
-            showSuccessToast: (text: string) => calls.push(`success ${text}`),
-            appIsReady: vi.fn(async () => void calls.push('ready')),
-          },
-        },
-        { provide: AnalyticsService, useValue: { trackEvent: (category: string, action: string) => calls.push(`${category} ${action}`) } },
+        new RecordingUtil(calls).provider,
+        new RecordingAnalytics(calls).provider,
         { provide: AppPlatformPort, useValue: { isNative: () => native } },
         { provide: SplashScreenPort, useValue: { show: async () => void calls.push('splash'), hide: async () => undefined } },
         { provide: NotificationService, useValue: { stopRefresh } },
@@ -60,9 +47,6 @@ describe('PasswordResetComponent', () => {
         { provide: IonRouterOutlet, useValue: { canGoBack: () => canGoBack } },
       ],
     });
-    const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', authEn);
-    translate.use('en');
     vi.spyOn(translate, 'getBrowserLang').mockReturnValue(browserLang);
     fixture = TestBed.createComponent(PasswordResetComponent);
     el = fixture.nativeElement;
@@ -70,7 +54,6 @@ describe('PasswordResetComponent', () => {
   };
 
   beforeEach(() => {
-    RemoteSrcDirective.resetAssetBase(null);
     calls = [];
     sent = [];
     reply = () => of({ success: true, data: null });
@@ -123,7 +106,12 @@ describe('PasswordResetComponent', () => {
     type('3331112222');
     pressEnter();
     await settle();
-    expect(calls).toEqual(['USER CHANGE_PWD', 'loading', 'hide', 'success Done! You will soon receive a SMS with the new password.']);
+    expect(calls).toEqual([
+      'track USER CHANGE_PWD',
+      'loading',
+      'loaded',
+      'success: Done! You will soon receive a SMS with the new password.',
+    ]);
     expect(nav.navigateRoot).toHaveBeenCalledWith('/login', { animated: true, animationDirection: 'back' });
   });
 
@@ -144,19 +132,19 @@ describe('PasswordResetComponent', () => {
     [
       'a refusal with a message that is a key',
       () => of({ success: false, data: null, message: 'ERROR.CREDENTIALS' }),
-      ['error Wrong credentials, retry!'],
+      ['error: Wrong credentials, retry!'],
     ],
     [
       'a refusal with a plain message',
       () => of({ success: false, data: null, message: 'Utente non trovato' }),
-      ['error Utente non trovato'],
+      ['error: Utente non trovato'],
     ],
     [
       'a refusal without a message',
       () => of({ success: false, data: null }),
-      ['error The password could not be reset. Check the number and try again.'],
+      ['error: The password could not be reset. Check the number and try again.'],
     ],
-    ['a 401 reply', () => throwError(() => new HttpErrorResponse({ status: 401 })), ['error Wrong credentials, retry!']],
+    ['a 401 reply', () => throwError(() => new HttpErrorResponse({ status: 401 })), ['error: Wrong credentials, retry!']],
     // The backend client has shown the connection error (or the locked-account alert): it stands.
     ['a server failure', () => throwError(() => new HttpErrorResponse({ status: 500 })), []],
     ['no answer at all', () => throwError(() => new HttpErrorResponse({ status: 0 })), []],
@@ -167,7 +155,7 @@ describe('PasswordResetComponent', () => {
     type('3331112222');
     await fixture.componentInstance.reset();
     fixture.detectChanges();
-    expect(calls).toEqual(['USER CHANGE_PWD', 'loading', 'hide', ...shown]);
+    expect(calls).toEqual(['track USER CHANGE_PWD', 'loading', 'loaded', ...shown]);
     expect(nav.navigateRoot).not.toHaveBeenCalled();
     expect(button().disabled).toBe(true);
     type('3331112223');

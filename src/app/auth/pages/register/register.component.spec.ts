@@ -1,18 +1,15 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormGroup } from '@angular/forms';
-import { LoadingController, ModalController, NavController, provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { LoadingController, ModalController, NavController } from '@ionic/angular';
 import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 
 import authEn from '../../../../i18n/auth/en.json';
 import coreEn from '../../../../i18n/core/en.json';
+import { RecordingAnalytics, RecordingUtil, configurePageTestBed } from '../../../../testing';
 import { AppAlertOptions } from '../../../core/interfaces/feedback';
 import { SessionState } from '../../../core/interfaces/session-user';
-import { AnalyticsService } from '../../../core/services/analytics.service';
 import { AuthService } from '../../../core/services/auth.service';
 import { SessionStartService } from '../../../core/services/session-start.service';
-import { UtilService } from '../../../core/services/util.service';
-import { RemoteSrcDirective } from '../../../shared/directives/remote-src.directive';
 import { RegisterComponent } from './register.component';
 import { deviceLanguage, registrationName } from './registration-name';
 
@@ -32,7 +29,7 @@ describe('RegisterComponent', () => {
   let el: HTMLElement;
   let calls: string[];
   let alerts: AppAlertOptions[];
-  let toasts: string[];
+  let util: RecordingUtil;
   let registerReply: () => Observable<unknown>;
   let loginReply: () => Observable<boolean>;
   let registered: unknown[];
@@ -41,10 +38,9 @@ describe('RegisterComponent', () => {
   let user$: BehaviorSubject<SessionState>;
 
   beforeEach(() => {
-    RemoteSrcDirective.resetAssetBase(null);
     calls = [];
-    alerts = [];
-    toasts = [];
+    util = new RecordingUtil();
+    alerts = util.alerts;
     registered = [];
     signIns = [];
     started = [];
@@ -54,11 +50,10 @@ describe('RegisterComponent', () => {
       user$.next({ staff_id: 702, username: '3339990000', verificationPending: true });
       return of(true);
     };
-    TestBed.configureTestingModule({
+    configurePageTestBed({
+      translations: [coreEn, authEn],
       imports: [RegisterComponent],
       providers: [
-        provideIonicAngular({ mode: 'ios', animated: false }),
-        provideTranslateService({ lang: 'en' }),
         {
           provide: AuthService,
           useValue: {
@@ -67,17 +62,8 @@ describe('RegisterComponent', () => {
             login: (...args: unknown[]) => (signIns.push(args), loginReply()),
           },
         },
-        {
-          provide: UtilService,
-          useValue: {
-            appIsReady: async () => undefined,
-            showAlert: async (options: AppAlertOptions) => void alerts.push(options),
-            showErrorToast: (text: string) => toasts.push(`error: ${text}`),
-            showInfoToast: (text: string) => toasts.push(`info: ${text}`),
-            moveCursorToEnd: async () => undefined,
-          },
-        },
-        { provide: AnalyticsService, useValue: { trackEvent: (...args: string[]) => calls.push(`track ${args.join(' ')}`) } },
+        util.provider,
+        new RecordingAnalytics(calls).provider,
         {
           provide: NavController,
           useValue: { navigateRoot: async (url: string) => (calls.push(`root ${url}`), true) },
@@ -95,10 +81,6 @@ describe('RegisterComponent', () => {
         { provide: SessionStartService, useValue: { startAfterSignIn: async (user: unknown) => void started.push(user) } },
       ],
     });
-    const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', coreEn);
-    translate.setTranslation('en', authEn, true);
-    translate.use('en');
     fixture = TestBed.createComponent(RegisterComponent);
     el = fixture.nativeElement;
     fixture.detectChanges();
@@ -180,7 +162,7 @@ describe('RegisterComponent', () => {
     await confirmAndSend();
     expect(started).toEqual([]);
     expect(calls).toContain('root /login');
-    expect(toasts).toEqual([`info: ${authEn.REGISTER.SIGN_IN_TO_CONFIRM}`]);
+    expect(util.toasts).toEqual([`info: ${authEn.REGISTER.SIGN_IN_TO_CONFIRM}`]);
   });
 
   it.each([
@@ -195,7 +177,7 @@ describe('RegisterComponent', () => {
     registerReply = () => of({ success: false, data: null, ...(message === undefined ? {} : { message }) });
     fill(FILLED);
     await confirmAndSend();
-    expect(toasts).toEqual([`error: ${shown}`]);
+    expect(util.toasts).toEqual([`error: ${shown}`]);
     expect(signIns).toEqual([]);
     expect(form().getRawValue()).toMatchObject({ cid: 'C7001', password: 'Secret#2024', privacy: true });
   });

@@ -1,10 +1,10 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavController, provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { NavController } from '@ionic/angular';
 import { BehaviorSubject, Subject, throwError } from 'rxjs';
 
 import authEn from '../../../../i18n/auth/en.json';
+import { configurePageTestBed } from '../../../../testing';
 import { AppAlertOptions } from '../../../core/interfaces/feedback';
 import { ScanResult } from '../../../core/interfaces/scan-result';
 import { SessionState, SessionUser } from '../../../core/interfaces/session-user';
@@ -15,7 +15,6 @@ import { InAppBrowserListeners, InAppBrowserPort } from '../../../core/services/
 import { ScanService } from '../../../core/services/scan.service';
 import { SessionStartService } from '../../../core/services/session-start.service';
 import { UtilService } from '../../../core/services/util.service';
-import { RemoteSrcDirective } from '../../../shared/directives/remote-src.directive';
 import { SsoComponent } from './sso.component';
 
 const SIGN_IN_PAGE = 'https://sso.valmora.example/authorize';
@@ -55,7 +54,6 @@ describe('SsoComponent', () => {
   };
 
   beforeEach(() => {
-    RemoteSrcDirective.resetAssetBase(null);
     checkAnswer = new Subject();
     popup = { closed: false, location: { href: 'about:blank' }, close: vi.fn(() => (popup!.closed = true)), focus: vi.fn() };
     open = vi.spyOn(window, 'open').mockImplementation(() => popup as unknown as Window);
@@ -85,11 +83,10 @@ describe('SsoComponent', () => {
       }),
     };
     scan = vi.fn();
-    TestBed.configureTestingModule({
+    configurePageTestBed({
+      translations: authEn,
       imports: [SsoComponent],
       providers: [
-        provideIonicAngular({ mode: 'ios', animated: false }),
-        provideTranslateService({ lang: 'en' }),
         { provide: AuthService, useValue: { ...auth, user$ } },
         { provide: UtilService, useValue: util },
         { provide: AnalyticsService, useValue: { trackEvent: vi.fn() } },
@@ -100,7 +97,6 @@ describe('SsoComponent', () => {
         { provide: SessionStartService, useValue: sessionStart },
       ],
     });
-    TestBed.inject(TranslateService).setTranslation('en', authEn);
   });
 
   afterEach(() => {

@@ -1,16 +1,12 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 
 import authEn from '../../../../i18n/auth/en.json';
+import { RecordingAnalytics, RecordingUtil, configurePageTestBed } from '../../../../testing';
 import { SessionState, SessionUser } from '../../../core/interfaces/session-user';
-import { AnalyticsService } from '../../../core/services/analytics.service';
 import { AuthService } from '../../../core/services/auth.service';
 import { SessionStartService } from '../../../core/services/session-start.service';
-import { UtilService } from '../../../core/services/util.service';
-import { RemoteSrcDirective } from '../../../shared/directives/remote-src.directive';
 import { TotemComponent } from './totem.component';
 
 const kiosk: SessionUser = { staff_id: 301, apptype: 'staff', language: 'it' };
@@ -25,7 +21,6 @@ describe('TotemComponent', () => {
   let sent: unknown[][];
 
   beforeEach(() => {
-    RemoteSrcDirective.resetAssetBase(null);
     calls = [];
     sent = [];
     started = true;
@@ -34,34 +29,22 @@ describe('TotemComponent', () => {
       user$.next(kiosk);
       return of(true);
     };
-    TestBed.configureTestingModule({
+    configurePageTestBed({
+      translations: authEn,
       imports: [TotemComponent],
       providers: [
-        provideIonicAngular({ mode: 'ios', animated: false }),
-        provideTranslateService({ lang: 'en' }),
         {
           provide: AuthService,
           useValue: { user$, totemLogin: (...args: unknown[]) => (sent.push(args), answer()) },
         },
-        {
-          provide: UtilService,
-          useValue: {
-            showLoading: vi.fn(async () => void calls.push('loading')),
-            hideLoading: vi.fn(async () => void calls.push('hide')),
-            showErrorToast: (text: string) => calls.push(`error ${text}`),
-            appIsReady: vi.fn(async () => void calls.push('ready')),
-            moveCursorToEnd: async () => undefined,
-          },
-        },
-        { provide: AnalyticsService, useValue: { trackEvent: (category: string, action: string) => calls.push(`${category} ${action}`) } },
+        new RecordingUtil(calls).provider,
+        new RecordingAnalytics(calls).provider,
         {
           provide: SessionStartService,
           useValue: { startAfterKioskSignIn: vi.fn(async (user: SessionUser) => (calls.push(`start ${user.staff_id}`), started)) },
         },
       ],
     });
-    TestBed.inject(TranslateService).setTranslation('en', authEn);
-    TestBed.inject(TranslateService).use('en');
     fixture = TestBed.createComponent(TotemComponent);
     el = fixture.nativeElement;
     fixture.detectChanges();
@@ -102,7 +85,7 @@ describe('TotemComponent', () => {
     type('username', 'kiosk.hall');
     pressEnter();
     expect(sent).toEqual([]);
-    expect(calls).toEqual(['USER LOGIN']);
+    expect(calls).toEqual(['track USER LOGIN']);
     type('password', 'x');
     expect(button().disabled).toBe(false);
   });
@@ -110,29 +93,29 @@ describe('TotemComponent', () => {
   it('sends the name exactly as typed, always keeping the user, and hands the user to the kiosk start', async () => {
     await signIn();
     expect(sent).toEqual([[' +39 kiosk.hall ', 'Kiosk#2024', true]]);
-    expect(calls).toEqual(['USER LOGIN', 'loading', 'hide', 'start 301']);
+    expect(calls).toEqual(['track USER LOGIN', 'loading', 'loaded', 'start 301']);
   });
 
   it('says why an account waiting for its phone code was signed out again', async () => {
     started = false;
     await signIn();
-    expect(calls.at(-1)).toBe('error This account must confirm its phone number first: sign in once in the app on your own phone.');
+    expect(calls.at(-1)).toBe('error: This account must confirm its phone number first: sign in once in the app on your own phone.');
   });
 
   it.each<[string, () => Observable<boolean>, string[]]>([
     [
       'a refusal with code 401',
       () => throwError(() => new HttpErrorResponse({ status: 401, error: { code: 401 } })),
-      ['error Wrong credentials, retry!'],
+      ['error: Wrong credentials, retry!'],
     ],
     // The backend client shows the locked-account alert and the connection toast itself.
     ['a locked account', () => throwError(() => new HttpErrorResponse({ status: 403, error: { code: 403 } })), []],
     ['a server failure', () => throwError(() => new HttpErrorResponse({ status: 500 })), []],
-    ['a reply with success false', () => of(false), ['error Sign-in failed. Please try again.']],
+    ['a reply with success false', () => of(false), ['error: Sign-in failed. Please try again.']],
   ])('after %s: the overlay goes, the typed values stay, nothing starts', async (_case, failure, shown) => {
     answer = failure;
     await signIn();
-    expect(calls).toEqual(['USER LOGIN', 'loading', 'hide', ...shown]);
+    expect(calls).toEqual(['track USER LOGIN', 'loading', 'loaded', ...shown]);
     expect(el.querySelector<HTMLIonInputElement>('ion-input.password')!.value).toBe('Kiosk#2024');
   });
 

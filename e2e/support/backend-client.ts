@@ -1,0 +1,87 @@
+import { expect, type APIRequestContext } from '@playwright/test';
+
+import type { PushesFamilyState, StoredPush } from '../../dev-backend/families/pushes';
+import type { UsersFamilyState } from '../../dev-backend/families/users';
+import type { SocketControl } from '../../dev-backend/socket-control';
+import type { Fault, LoggedRequest, StatusAnswer, StoredUser, VersionAnswer } from '../../dev-backend/state';
+
+/** The backend's own path prefix, as the app calls it. */
+const BASE_PATH = '/zorv-backend';
+
+/** A request the backend received; its body is whatever the app sent. */
+export type LoggedCall = Omit<LoggedRequest, 'body'> & { body: any };
+
+/** The families whose state a test reads back, by name. */
+export interface FamilyStates {
+  users: UsersFamilyState;
+  pushes: PushesFamilyState;
+  socket: SocketControl;
+}
+
+/** Steers the development backend of this worker through its control surface. */
+export class BackendClient {
+  constructor(
+    readonly origin: string,
+    readonly controlOrigin: string,
+    private readonly request: APIRequestContext,
+  ) {}
+
+  private async call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, data?: unknown): Promise<any> {
+    const response = await this.request.fetch(`${this.controlOrigin}/control${path}`, { method, data });
+    expect(response.ok(), `control ${method} ${path}`).toBeTruthy();
+    return response.json();
+  }
+
+  reset(): Promise<{ ok: true }> {
+    return this.call('POST', '/reset');
+  }
+
+  setStatus(answer: StatusAnswer): Promise<{ ok: true }> {
+    return this.call('PUT', '/status', answer);
+  }
+
+  setVersion(answer: VersionAnswer): Promise<{ ok: true }> {
+    return this.call('PUT', '/version', answer);
+  }
+
+  /** The next `times` calls to `path` fail as described. */
+  fail(path: string, fault: Partial<Fault>): Promise<{ ok: true }> {
+    return this.call('POST', '/fail', { path, ...fault });
+  }
+
+  /** A socket "notification" to the user's connections; unless `store` is false it also joins the user's list. */
+  notify(staffId: number, notification: unknown, store?: boolean): Promise<{ ok: true; stored: StoredPush | null }> {
+    return this.call('POST', '/notify', { staffId, notification, ...(store === undefined ? {} : { store }) });
+  }
+
+  /** "silent" leaves socket calls unanswered; `refuse` refuses the next connections' short tokens. */
+  socket(setting: { mode?: SocketControl['mode']; refuse?: number }): Promise<SocketControl> {
+    return this.call('POST', '/socket', setting);
+  }
+
+  /** The requests received, all or those to one path, oldest first. */
+  log(path?: string): Promise<LoggedCall[]> {
+    return this.call('GET', path ? `/log?path=${encodeURIComponent(path)}` : '/log');
+  }
+
+  clearLog(): Promise<{ ok: true }> {
+    return this.call('DELETE', '/log');
+  }
+
+  /** A family's own state, null before the family has made any. */
+  familyState<K extends keyof FamilyStates>(family: K): Promise<FamilyStates[K]>;
+  familyState<T = unknown>(family: string): Promise<T>;
+  familyState(family: string): Promise<unknown> {
+    return this.call('GET', `/state/${family}`);
+  }
+
+  /** Signs in on the backend itself, as a remembered sign-in did earlier: the user record and its token. */
+  async signInOnServer(username: string, password: string): Promise<{ user: StoredUser; token: string }> {
+    const reply = await this.request.post(`${this.origin}${BASE_PATH}/mobile/users/login`, {
+      data: { username, password, device_platform: 'app', version: '0.0.0', totem: false },
+    });
+    const body = await reply.json();
+    expect(body.success, `sign-in of ${username} on the backend`).toBe(true);
+    return body.data;
+  }
+}
