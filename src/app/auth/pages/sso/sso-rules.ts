@@ -3,7 +3,7 @@
  * dotted runs without "+", the at sign, a host label (hyphens allowed), further dotted labels
  * without hyphens, and a top-level domain of two or more letters.
  */
-export const SSO_EMAIL_PATTERN = /^[A-Za-z0-9_\-+]+(\.[A-Za-z0-9_\-]+)*@[A-Za-z0-9\-]+(\.[A-Za-z0-9]+)*\.[A-Za-z]{2,}$/;
+export const SSO_EMAIL_PATTERN = /^[A-Za-z0-9_\-+]+(\.[A-Za-z0-9_-]+)*@[A-Za-z0-9-]+(\.[A-Za-z0-9]+)*\.[A-Za-z]{2,}$/;
 
 /** The marker a company QR code carries in front of the e-mail: "zorv-sso:<field>:<e-mail>". */
 export const SSO_QR_MARKER = 'zorv-sso:';
