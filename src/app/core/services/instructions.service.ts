@@ -5,6 +5,7 @@ import { Observable, map } from 'rxjs';
 import { BackendResponse } from '../interfaces/backend-response';
 import { InstructionItem } from '../interfaces/instruction-item';
 import { backendBaseUrl, environmentSettings } from '../settings/environment-settings';
+import { isRecord } from './is-record';
 
 /** The backend answered, but with nothing the tutorial can show. */
 export class InstructionsUnavailableError extends Error {
@@ -13,8 +14,6 @@ export class InstructionsUnavailableError extends Error {
     this.name = 'InstructionsUnavailableError';
   }
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 
 const optionalPath = (value: unknown): string | undefined => (typeof value === 'string' && value.trim() ? value.trim() : undefined);
 
