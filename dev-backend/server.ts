@@ -265,7 +265,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     origin: `http://${host}:${port}`,
     controlOrigin: `http://127.0.0.1:${controlPort}`,
     async close() {
-      io.close();
+      void io.close();
       await Promise.all([new Promise((resolve) => httpServer.close(resolve)), new Promise((resolve) => controlServer.close(resolve))]);
     },
   };

@@ -1,5 +1,5 @@
-// Every test of the project: unit tests, the production build with its size budgets, then the
-// browser tests against the development backend.
+// Every test of the project: lint and the format check first, so their findings fail the run before the long steps;
+// then unit tests, the production build with its size budgets, and the browser tests against the development backend.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
@@ -15,6 +15,8 @@ function run(title, command, args, env = process.env) {
 }
 
 const chromium = ensureChromium();
+run('Lint', 'npx', ['eslint', '.']);
+run('Format', 'npx', ['prettier', '--check', '.']);
 run('Script tests', 'node', ['--test', 'scripts/i18n.test.mjs', 'scripts/postbuild.test.mjs', 'scripts/check-boundaries.test.mjs']);
 run('Import boundaries', 'node', ['scripts/check-boundaries.mjs']);
 const backendTests = readdirSync('dev-backend', { recursive: true })

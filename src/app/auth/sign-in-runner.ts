@@ -7,6 +7,7 @@ import { SessionUser } from '../core/interfaces/session-user';
 import { AuthService } from '../core/services/auth.service';
 import { Logger } from '../core/services/logger';
 import { UtilService } from '../core/services/util.service';
+import { whileLoading } from '../core/services/while-loading';
 
 /**
  * One sign-in at a time from a sign-in page: the loading overlay, the call, the wording of a
@@ -29,16 +30,13 @@ export class SignInRunner {
     if (this.busy) return;
     this.busy = true;
     try {
-      void this.util.showLoading();
       let signedIn: boolean;
       try {
-        signedIn = await firstValueFrom(call());
+        signedIn = await whileLoading(this.util, call);
       } catch (err) {
-        await this.util.hideLoading();
         this.reportFailure(err);
         return;
       }
-      await this.util.hideLoading();
       if (!signedIn) {
         // A refusal the server gives as a reply rather than a status: say so, never fail in silence.
         this.util.showErrorToast(this.translate.instant('LOGIN.FAILED'));

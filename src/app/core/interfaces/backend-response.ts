@@ -2,6 +2,7 @@
  * The reply envelope of every backend call. Feature services unwrap it inside the operation that
  * makes the call and hand pages a plain value.
  */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a caller that reads only `success` and `message` leaves the payload open
 export interface BackendResponse<T = any> {
   /** The backend did what was asked. */
   success: boolean;

@@ -7,6 +7,7 @@ import { PassStatus } from '../interfaces/pass-status';
 import { Leadership, RegistrationRequest, SessionReplyData, SessionState, SessionUser, StaffWidget } from '../interfaces/session-user';
 import { environmentSettings } from '../settings/environment-settings';
 import { BackendService } from './backend.service';
+import { isRecord } from './is-record';
 import { Logger } from './logger';
 import { AppPlatformPort } from './native/app-platform.port';
 import { PageLocationService } from './page-location.service';
@@ -24,8 +25,6 @@ export class MalformedSessionReplyError extends Error {
     this.name = 'MalformedSessionReplyError';
   }
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * Owns the signed-in user for the whole run: restores the session at start, signs in and out,

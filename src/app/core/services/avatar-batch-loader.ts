@@ -1,6 +1,7 @@
 import { EMPTY, Observable, Subject, Subscription, catchError, concatMap, debounceTime, defer, filter, from, map, take } from 'rxjs';
 
 import { AVATAR_FAILURE, AVATAR_FAILURE_ID, AvatarAnswer } from '../interfaces/staff-avatar';
+import { isRecord } from './is-record';
 import { Logger } from './logger';
 
 /** Asks the backend for the pictures of up to `AVATAR_BATCH_SIZE` ids; answers with a record keyed by id. */
@@ -90,7 +91,7 @@ export class AvatarBatchLoader {
   }
 
   private takeReply(data: Readonly<Record<string, unknown>> | null | undefined): void {
-    if (!data || typeof data !== 'object' || Array.isArray(data)) return;
+    if (!isRecord(data)) return;
     for (const [key, value] of Object.entries(data)) {
       const id = Number(key);
       if (!Number.isFinite(id) || typeof value !== 'string') continue;

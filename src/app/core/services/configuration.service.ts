@@ -7,14 +7,13 @@ import { SessionState } from '../interfaces/session-user';
 import { environmentSettings } from '../settings/environment-settings';
 import { AuthService } from './auth.service';
 import { BackendService } from './backend.service';
+import { isRecord } from './is-record';
 import { Logger } from './logger';
 
 const api = environmentSettings.api;
 
 /** The absence type the leader never picks from: the backend books it by itself. */
 const UNEXPECTED_CODE = 'UNEXPECTED';
-
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 
 /** Present, and not null, 0 or an empty text. */
 const hasParent = (item: CostCenter): boolean =>

@@ -4,6 +4,7 @@ import { Observable, map } from 'rxjs';
 import { InstructionItem } from '../interfaces/instruction-item';
 import { environmentSettings } from '../settings/environment-settings';
 import { BackendService } from './backend.service';
+import { isRecord } from './is-record';
 
 /** The backend answered, but with nothing the tutorial can show. */
 export class InstructionsUnavailableError extends Error {
@@ -12,8 +13,6 @@ export class InstructionsUnavailableError extends Error {
     this.name = 'InstructionsUnavailableError';
   }
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 
 const optionalPath = (value: unknown): string | undefined => (typeof value === 'string' && value.trim() ? value.trim() : undefined);
 

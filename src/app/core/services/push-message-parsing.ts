@@ -1,6 +1,5 @@
 import { PushMessage, PushPayload } from '../interfaces/push-message';
-
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
+import { isRecord } from './is-record';
 
 /** JSON text read back, or `undefined` when it is not JSON; never throws. */
 export function parseJsonText(text: string): unknown {

@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { AuthService } from './auth.service';
+import { isRecord } from './is-record';
 import { Logger } from './logger';
 import { SessionStore } from './session-store';
 
@@ -39,8 +40,6 @@ async function restore(auth: AuthService, session: SessionStore): Promise<void> 
 }
 
 function errorName(err: unknown): string {
-  if (err && typeof err === 'object' && typeof (err as { status?: unknown }).status === 'number') {
-    return `HTTP ${(err as { status: number }).status}`;
-  }
+  if (isRecord(err) && typeof err['status'] === 'number') return `HTTP ${err['status']}`;
   return err instanceof Error ? err.name : 'unknown error';
 }

@@ -5,6 +5,7 @@ import { Subscription, distinctUntilChanged, firstValueFrom } from 'rxjs';
 import { SessionUser } from '../interfaces/session-user';
 import { AuthService } from './auth.service';
 import { DateTimeService } from './date-time.service';
+import { isRecord } from './is-record';
 import { Logger } from './logger';
 import { AppPlatformPort } from './native/app-platform.port';
 import { NotificationService } from './notification.service';
@@ -137,8 +138,6 @@ export class SessionStartService {
 }
 
 function describe(err: unknown): string {
-  if (err && typeof err === 'object' && typeof (err as { status?: unknown }).status === 'number') {
-    return `HTTP ${(err as { status: number }).status}`;
-  }
+  if (isRecord(err) && typeof err['status'] === 'number') return `HTTP ${err['status']}`;
   return err instanceof Error ? err.message : 'unknown error';
 }

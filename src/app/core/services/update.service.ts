@@ -7,6 +7,7 @@ import { firstValueFrom, timeout } from 'rxjs';
 
 import { PlatformUpdateInfo, UpdateAction, UpdateMetadata } from '../interfaces/update-metadata';
 import { environmentSettings } from '../settings/environment-settings';
+import { isRecord } from './is-record';
 import { Logger } from './logger';
 import { AppInfoPort, InstalledAppInfo } from './native/app-info.port';
 import { AppPlatformPort } from './native/app-platform.port';
@@ -29,8 +30,6 @@ const NEVER_MIND_ROLE = 'never-mind';
 const LATER_ROLE = 'later';
 
 type AlertKind = 'MAINTENANCE' | 'MANDATORY' | 'OPTIONAL';
-
-const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * Compares the running app with the server's version file once per run and, when it has to, blocks

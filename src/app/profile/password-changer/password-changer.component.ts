@@ -4,12 +4,13 @@ import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTo
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
 
 import { BackendResponse } from '../../core/interfaces/backend-response';
 import { AnalyticsService } from '../../core/services/analytics.service';
+import { isRecord } from '../../core/services/is-record';
 import { Logger } from '../../core/services/logger';
 import { UtilService } from '../../core/services/util.service';
+import { whileLoading } from '../../core/services/while-loading';
 import { dismissOwnModal } from '../../shared/modals/own-modal';
 import { PasswordInputComponent } from '../../shared/password-input/password-input.component';
 import { PasswordValidators } from '../../shared/validators/password-validators';
@@ -73,18 +74,15 @@ export class PasswordChangerComponent {
     this.analytics.trackEvent('USER', 'CHANGE_PWD');
     const { currentPassword, password } = this.changePasswordForm.getRawValue();
     this.saving = true;
-    void this.util.showLoading();
     let reply: BackendResponse;
     try {
-      reply = await firstValueFrom(this.profile.changePassword(currentPassword, password));
+      reply = await whileLoading(this.util, () => this.profile.changePassword(currentPassword, password));
     } catch (err) {
       // The backend client has told the user; what was typed stays for another try.
       this.logger.warn('the password change did not reach the server', describe(err));
-      await this.util.hideLoading();
       this.saving = false;
       return;
     }
-    await this.util.hideLoading();
     this.saving = false;
     if (reply?.success === true) {
       await dismissOwnModal(this.host);
@@ -102,8 +100,6 @@ export class PasswordChangerComponent {
 }
 
 function describe(err: unknown): string {
-  if (err && typeof err === 'object' && typeof (err as { status?: unknown }).status === 'number') {
-    return `HTTP ${(err as { status: number }).status}`;
-  }
+  if (isRecord(err) && typeof err['status'] === 'number') return `HTTP ${err['status']}`;
   return err instanceof Error ? err.name : 'unknown error';
 }

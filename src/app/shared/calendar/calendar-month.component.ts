@@ -66,7 +66,9 @@ export class CalendarMonthComponent implements ControlValueAccessor {
   readonly id = input<string>('');
   readonly isSaveHistory = input(false, { transform: booleanAttribute });
 
+  // eslint-disable-next-line @angular-eslint/no-output-native -- the calendar kit's own event names; its templates bind no native event of that name
   readonly change = output<CalendarSelection>();
+  // eslint-disable-next-line @angular-eslint/no-output-native -- the calendar kit's own event names; its templates bind no native event of that name
   readonly select = output<CalendarDayCell>();
   readonly selectStart = output<CalendarDayCell>();
   readonly selectEnd = output<CalendarDayCell>();

@@ -66,8 +66,10 @@ export class CalendarComponent implements ControlValueAccessor {
   readonly format = input<string>(CALENDAR_DEFAULTS.DATE_FORMAT);
   readonly readonly = input(false, { transform: booleanAttribute });
 
+  // eslint-disable-next-line @angular-eslint/no-output-native -- the calendar kit's own event names; its templates bind no native event of that name
   readonly change = output<InlineCalendarChange>();
   readonly monthChange = output<MonthChangeEvent>();
+  // eslint-disable-next-line @angular-eslint/no-output-native -- the calendar kit's own event names; its templates bind no native event of that name
   readonly select = output<CalendarDayCell>();
   readonly selectStart = output<CalendarDayCell>();
   readonly selectEnd = output<CalendarDayCell>();

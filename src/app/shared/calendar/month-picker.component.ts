@@ -46,6 +46,7 @@ export class MonthPickerComponent {
   readonly color = input<string>(CALENDAR_DEFAULTS.COLOR);
   readonly monthFormat = input<string[] | null | undefined>(undefined);
 
+  // eslint-disable-next-line @angular-eslint/no-output-native -- the calendar kit's own event names; its templates bind no native event of that name
   readonly select = output<number>();
 
   private readonly labels = linkedSignal<string[] | null | undefined, string[]>({

@@ -95,6 +95,7 @@ export class DaySelectorComponent {
   readonly showFullDayName = input(false, { transform: booleanAttribute });
 
   /** The wanted day; the control keeps showing `day` until the host hands a new one. */
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the event name the hosts bind to
   readonly onDayChange = output<Dayjs>();
 
   /** `day` plus `n` calendar days, time of day unchanged. */

@@ -61,6 +61,7 @@ class FilterPage {
   handedBack: unknown[][] = [];
 
   constructor() {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the tests reach the instance the navigation created
     filterPage = this;
   }
 

@@ -26,6 +26,7 @@ export const CAMERA_ERROR = 'Errore: per poter utilizzare la funzionalità è ne
   template: `
     <ion-content [scrollY]="false" [fullscreen]="true">
       <div class="frame">
+        <!-- eslint-disable-next-line @angular-eslint/template/no-duplicate-attributes -- the attribute for the autoplay policy, the property for the element already created -->
         <video #preview autoplay muted playsinline [muted]="true" [attr.aria-label]="'SHARED.SCAN_PREVIEW' | translate"></video>
       </div>
       <ion-button class="close" shape="round" (click)="close()" [attr.aria-label]="'CLOSE' | translate">
@@ -74,6 +75,10 @@ export class ScanModalComponent implements OnDestroy {
   private closed = false;
   private started = false;
   private firstAttemptSeen = false;
+
+  constructor() {
+    addIcons({ close });
+  }
 
   /** Called by the modal once it is on screen. */
   ionViewDidEnter(): void {

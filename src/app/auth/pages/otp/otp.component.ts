@@ -8,10 +8,12 @@ import { SessionUser } from '../../../core/interfaces/session-user';
 import { AnalyticsService } from '../../../core/services/analytics.service';
 import { AuthService } from '../../../core/services/auth.service';
 import { escapeHtml } from '../../../core/services/html-safety';
+import { isRecord } from '../../../core/services/is-record';
 import { Logger } from '../../../core/services/logger';
 import { SmsReaderPort } from '../../../core/services/native/sms-reader.port';
 import { SessionStartService } from '../../../core/services/session-start.service';
 import { UtilService } from '../../../core/services/util.service';
+import { whileLoading } from '../../../core/services/while-loading';
 import { environmentSettings } from '../../../core/settings/environment-settings';
 import { RemoteSrcDirective } from '../../../shared/directives/remote-src.directive';
 import { otpFromSms } from './sms-code';
@@ -120,22 +122,19 @@ export class OtpComponent implements OnInit, AfterViewInit, ViewDidEnter, ViewDi
   async resend(): Promise<void> {
     if (this.timerIsRunning || this.busy) return;
     this.busy = true;
-    void this.util.showLoading();
     this._smsAlreadyRead = false;
     this._startWatch();
     let reply: BackendResponse;
     try {
-      reply = await firstValueFrom(this.auth.sendOTP());
+      reply = await whileLoading(this.util, () => this.auth.sendOTP());
     } catch (err) {
       // The backend client has reported it; waiting still applies before the next try.
       this.logger.warn('asking for a new code failed', describe(err));
       this._startTimer();
-      await this.util.hideLoading();
       this.busy = false;
       return;
     }
     this._startTimer();
-    await this.util.hideLoading();
     this.busy = false;
     if (reply?.success) {
       this.otp = '';
@@ -150,16 +149,16 @@ export class OtpComponent implements OnInit, AfterViewInit, ViewDidEnter, ViewDi
     if (!this.canVerify) return;
     this.analytics.trackEvent('USER', 'SEND_OTP');
     this.busy = true;
-    void this.util.showLoading();
     try {
-      if (!this.codeAccepted && !(await this.sendCode())) return;
-      const user = await this.refreshedUser();
-      if (!user) return;
-      this.auth.verificationPending = false;
-      // The same start as after any sign-in: language, push, notifications, socket, first screen.
-      await this.sessionStart.startAfterSignIn(user);
+      await whileLoading(this.util, async () => {
+        if (!this.codeAccepted && !(await this.sendCode())) return;
+        const user = await this.refreshedUser();
+        if (!user) return;
+        this.auth.verificationPending = false;
+        // The same start as after any sign-in: language, push, notifications, socket, first screen.
+        await this.sessionStart.startAfterSignIn(user);
+      });
     } finally {
-      await this.util.hideLoading();
       this.busy = false;
     }
   }
@@ -290,8 +289,6 @@ export class OtpComponent implements OnInit, AfterViewInit, ViewDidEnter, ViewDi
 }
 
 function describe(err: unknown): string {
-  if (err && typeof err === 'object' && typeof (err as { status?: unknown }).status === 'number') {
-    return `HTTP ${(err as { status: number }).status}`;
-  }
+  if (isRecord(err) && typeof err['status'] === 'number') return `HTTP ${err['status']}`;
   return err instanceof Error ? err.name : 'unknown error';
 }

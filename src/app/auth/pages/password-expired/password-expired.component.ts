@@ -10,6 +10,7 @@ import { AnalyticsService } from '../../../core/services/analytics.service';
 import { AuthService } from '../../../core/services/auth.service';
 import { Logger } from '../../../core/services/logger';
 import { UtilService } from '../../../core/services/util.service';
+import { whileLoading } from '../../../core/services/while-loading';
 import { RemoteSrcDirective } from '../../../shared/directives/remote-src.directive';
 import { PasswordInputComponent } from '../../../shared/password-input/password-input.component';
 import { PasswordValidators } from '../../../shared/validators/password-validators';
@@ -67,19 +68,16 @@ export class PasswordExpiredComponent implements ViewDidEnter {
     if (this.changePasswordForm.invalid || this.saving) return;
     this.saving = true;
     this.analytics.trackEvent('USER', 'PASSWORD_RENEW');
-    void this.util.showLoading();
     const { currentPassword, password } = this.changePasswordForm.getRawValue();
     let reply: BackendResponse;
     try {
-      reply = await firstValueFrom(this.auth.changePassword(currentPassword, password));
+      reply = await whileLoading(this.util, () => this.auth.changePassword(currentPassword, password));
     } catch (err) {
       // The backend client has said what went wrong; the fields keep their values.
       this.logger.warn('the password change failed', err instanceof Error ? err.name : 'HTTP error');
-      await this.util.hideLoading();
       this.saving = false;
       return;
     }
-    await this.util.hideLoading();
     this.saving = false;
     if (!reply?.success) {
       this.util.showErrorToast(this.translate.instant('PASSWORDRENEW.WRONG_PASSWORD'));

@@ -22,6 +22,7 @@ import { AppPlatformPort } from '../../../core/services/native/app-platform.port
 import { SplashScreenPort } from '../../../core/services/native/splash-screen.port';
 import { NotificationService } from '../../../core/services/notification.service';
 import { UtilService } from '../../../core/services/util.service';
+import { whileLoading } from '../../../core/services/while-loading';
 import { RemoteSrcDirective } from '../../../shared/directives/remote-src.directive';
 import { NumberWithPrefixComponent } from '../../components/number-with-prefix/number-with-prefix.component';
 import { NumberWithPrefixValue, emptyNumberWithPrefix, signInName } from '../../components/number-with-prefix/number-with-prefix-value';
@@ -83,25 +84,21 @@ export class PasswordResetComponent implements ViewDidEnter, ViewWillLeave {
     this.analytics.trackEvent('USER', 'CHANGE_PWD');
     if (this.form.invalid || this.requesting) return;
     this.requesting = true;
-    void this.util.showLoading();
     let reply: BackendResponse;
     try {
-      reply = await firstValueFrom(this.auth.resetPassword(signInName(this.form.getRawValue().username)));
+      reply = await whileLoading(this.util, () => this.auth.resetPassword(signInName(this.form.getRawValue().username)));
     } catch (err) {
       this.requesting = false;
       this.clearField();
-      await this.util.hideLoading();
       this.reportFailure(err);
       return;
     }
     this.requesting = false;
     if (reply?.success !== true) {
       this.clearField();
-      await this.util.hideLoading();
       this.util.showErrorToast(this.refusalText(reply?.message));
       return;
     }
-    await this.util.hideLoading();
     this.util.showSuccessToast(this.translate.instant('RESET.SUCCESS'));
     if (this.auth.isAuthenticated()) void this.signOut();
     void this.nav.navigateRoot('/login', { animated: true, animationDirection: 'back' });

@@ -21,6 +21,7 @@ import { SessionUser } from '../../../core/interfaces/session-user';
 import { AnalyticsService } from '../../../core/services/analytics.service';
 import { AuthService } from '../../../core/services/auth.service';
 import { escapeHtml } from '../../../core/services/html-safety';
+import { isRecord } from '../../../core/services/is-record';
 import { Logger } from '../../../core/services/logger';
 import { SessionStartService } from '../../../core/services/session-start.service';
 import { UtilService } from '../../../core/services/util.service';
@@ -234,8 +235,6 @@ export class RegisterComponent implements ViewDidEnter {
 }
 
 function describe(err: unknown): string {
-  if (err && typeof err === 'object' && typeof (err as { status?: unknown }).status === 'number') {
-    return `HTTP ${(err as { status: number }).status}`;
-  }
+  if (isRecord(err) && typeof err['status'] === 'number') return `HTTP ${err['status']}`;
   return err instanceof Error ? err.name : 'unknown error';
 }

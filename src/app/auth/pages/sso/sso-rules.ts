@@ -1,9 +1,11 @@
+import { isRecord } from '../../../core/services/is-record';
+
 /**
  * The company e-mail as the field takes it: a first run of letters, digits, "_", "-" and "+", more
  * dotted runs without "+", the at sign, a host label (hyphens allowed), further dotted labels
  * without hyphens, and a top-level domain of two or more letters.
  */
-export const SSO_EMAIL_PATTERN = /^[A-Za-z0-9_\-+]+(\.[A-Za-z0-9_\-]+)*@[A-Za-z0-9\-]+(\.[A-Za-z0-9]+)*\.[A-Za-z]{2,}$/;
+export const SSO_EMAIL_PATTERN = /^[A-Za-z0-9_\-+]+(\.[A-Za-z0-9_-]+)*@[A-Za-z0-9-]+(\.[A-Za-z0-9]+)*\.[A-Za-z]{2,}$/;
 
 /** The marker a company QR code carries in front of the e-mail: "zorv-sso:<field>:<e-mail>". */
 export const SSO_QR_MARKER = 'zorv-sso:';
@@ -53,8 +55,6 @@ export function signInPageOrigin(address: string): string | null {
 
 /** How the company's sign-in page ended. */
 export type SsoOutcome = { kind: 'success'; token: string } | { kind: 'refused' } | { kind: 'unreadable' };
-
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 
 const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
