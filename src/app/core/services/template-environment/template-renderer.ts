@@ -32,6 +32,7 @@ export interface HelperOptions {
 }
 
 /** Called with the value at the place of the call as `this`, its arguments, then the options. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- helpers are registered by features with their own argument types
 export type TemplateHelper = (this: any, ...args: any[]) => unknown;
 
 export interface RenderLimits {
@@ -113,6 +114,7 @@ export class TemplateRenderer {
   private program(program: Program, context: unknown, outer: Scope, blockParams?: unknown[]): string {
     // A part rendered over the same context (an if, say) adds no level for `../`; compared loosely,
     // as the template package compares.
+    // eslint-disable-next-line eqeqeq -- loose on purpose, see above
     const depths = outer.depths.length && context == outer.depths[0] ? outer.depths : [context, ...outer.depths];
     const scope: Scope = {
       depths,
@@ -255,7 +257,9 @@ export class TemplateRenderer {
   }
 
   private path(path: PathExpression, scope: Scope): unknown {
-    let [target, parts] = this.head(path, scope);
+    const head = this.head(path, scope);
+    let target = head[0];
+    const parts = head[1];
     for (const part of parts) {
       if (target === null || target === undefined) return target;
       target = lookupProperty(target, part);
