@@ -1,26 +1,8 @@
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { expect, test } from './fixtures';
-import { cameraQrHarnessPage } from './support/camera-qr-harness';
-import { writeQrY4m } from './support/qr-y4m';
+import { cameraQrHarnessPage, fakeCameraFilming } from './support/camera-qr-harness';
 
 const CODE = 'HC1:6BFOXN%TS3DH0YOJ58S S-W5HDC *M0II5XHC9B5G2+$N';
-// Written before the browser starts; the same content every time, so one file serves every run.
-const video = join(tmpdir(), 'zorv-qr-camera.y4m');
-writeQrY4m(CODE, video, { width: 640, height: 480 });
-
-test.use({
-  launchOptions: {
-    executablePath: process.env['CHROME_PATH'] ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  },
-});
+test.use(fakeCameraFilming(CODE, 'zorv-qr-camera.y4m'));
 
 test.describe('scanning a QR code with the browser camera', () => {
   test.beforeEach(async ({ page }) => {

@@ -1,27 +1,12 @@
-import { build } from 'esbuild';
 import type { Page } from '@playwright/test';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import { expect, test } from './fixtures';
-import { writeQrY4m } from './support/qr-y4m';
+import { cameraQrDecodingScript, fakeCameraFilming } from './support/camera-qr-harness';
+import { DEMO_ACCOUNTS } from './support/demo-accounts.cjs';
 import { signInByUserName } from './support/sign-in';
 
 const CODE = 'zorv-policy-check';
-const video = join(tmpdir(), 'zorv-qr-policy-camera.y4m');
-writeQrY4m(CODE, video, { width: 640, height: 480 });
-
-test.use({
-  launchOptions: {
-    executablePath: process.env['CHROME_PATH'] ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  },
-});
+test.use(fakeCameraFilming(CODE, 'zorv-qr-policy-camera.y4m'));
 
 /** The policy the built page carries, read from the page itself. */
 async function pagePolicy(page: Page): Promise<string> {
@@ -36,23 +21,12 @@ async function pagePolicy(page: Page): Promise<string> {
  * as a script file as the app's code is. No screen of the browser build opens the scanner yet.
  */
 async function openCameraUnderPolicy(page: Page, policy: string): Promise<void> {
-  const bundle = await build({
-    entryPoints: ['src/app/core/services/native/camera-qr-decoding.ts'],
-    bundle: true,
-    format: 'iife',
-    globalName: 'CameraQrDecoding',
-    platform: 'browser',
-    target: 'es2022',
-    write: false,
-    logLevel: 'silent',
-  });
+  const script = await cameraQrDecodingScript();
   const html =
     `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}">` +
     '<script src="/policy-camera-harness.js"></script></head><body><video id="preview" autoplay muted playsinline></video></body></html>';
   await page.route('**/policy-camera-harness', (route) => route.fulfill({ contentType: 'text/html', body: html }));
-  await page.route('**/policy-camera-harness.js', (route) =>
-    route.fulfill({ contentType: 'text/javascript', body: bundle.outputFiles[0].text }),
-  );
+  await page.route('**/policy-camera-harness.js', (route) => route.fulfill({ contentType: 'text/javascript', body: script }));
   await page.goto('/policy-camera-harness');
 }
 
@@ -64,7 +38,7 @@ test.describe('the content security policy', () => {
   }) => {
     // Start-up: the status probe is a script from the server, and its answer is kept.
     await backend.setStatus({ mode: 'answer', body: { maintenance: 'ON' } });
-    await signInByUserName(page, 'giulia.bianchi', 'Leader#2024');
+    await signInByUserName(page, DEMO_ACCOUNTS.leader);
     const policy = await pagePolicy(page);
     expect(policy).toMatch(/script-src 'self' 'sha256-[^']+' 'sha256-[^']+';/);
     expect(await page.evaluate(() => localStorage.getItem('prevServerStatus'))).toBe('{"maintenance":"ON"}');
