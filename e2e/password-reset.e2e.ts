@@ -6,7 +6,7 @@ const PASSWORD_LOST = '/mobile/users/passwordLost';
 const RESET = /#\/login\/reset$/;
 const LOGIN = /#\/login$/;
 
-const numberInput = (page: Page) => page.locator('app-password-reset number-with-prefix ion-input input');
+const numberInput = (page: Page) => page.locator('app-password-reset number-with-prefix ion-input input:not(.cloned-input)');
 const resetButton = (page: Page) => page.locator('app-password-reset ion-button.reset-button');
 const toast = (page: Page) => page.locator('ion-toast');
 

@@ -212,7 +212,7 @@ test.describe('registration', () => {
 
   test('the terms link opens the privacy policy without ticking its box; back goes to the login page', async ({ page }) => {
     await openRegistration(page);
-    await page.getByText("I accept the App's Terms and Conditions").click();
+    await page.getByRole('button', { name: "I accept the App's Terms and Conditions" }).click();
     const modal = page.locator('ion-modal app-privacy');
     await expect(modal.locator('ion-title')).toHaveText('Privacy policy');
     await modal.getByRole('button', { name: 'Close' }).click();

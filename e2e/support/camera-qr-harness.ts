@@ -17,5 +17,5 @@ export async function cameraQrHarnessPage(): Promise<string> {
     logLevel: 'silent',
   });
   const script = bundle.outputFiles[0].text.replace(/<\/script/gi, '<\\/script');
-  return `<!doctype html><html><body><video id="preview" autoplay muted playsinline></video><script>${script}</script></body></html>`;
+  return `<!doctype html><html lang="en"><head><title>Camera harness</title></head><body><video id="preview" autoplay muted playsinline></video><script>${script}</script></body></html>`;
 }
