@@ -1,6 +1,8 @@
 import { test as base, expect, type APIRequestContext } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 
+import { expectAccessible, watchOverlays } from './support/a11y';
+
 /** Steers the development backend of this worker through its control surface. */
 export class Backend {
   constructor(
@@ -88,6 +90,7 @@ interface WorkerFixtures {
 
 interface TestFixtures {
   backend: Backend;
+  accessibilityGate: void;
 }
 
 /** Each worker runs its own backend; every test starts from the fixtures. */
@@ -110,6 +113,17 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       await backend.reset();
       await use(backend);
       await request.dispose();
+    },
+    { auto: true },
+  ],
+  // Every overlay the test presents, then the state the test ends in, must pass the accessibility scan.
+  accessibilityGate: [
+    async ({ page }, use, testInfo) => {
+      const overlayFindings = await watchOverlays(page);
+      await use();
+      if (testInfo.status !== testInfo.expectedStatus || page.isClosed() || page.url() === 'about:blank') return;
+      expect(await overlayFindings(), 'accessibility of the overlays the test opened').toEqual([]);
+      await expectAccessible(page, 'the final state');
     },
     { auto: true },
   ],
