@@ -62,10 +62,7 @@ test.describe('the update and maintenance check', () => {
       await context.route(`${STORE}**`, (route) => route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }));
       const storePage = context.waitForEvent('page');
       await alertButtons(page).click();
-      // A new tab starts blank and is sent on to the store a moment later.
-      const store = await storePage;
-      await store.waitForURL(STORE);
-      expect(store.url()).toBe(STORE);
+      expect((await storePage).url()).toBe(STORE);
       await expect(alert(page)).toBeVisible();
     });
 

@@ -60,7 +60,9 @@ export async function settle(page: Page): Promise<void> {
 /** The serious and critical WCAG 2.1 A/AA findings on the page as it stands, or within `selector` only. */
 export async function scanAccessibility(page: Page, selector?: string): Promise<A11yFinding[]> {
   await settle(page);
-  const builder = new AxeBuilder({ page }).withTags(TAGS);
+  // The default mode opens and closes a blank tab of its own to merge frame results, which a test that waits
+  // for a new tab (a store page, a file) would take for its own; the app draws no iframes, so one frame will do.
+  const builder = new AxeBuilder({ page }).withTags(TAGS).setLegacyMode(true);
   if (selector) builder.include(selector);
   return findings((await builder.analyze()).violations);
 }
