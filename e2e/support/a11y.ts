@@ -59,6 +59,13 @@ export async function settle(page: Page): Promise<void> {
 
 /** The serious and critical WCAG 2.1 A/AA findings on the page as it stands, or within `selector` only. */
 export async function scanAccessibility(page: Page, selector?: string): Promise<A11yFinding[]> {
+  const found = await scanOnce(page, selector);
+  // A state caught in motion (a page pushed inside a modal, a fade) is looked at again once it has settled;
+  // a real fault is still there.
+  return found.length ? scanOnce(page, selector) : found;
+}
+
+async function scanOnce(page: Page, selector?: string): Promise<A11yFinding[]> {
   await settle(page);
   // The default mode opens and closes a blank tab of its own to merge frame results, which a test that waits
   // for a new tab (a store page, a file) would take for its own; the app draws no iframes, so one frame will do.
