@@ -7,8 +7,9 @@ const HARNESS = open(ROUTES.devCalendar);
 
 const calendar = (page: Page) => page.locator('app-calendar');
 const grid = (page: Page) => calendar(page).locator('app-calendar-month');
-/** The title button is named by the full month and year, whatever its short face shows. */
-const monthTitle = (page: Page, date: Date) => calendar(page).getByRole('button', { name: monthName(date), exact: true });
+/** The title button's name is its short face, then the full month and year ("Jan 2027, January 2027"). */
+const monthTitle = (page: Page, date: Date) =>
+  calendar(page).getByRole('button', { name: new RegExp(`^(\\S+ \\d{4}, )?${monthName(date)}$`) });
 
 function monthName(date: Date): string {
   return date.toLocaleDateString('en-US', { month: 'long', year: 'numeric' });

@@ -23,7 +23,7 @@ async function pagePolicy(page: Page): Promise<string> {
 async function openCameraUnderPolicy(page: Page, policy: string): Promise<void> {
   const script = await cameraQrDecodingScript();
   const html =
-    `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}">` +
+    `<!doctype html><html lang="en"><head><title>Camera under the policy</title><meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}">` +
     '<script src="/policy-camera-harness.js"></script></head><body><video id="preview" autoplay muted playsinline></video></body></html>';
   await page.route('**/policy-camera-harness', (route) => route.fulfill({ contentType: 'text/html', body: html }));
   await page.route('**/policy-camera-harness.js', (route) => route.fulfill({ contentType: 'text/javascript', body: script }));

@@ -2,6 +2,7 @@ import { test as base, expect } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 
 import { BackendClient } from './support/backend-client';
+import { expectAccessible, watchOverlays } from './support/a11y';
 import { policyViolationsFixture, type PolicyViolation } from './support/csp';
 
 /** The control-surface client under the name the journeys use. */
@@ -40,6 +41,7 @@ interface TestFixtures {
   backend: BackendClient;
   /** Content security policy violations reported so far; any left at the end fails the test. */
   policyViolations: PolicyViolation[];
+  accessibilityGate: void;
 }
 
 /** Each worker runs its own backend; every test starts from the fixtures. */
@@ -66,6 +68,17 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { auto: true },
   ],
   policyViolations: [policyViolationsFixture, { auto: true }],
+  // Every overlay the test presents, then the state the test ends in, must pass the accessibility scan.
+  accessibilityGate: [
+    async ({ page }, use, testInfo) => {
+      const overlayFindings = await watchOverlays(page);
+      await use();
+      if (testInfo.status !== testInfo.expectedStatus || page.isClosed() || page.url() === 'about:blank') return;
+      expect(await overlayFindings(), 'accessibility of the overlays the test opened').toEqual([]);
+      await expectAccessible(page, 'the final state');
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -10,7 +10,7 @@ const PASSWORD_LOST = '/mobile/users/passwordLost';
 const RESET = at(ROUTES.reset);
 const LOGIN = at(ROUTES.login);
 
-const numberInput = (page: Page) => page.locator('app-password-reset number-with-prefix ion-input input');
+const numberInput = (page: Page) => page.locator('app-password-reset number-with-prefix ion-input input:not(.cloned-input)');
 const resetButton = (page: Page) => page.locator('app-password-reset ion-button.reset-button');
 
 /** From the login page's link, with the Italian dial code picked. */

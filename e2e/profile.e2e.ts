@@ -107,6 +107,28 @@ test.describe('profile page', () => {
     await expect.poll(async () => ((await readDeviceStore(page, 'savedUser')) as { language?: string } | null)?.language).toBe('en');
   });
 
+  test('the language is chosen with the keyboard alone: the flag list takes the focus and gives it back', async ({ page }) => {
+    await signInAsMario(page);
+    await openProfile(page);
+    const inLangButton = () => page.evaluate(() => !!document.activeElement?.closest('app-lang-selector'));
+    const inPopover = () => page.evaluate(() => !!document.activeElement?.closest('ion-popover'));
+    for (let step = 0; step < 5 && !(await inLangButton()); step++) await page.keyboard.press('Tab');
+    expect(await inLangButton()).toBe(true);
+    await expect(page.getByRole('button', { name: 'Cambia lingua' })).toBeFocused();
+
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-popover app-langs-popover')).toBeVisible();
+    await expect.poll(inPopover).toBe(true);
+    for (let step = 0; step < 5 && !(await page.evaluate(() => !!document.activeElement?.closest('[data-lang="en"]'))); step++) {
+      await page.keyboard.press('Tab');
+    }
+    await page.keyboard.press('Enter');
+
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await expect(page.locator('app-profile .my')).toHaveText('My profile');
+    await expect.poll(inLangButton).toBe(true);
+  });
+
   test('changes the password: a wrong current one is refused and empties the form, the right one is taken', async ({ page, backend }) => {
     await signInAsMario(page);
     await openProfile(page);

@@ -216,7 +216,7 @@ test.describe('registration', () => {
     policyViolations,
   }) => {
     await openRegistration(page);
-    await page.getByText("I accept the App's Terms and Conditions").click();
+    await page.getByRole('button', { name: "I accept the App's Terms and Conditions" }).click();
     const modal = page.locator('ion-modal app-privacy');
     await expect(modal.locator('ion-title')).toHaveText('Privacy policy');
     // The served text carries inline handlers.

@@ -159,6 +159,46 @@ test.describe('sign-in', () => {
     await expect(page).toHaveURL(at(ROUTES.scanning));
     await expect(page.locator('app-scanning .user-name')).toHaveText('North Gate');
   });
+
+  test('the keyboard alone signs in, in the order of the screen: the dial-code picker takes the focus and gives it back', async ({
+    page,
+    backend,
+  }) => {
+    await openLogin(page);
+    const prefixBox = page.locator('number-with-prefix .prefix-box');
+    const modal = page.locator('ion-modal prefix-modal');
+
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('radio', { name: 'Phone number' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(prefixBox).toBeFocused();
+    await expect(prefixBox).toHaveAccessibleName('+44, Available prefixes');
+
+    await page.keyboard.press('Enter');
+    await expect(modal).toBeVisible();
+    await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('ion-modal'))).toBe(true);
+    // Step through the rows to the Italian one; the focus never leaves the picker.
+    for (let step = 0; step < 40; step++) {
+      const onItaly = await page.evaluate(() => !!document.activeElement?.closest('ion-item.prefix-IT'));
+      if (onItaly) break;
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => !!document.activeElement?.closest('ion-modal'))).toBe(true);
+    }
+    await page.keyboard.press('Enter');
+    await expect(modal).toHaveCount(0);
+    await expect(prefixBox).toBeFocused();
+    await expect(prefixBox).toHaveAccessibleName('+39, Available prefixes');
+
+    await page.keyboard.press('Tab');
+    await expect(numberInput(page)).toBeFocused();
+    await page.keyboard.type('3331112222');
+    await page.keyboard.press('Tab');
+    await expect(passwordInput(page)).toBeFocused();
+    await page.keyboard.type('Employee#2024');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/#\/user\/user-tabs\/home$/);
+    expect(await sentNames(backend)).toEqual(['3331112222']);
+  });
 });
 
 test.describe('sign-in in Italian', () => {

@@ -27,7 +27,7 @@ export async function cameraQrDecodingScript(): Promise<string> {
 /** A plain page with the decoding inline. */
 export async function cameraQrHarnessPage(): Promise<string> {
   const script = (await cameraQrDecodingScript()).replace(/<\/script/gi, '<\\/script');
-  return `<!doctype html><html><body><video id="preview" autoplay muted playsinline></video><script>${script}</script></body></html>`;
+  return `<!doctype html><html lang="en"><head><title>Camera harness</title></head><body><video id="preview" autoplay muted playsinline></video><script>${script}</script></body></html>`;
 }
 
 /**

@@ -44,7 +44,7 @@ describe('UserTabsPage', () => {
 
   const bar = (harness: RouterTestingHarness) => harness.routeNativeElement!.closest('user-app-tabs')!.querySelector('ion-tab-bar')!;
   const buttons = (harness: RouterTestingHarness) =>
-    [...bar(harness).querySelectorAll('ion-tab-button')].map((button) => [button.getAttribute('tab'), button.getAttribute('aria-label')]);
+    [...bar(harness).querySelectorAll('ion-tab-button')].map((button) => [button.getAttribute('tab'), button.textContent!.trim() || null]);
   const shown = (harness: RouterTestingHarness) => !bar(harness).classList.contains('hidden');
 
   it('offers home and tools, and the assistant between them only to a user who has it', async () => {

@@ -121,6 +121,8 @@ describe('CalendarComponent', () => {
         await settle();
       }
       expect(shown()).toBe('November 2024');
+      // A short face that the full name does not hold leads the title button's name.
+      expect(nameOf(button('switch-btn'))).toBe('Nov 2024, November 2024');
       expect(calendar().canBack()).toBe(false);
       expect(button('back')!.disabled).toBe(true);
       expect(picks(host.months[0])).toEqual(['2025-05-01', '2025-04-01']);

@@ -102,6 +102,11 @@ export class CalendarComponent implements ControlValueAccessor {
     dayjs(this.monthOpt().original.time).format(this.calendarOptions().monthFormat.replace(/y/g, 'Y')),
   );
   protected readonly titleLabel = computed(() => dayjs(this.monthOpt().original.time).format('MMMM YYYY'));
+  /** The shown title leads the button's name, so that speech control can say what it sees ("Jan 2027"). */
+  protected readonly switchLabel = computed(() => {
+    const [title, full] = [this.title(), this.titleLabel()];
+    return full.toLowerCase().includes(title.toLowerCase()) ? full : `${title}, ${full}`;
+  });
 
   protected readonly isTodaySelected = computed(() => {
     const first = this.selection()[0];

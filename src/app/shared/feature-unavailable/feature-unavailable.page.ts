@@ -22,7 +22,7 @@ export interface FeatureUnavailableData {
       <ion-toolbar>
         @if (data.backHref) {
           <ion-buttons slot="start">
-            <ion-back-button [defaultHref]="data.backHref" [text]="''"></ion-back-button>
+            <ion-back-button [defaultHref]="data.backHref" [text]="''" [attr.aria-label]="'BACK' | translate"></ion-back-button>
           </ion-buttons>
         }
         <ion-title>{{ data.titleKey ? (data.titleKey | translate) : 'ZORV' }}</ion-title>

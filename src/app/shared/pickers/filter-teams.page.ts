@@ -41,11 +41,12 @@ import { PICKER_PAGE_IMPORTS } from './picker-page-imports';
     </ion-header>
 
     <ion-content>
-      <ion-list>
+      <!-- A plain block: each team is a group of its own, which a list may not hold. -->
+      <div class="teams">
         @for (team of teams; track $index) {
           <staff-list [team]="team" [staffsIdSelected]="staffsIdSelected" [searchBar]="searchBar" [isOnlyRead]="false"></staff-list>
         }
-      </ion-list>
+      </div>
     </ion-content>
 
     <ion-footer>

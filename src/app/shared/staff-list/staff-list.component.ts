@@ -59,8 +59,8 @@ const membersOf = (team: StaffTreeTeam | null | undefined): StaffTreeMember[] =>
             (keydown.space)="toggleTeamId(team); $event.preventDefault()"
           >
             <ion-label class="team-name">{{ team.label }}</ion-label>
-            <!-- Shows the state only: the whole divider is the control. -->
-            <ion-checkbox slot="end" aria-hidden="true" tabindex="-1" [checked]="checkTeam(team)"></ion-checkbox>
+            <!-- Shows the state only: the whole divider is the control, so no second checkbox may sit inside it. -->
+            <span slot="end" class="team-box" [class.checked]="checkTeam(team)" aria-hidden="true"></span>
           </ion-item-divider>
         }
         @for (member of members; track $index) {
@@ -98,8 +98,30 @@ const membersOf = (team: StaffTreeTeam | null | undefined): StaffTreeMember[] =>
     ion-item-divider.selectable {
       cursor: pointer;
     }
-    ion-item-divider ion-checkbox {
-      pointer-events: none;
+    .team-box {
+      position: relative;
+      flex: 0 0 auto;
+      width: 22px;
+      height: 22px;
+      margin-inline: 8px;
+      border: 1px solid #767676;
+      border-radius: 50%;
+      box-sizing: border-box;
+    }
+    .team-box.checked {
+      border-color: var(--ion-color-primary);
+      background: var(--ion-color-primary);
+    }
+    .team-box.checked::after {
+      content: '';
+      position: absolute;
+      left: 6px;
+      top: 2px;
+      width: 6px;
+      height: 11px;
+      border: solid var(--ion-color-primary-contrast);
+      border-width: 0 2px 2px 0;
+      transform: rotate(45deg);
     }
     .has-app {
       width: 20px;
