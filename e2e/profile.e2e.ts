@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { REDACTED, expect, test } from './fixtures';
 
 const PROFILE = '/#/user/user-tabs/profile';
 const input = (page: Page, scope: string) => page.locator(`${scope} input:not(.cloned-input)`);
@@ -168,10 +168,14 @@ test.describe('profile page', () => {
     await expect(changer).toHaveCount(0);
     await expect(lastToast(page)).toHaveText('Password modificata con successo');
     await expect(page.locator('app-profile .name')).toHaveText('Mario Rossi');
-    expect((await backend.log('/mobile/users/changePassword')).map((entry) => entry.body)).toEqual([
-      { oldpassword: 'Wrong#2024', newpassword: 'Better2025x' },
-      { oldpassword: 'Employee#2024', newpassword: 'Better2025x' },
+    const changes = (await backend.log('/mobile/users/changePassword')).map((entry) => entry.body);
+    expect(changes).toEqual([
+      { oldpassword: REDACTED, newpassword: REDACTED },
+      { oldpassword: REDACTED, newpassword: REDACTED },
     ]);
+    // The log's marks stand for the passwords: the same new one twice, two different current ones.
+    expect(changes[1].newpassword).toBe(changes[0].newpassword);
+    expect(changes[1].oldpassword).not.toBe(changes[0].oldpassword);
   });
 
   test('asks before signing out: "Resta" keeps the session, "Esci" returns to the login page', async ({ page, backend }) => {

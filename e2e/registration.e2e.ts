@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, type Backend } from './fixtures';
+import { REDACTED, expect, test, type Backend } from './fixtures';
 
 const REGISTER = '/mobile/users/register';
 const HOME = /#\/user\/user-tabs\/home$/;
@@ -107,7 +107,7 @@ test.describe('registration', () => {
       plant: '',
       cid: 'C7001',
       username: '3339990000',
-      password: 'Secret#2024',
+      password: REDACTED,
       name: 'Anna',
       surname: 'Neri',
       gender: '',

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { REDACTED, expect, test } from './fixtures';
 
 const LOGIN = '/mobile/users/login';
 
@@ -63,7 +63,7 @@ test.describe('sign-in', () => {
     const [request] = await backend.log(LOGIN);
     expect(request.body).toEqual({
       username: '3331112222',
-      password: 'Employee#2024',
+      password: REDACTED,
       device_platform: 'app',
       version: '0.0.0',
       totem: false,
