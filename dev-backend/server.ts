@@ -276,7 +276,8 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
   await new Promise<void>((resolve) => httpServer.listen(options.port, host, resolve));
   const port = (httpServer.address() as AddressInfo).port;
   hosts = allowedHosts(host, port);
-  origin = `http://${host}:${port}`;
+  // A listener on every interface is reached here through the loopback address.
+  origin = `http://${host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host}:${port}`;
 
   // Tests steer the stand-in through a second listener that only the machine itself reaches, and
   // that no web page may call (see refuseBrowserOrigin).

@@ -104,7 +104,8 @@ function describeHttpFailure(item: unknown): unknown {
   return `HTTP ${item.status} ${pathOf(item.url)}`;
 }
 
-function pathOf(url: string | null): string {
+/** The path of an address, for a log line: no origin, no query, no hash. */
+export function pathOf(url: string | null): string {
   if (!url) return '(no address)';
   try {
     return new URL(url, 'http://relative.invalid').pathname;
