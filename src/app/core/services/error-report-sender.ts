@@ -49,7 +49,8 @@ export function clientConfig(settings: ErrorReportingSettings): Rollbar.Configur
     // letting the service listen too would report every error twice.
     captureUncaught: false,
     captureUnhandledRejections: false,
-    // Telemetry would copy addresses, console lines and typed text into every report.
+    // Telemetry would copy addresses, console lines and typed text into every report. (Session
+    // replay is not even there: the build imported here comes without its recorder.)
     autoInstrument: false,
     captureIp: 'anonymize',
     captureEmail: false,

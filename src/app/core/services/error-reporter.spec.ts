@@ -63,4 +63,17 @@ describe('ErrorReporter', () => {
     expect(() => reporter.report('after')).not.toThrow();
     warn.mockRestore();
   });
+
+  it.each([
+    ['switched off', { enabled: false }],
+    ['a template token left unfilled', { accessToken: '__ERROR_REPORTING_ACCESS_TOKEN__' }],
+    ['no token', { accessToken: '' }],
+  ])('reports nothing and loads nothing with %s', async (_label, change) => {
+    reporter.config = { ...reporter.config, ...change };
+    reporter.report(new Error('boom'));
+    reporter.startAfterFirstScreen();
+    await reporter.start();
+    expect(loads).toEqual([]);
+    expect(sent).toEqual([]);
+  });
 });

@@ -30,7 +30,8 @@ const loadSender: ReportSenderLoader = async (settings, facts) =>
 export class ErrorReporter {
   private readonly logger = new Logger('ErrorReporter');
   private readonly injector = inject(Injector);
-  private readonly config: ErrorReportingSettings = environmentSettings.errorReporting;
+  /** The build's settings; tests give others. */
+  config: ErrorReportingSettings = environmentSettings.errorReporting;
   /** Replaced by tests, which have no service to talk to. */
   loadSender: ReportSenderLoader = loadSender;
 
