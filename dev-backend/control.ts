@@ -1,6 +1,7 @@
 import { Router } from 'express';
 import type { Server as SocketServer } from 'socket.io';
 
+import { receivedReports } from './error-reports';
 import { storeNotification } from './families/pushes';
 import { socketControl } from './socket-control';
 import type { Fault, State, StatusAnswer, VersionAnswer } from './state';
@@ -83,6 +84,11 @@ export function controlRouter(state: State, io: SocketServer): Router {
   router.delete('/log', (_req, res) => {
     state.log = [];
     res.json({ ok: true });
+  });
+
+  /** The error reports the app sent, oldest first, as they arrived. */
+  router.get('/error-reports', (_req, res) => {
+    res.json(receivedReports(state));
   });
 
   /** A family's own state, for assertions (the SMS outbox, say). */

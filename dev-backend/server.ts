@@ -5,7 +5,10 @@ import { Server as SocketServer } from 'socket.io';
 
 import { RawReply, fail, type Ctx, type Envelope, type FamilyApi, type RouteDef, type SocketCtx } from './core';
 import { controlRouter } from './control';
+import { errorReportIntake } from './error-reports';
 import { families } from './families';
+import { appendToLog } from './request-log';
+import { allowedHosts, hostAllowed, refuseBrowserOrigin, requireHost } from './request-guard';
 import { socketControl } from './socket-control';
 import { State } from './state';
 
@@ -74,7 +77,18 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
   const state = new State();
   const app = express();
   const httpServer = createServer(app);
-  const io = new SocketServer(httpServer, { path: SOCKET_PATH, transports: ['websocket', 'polling'] });
+  // Both known once the listener has its port (0 asks for a free one).
+  let hosts: ReadonlySet<string> = new Set();
+  let origin = '';
+  const io = new SocketServer(httpServer, {
+    path: SOCKET_PATH,
+    transports: ['websocket', 'polling'],
+    allowRequest: (req, answer) =>
+      answer(
+        null,
+        hostAllowed(req, () => hosts),
+      ),
+  });
   const routes = new Map<string, RouteDef>();
   const socketHandlers = new Map<string, Parameters<FamilyApi['onSocket']>[1]>();
 
@@ -89,12 +103,20 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
   for (const family of families) family(api);
 
   app.disable('x-powered-by');
+  app.use(requireHost(() => hosts));
   app.use(express.json({ limit: '5mb' }));
   app.use(express.text({ type: 'text/*', limit: '1mb' }));
 
   const record = (req: Request, path: string) => {
     const headers = { ...req.headers };
-    state.log.push({ time: new Date().toISOString(), method: req.method, path, query: { ...req.query }, headers, body: req.body ?? null });
+    appendToLog(state.log, {
+      time: new Date().toISOString(),
+      method: req.method,
+      path,
+      query: { ...req.query },
+      headers,
+      body: req.body ?? null,
+    });
   };
 
   /** Applies a planned fault; true when the reply has been sent by it. */
@@ -150,11 +172,14 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     res.set('Cache-Control', 'no-store').json(answer.body);
   });
 
+  app.use(errorReportIntake(state, record));
+
   app.use(BASE_PATH, async (req: Request, res: Response, next: NextFunction) => {
     const path = req.path;
     const fullKey = req.originalUrl.slice(BASE_PATH.length);
     record(req, path);
-    res.set('x-zorv-response-from', `${req.protocol}://${req.get('host')}`);
+    // The stand-in's own origin, never the request's Host: a reply must not point the app elsewhere.
+    res.set('x-zorv-response-from', origin);
     let params: Record<string, string> = {};
     let def = routes.get(`${req.method} ${fullKey}`) ?? routes.get(`${req.method} ${path}`);
     if (!def) {
@@ -188,7 +213,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
   });
 
   const recordSocket = (event: string, query: Record<string, unknown>, body: unknown) => {
-    state.log.push({ time: new Date().toISOString(), method: 'SOCKET', path: `socket:${event}`, query, headers: {}, body });
+    appendToLog(state.log, { time: new Date().toISOString(), method: 'SOCKET', path: `socket:${event}`, query, headers: {}, body });
   };
 
   // Every connection is let in, and the "authenticated" event (JSON text true or false) says
@@ -250,19 +275,28 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
 
   await new Promise<void>((resolve) => httpServer.listen(options.port, host, resolve));
   const port = (httpServer.address() as AddressInfo).port;
+  hosts = allowedHosts(host, port);
+  // A listener on every interface is reached here through the loopback address.
+  origin = `http://${host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host}:${port}`;
 
-  // Tests steer the stand-in through a second listener that only the machine itself reaches.
+  // Tests steer the stand-in through a second listener that only the machine itself reaches, and
+  // that no web page may call (see refuseBrowserOrigin).
+  let controlHosts: ReadonlySet<string> = new Set();
   const control = express();
+  control.disable('x-powered-by');
+  control.use(requireHost(() => controlHosts));
+  control.use(refuseBrowserOrigin);
   control.use(express.json({ limit: '5mb' }));
   control.use('/control', controlRouter(state, io));
   const controlServer: Server = createServer(control);
   await new Promise<void>((resolve) => controlServer.listen(options.controlPort, '127.0.0.1', resolve));
   const controlPort = (controlServer.address() as AddressInfo).port;
+  controlHosts = allowedHosts('127.0.0.1', controlPort);
 
   return {
     state,
     io,
-    origin: `http://${host}:${port}`,
+    origin,
     controlOrigin: `http://127.0.0.1:${controlPort}`,
     async close() {
       void io.close();

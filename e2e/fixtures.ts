@@ -81,4 +81,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
 });
 
+/** What the request log keeps in place of a password, an authorization or a short token. */
+export const REDACTED = expect.stringMatching(/^\[redacted [0-9a-f]{8}\]$/);
+
 export { expect };

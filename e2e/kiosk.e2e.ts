@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { REDACTED, expect, test } from './fixtures';
 import { DEMO_ACCOUNTS } from './support/demo-accounts.cjs';
 import { HOME, ROUTES, at, open } from './support/routes';
 import { lastToast } from './support/toast';
@@ -40,7 +40,7 @@ test.describe('the kiosk', () => {
     await expect(nameInput(page)).toHaveValue(' kiosk.hall');
     await expect(passwordInput(page)).toHaveValue('wrong');
     const [request] = await backend.log(LOGIN);
-    expect(request.body).toMatchObject({ username: ' kiosk.hall', password: 'wrong', totem: true });
+    expect(request.body).toMatchObject({ username: ' kiosk.hall', password: REDACTED, totem: true });
     expect(await kioskFlag(page)).toBeNull();
   });
 
@@ -54,7 +54,7 @@ test.describe('the kiosk', () => {
     await expect(page).toHaveURL(HOME);
     await expect(page.locator('app-home .user-name')).toHaveText('Kiosk Hall B');
     const [request] = await backend.log(LOGIN);
-    expect(request.body).toEqual({ username: 'kiosk.hall', password: 'Kiosk#2024', device_platform: 'app', version: '0.0.0', totem: true });
+    expect(request.body).toEqual({ username: 'kiosk.hall', password: REDACTED, device_platform: 'app', version: '0.0.0', totem: true });
     expect(await kioskFlag(page)).toBe('true');
     // A kiosk opens no socket: its screens show no live notifications.
     expect((await backend.log()).some((entry) => entry.path === '/mobile/users/shortToken')).toBe(false);

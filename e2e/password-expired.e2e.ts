@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { REDACTED, expect, test } from './fixtures';
 import { DEMO_ACCOUNTS } from './support/demo-accounts.cjs';
 import { HOME, ROUTES, at, moveInApp } from './support/routes';
 import { signInByPhone } from './support/sign-in';
@@ -39,7 +39,7 @@ test.describe('expired password', () => {
 
     await expect(page).toHaveURL(HOME);
     await expect(lastToast(page)).toHaveText('Mot de passe mis à jour avec succès');
-    expect((await backend.log(CHANGE)).map((entry) => entry.body)).toEqual([{ oldpassword: 'Expired#2024', newpassword: 'Better#2025' }]);
+    expect((await backend.log(CHANGE)).map((entry) => entry.body)).toEqual([{ oldpassword: REDACTED, newpassword: REDACTED }]);
 
     // The next start refreshes the user from the server: no longer expired.
     const refreshes = (await backend.log('/mobile/users/token')).length;

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { REDACTED, expect, test } from './fixtures';
 import { expectRefusedInlineHandlers } from './support/csp';
 import { DEMO_ACCOUNTS } from './support/demo-accounts.cjs';
 import { readDeviceStore } from './support/device-store';
@@ -169,10 +169,14 @@ test.describe('profile page', () => {
     await expect(changer).toHaveCount(0);
     await expect(lastToast(page)).toHaveText('Password modificata con successo');
     await expect(page.locator('app-profile .name')).toHaveText('Mario Rossi');
-    expect((await backend.log('/mobile/users/changePassword')).map((entry) => entry.body)).toEqual([
-      { oldpassword: 'Wrong#2024', newpassword: 'Better2025x' },
-      { oldpassword: 'Employee#2024', newpassword: 'Better2025x' },
+    const changes = (await backend.log('/mobile/users/changePassword')).map((entry) => entry.body);
+    expect(changes).toEqual([
+      { oldpassword: REDACTED, newpassword: REDACTED },
+      { oldpassword: REDACTED, newpassword: REDACTED },
     ]);
+    // The log's marks stand for the passwords: the same new one twice, two different current ones.
+    expect(changes[1].newpassword).toBe(changes[0].newpassword);
+    expect(changes[1].oldpassword).not.toBe(changes[0].oldpassword);
   });
 
   test('a password change answered 504 is sent once: the failure is shown and what was typed stays', async ({ page, backend }) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, type Backend } from './fixtures';
+import { REDACTED, expect, test, type Backend } from './fixtures';
 import { expectRefusedInlineHandlers } from './support/csp';
 import { HOME, ROUTES, at, open } from './support/routes';
 import { lastToast } from './support/toast';
@@ -108,7 +108,7 @@ test.describe('registration', () => {
       plant: '',
       cid: 'C7001',
       username: '3339990000',
-      password: 'Secret#2024',
+      password: REDACTED,
       name: 'Anna',
       surname: 'Neri',
       gender: '',

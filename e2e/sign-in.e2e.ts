@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { REDACTED, expect, test } from './fixtures';
 import { DEMO_ACCOUNTS } from './support/demo-accounts.cjs';
 import { deleteDeviceStore } from './support/device-store';
 import { HOME, ROUTES, at } from './support/routes';
@@ -64,7 +64,7 @@ test.describe('sign-in', () => {
     const [request] = await backend.log(LOGIN);
     expect(request.body).toEqual({
       username: '3331112222',
-      password: 'Employee#2024',
+      password: REDACTED,
       device_platform: 'app',
       version: '0.0.0',
       totem: false,

@@ -53,7 +53,7 @@ test.describe('company e-mail single sign-on', () => {
     await expect(page).toHaveURL(HOME);
     await expect(page.locator('app-home .user-name')).toHaveText('Sara Conti');
     const [exchange] = await backend.log(TOKEN);
-    expect(exchange.headers['authorization']).toMatch(/^Bearer [0-9a-f]{48}$/);
+    expect(exchange.headers['authorization']).toMatch(/^Bearer \[redacted [0-9a-f]{8}\]$/);
     // The company token is gone once it has been exchanged.
     expect(await page.evaluate(() => sessionStorage.getItem('impersonateToken'))).toBeNull();
   });

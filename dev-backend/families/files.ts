@@ -27,18 +27,20 @@ export function textPdf(text: string): Buffer {
 }
 
 /** The stored files that notices and other records point to, by file id. */
-export const STORED_FILES: Readonly<Record<string, { name: string; type: string; content: () => Buffer | Promise<Buffer> }>> = {
-  '9001': { name: 'Canteen menu.pdf', type: 'application/pdf', content: () => textPdf('Canteen menu of the week') },
-  '9002': { name: 'Plant map.png', type: 'image/png', content: () => QRCode.toBuffer('ZORV plant map', { width: 128 }) },
-  '9003': { name: 'Safety rules.doc', type: 'application/msword', content: () => Buffer.from('Safety rules', 'utf8') },
-};
+export const STORED_FILES: ReadonlyMap<string, { name: string; type: string; content: () => Buffer | Promise<Buffer> }> = new Map(
+  Object.entries({
+    '9001': { name: 'Canteen menu.pdf', type: 'application/pdf', content: () => textPdf('Canteen menu of the week') },
+    '9002': { name: 'Plant map.png', type: 'image/png', content: () => QRCode.toBuffer('ZORV plant map', { width: 128 }) },
+    '9003': { name: 'Safety rules.doc', type: 'application/msword', content: () => Buffer.from('Safety rules', 'utf8') },
+  }),
+);
 
 /** Downloads of stored files: an empty JSON body in, the file's content out. */
 export const files: Family = (api) => {
   api.route({
     path: '/mobile/files/view/:id',
     handler: async ({ params }) => {
-      const file = STORED_FILES[params['id']];
+      const file = STORED_FILES.get(params['id']);
       if (!file) return new RawReply(JSON.stringify({ success: false, data: null, message: 'No such file' }), 'application/json', 404);
       return new RawReply(await file.content(), file.type);
     },

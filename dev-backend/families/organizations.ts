@@ -47,14 +47,16 @@ export const INSTRUCTIONS = [
   },
 ];
 
-const SVGS: Readonly<Record<string, string>> = {
-  'welcome.svg':
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 160 120"><rect width="160" height="120" rx="12" fill="#e8eef7"/>' +
-    '<circle cx="80" cy="52" r="26" fill="#3b6fb6"/><rect x="40" y="88" width="80" height="10" rx="5" fill="#3b6fb6"/></svg>',
-  'calendar.svg':
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><rect x="3" y="5" width="18" height="16" rx="2" fill="#fff"/>' +
-    '<rect x="3" y="5" width="18" height="5" fill="#ffd34d"/></svg>',
-};
+const SVGS: ReadonlyMap<string, string> = new Map(
+  Object.entries({
+    'welcome.svg':
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 160 120"><rect width="160" height="120" rx="12" fill="#e8eef7"/>' +
+      '<circle cx="80" cy="52" r="26" fill="#3b6fb6"/><rect x="40" y="88" width="80" height="10" rx="5" fill="#3b6fb6"/></svg>',
+    'calendar.svg':
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><rect x="3" y="5" width="18" height="16" rx="2" fill="#fff"/>' +
+      '<rect x="3" y="5" width="18" height="5" fill="#ffd34d"/></svg>',
+  }),
+);
 
 /** The organisation's texts: privacy policy, data controller, and the app's tutorial. */
 export const organizations: Family = (api) => {
@@ -82,7 +84,7 @@ export const organizations: Family = (api) => {
     method: 'GET',
     anonymous: true,
     handler: ({ params }) => {
-      const svg = SVGS[params['name']];
+      const svg = SVGS.get(params['name']);
       return svg
         ? new RawReply(svg, 'image/svg+xml')
         : new RawReply(JSON.stringify({ success: false, data: null, message: 'No such picture' }), 'application/json', 404);

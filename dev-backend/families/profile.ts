@@ -16,7 +16,7 @@ const escapeXml = (text: string) =>
   text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!);
 
 function logo(tenant: string): string {
-  const colour = LOGO_COLOURS[tenant] ?? '#5c6b7a';
+  const colour = (Object.hasOwn(LOGO_COLOURS, tenant) ? LOGO_COLOURS[tenant] : undefined) ?? '#5c6b7a';
   const initials = escapeXml((tenant.replace(/_\d+$/, '').slice(0, 2) || '?').toUpperCase());
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96">' +

@@ -335,7 +335,8 @@ export const users: Family = (api) => {
     handler: ({ state, body, req }) => {
       const email = typeof body?.email === 'string' ? body.email.trim().toLowerCase() : '';
       const domain = email.includes('@') ? email.slice(email.lastIndexOf('@') + 1) : '';
-      const path = own(state).ssoDomains[domain];
+      const domains = own(state).ssoDomains;
+      const path = Object.hasOwn(domains, domain) ? domains[domain] : undefined;
       // The company's page has an origin of its own, as a real company sign-in service has.
       return ok(path ? `${req.protocol}://${signInPageHost(req.get('host') ?? '')}${path}` : '');
     },

@@ -59,7 +59,6 @@ export class AppComponent {
       // The same rule as the tab bar's, so that the two show and hide together.
       this.showTabs = endsOnTabRoot(event);
     });
-    if (environmentSettings.production) Logger.enableProductionMode();
     try {
       await this.dates.init();
     } catch (err) {

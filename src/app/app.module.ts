@@ -2,6 +2,7 @@ import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http'
 import {
   ErrorHandler,
   NgModule,
+  inject,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZoneChangeDetection,
@@ -18,6 +19,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { provideBackendClient } from './core/interceptors/provide-backend-client';
 import { AppErrorHandler } from './core/services/app-error-handler';
+import { ErrorReporter } from './core/services/error-reporter';
 import { provideTranslations } from './core/services/provide-translations';
 import { restoreSession } from './core/services/session-restore';
 import { environmentSettings } from './core/settings/environment-settings';
@@ -50,6 +52,8 @@ import { provideScanModal } from './shared/scan-modal/provide-scan-modal';
     provideScanModal(),
     { provide: ErrorHandler, useClass: AppErrorHandler },
     ...FEATURE_PROVIDERS,
+    // Waits for nothing: the reporting service is fetched once the first screen is up.
+    provideAppInitializer(() => inject(ErrorReporter).startAfterFirstScreen()),
     // Last, so that the router, the platform and the UI kit have started theirs first.
     provideAppInitializer(restoreSession),
   ],

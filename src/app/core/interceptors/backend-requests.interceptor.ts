@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, catchError, retry, throwError, timer } from 'rxjs';
 
-import { Logger } from '../services/logger';
+import { Logger, pathOf } from '../services/logger';
 import { PageLocationService } from '../services/page-location.service';
 import { SessionStore } from '../services/session-store';
 import type { UtilService } from '../services/util.service';
@@ -118,8 +118,8 @@ export class BackendRequestsInterceptor implements HttpInterceptor {
 
   private react(error: unknown, request: HttpRequest<unknown>): void {
     if (!(error instanceof HttpErrorResponse)) return;
-    // The address without its query part: nothing secret belongs in the log.
-    this.logger.warn(`${request.method} ${request.url.split('?')[0]} failed with ${error.status}`);
+    // The path alone: nothing secret belongs in the log.
+    this.logger.warn(`${request.method} ${pathOf(request.url)} failed with ${error.status}`);
     const reaction =
       error.status === 401
         ? this.onUnauthorized(request)

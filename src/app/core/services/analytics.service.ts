@@ -19,6 +19,12 @@ const EVENT_LABEL = 'ID';
 /** The assistant reports its flows under action names of its own, which no table can list. */
 const FREE_CATEGORY = 'SIRENTA';
 
+/**
+ * Actions the app itself reports that the table leaves out on purpose: they are dropped quietly,
+ * so that the console error is kept for a report nobody planned.
+ */
+const UNLISTED_ACTIONS: ReadonlySet<string> = new Set(['USER/TRY_SSO_LOGIN', 'USER/PASSWORD_RENEW']);
+
 const own = (record: object, key: string): boolean => Object.prototype.hasOwnProperty.call(record, key);
 
 /**
@@ -59,6 +65,10 @@ export class AnalyticsService {
   trackEvent(category: string, action: string, value?: unknown): void {
     const events = (this.settings ?? environmentSettings.analytics).EVENTS;
     const allowed = own(events, category) && own(events[category], action) && events[category][action] === true;
+    if (!allowed && UNLISTED_ACTIONS.has(`${category}/${action}`)) {
+      this.logger.debug('trackEvent not reported', category, action);
+      return;
+    }
     if (!allowed) console.error(`trackEvent ${category}-${action}-${value} !!!MISSING!!!`);
     if (!allowed && category !== FREE_CATEGORY) return;
     this.logger.info('trackEvent', category, action, value);

@@ -1,4 +1,6 @@
-import { LogLevel, Logger } from './logger';
+import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+
+import { LOG_DATA_LIMIT, LogLevel, Logger } from './logger';
 
 describe('Logger', () => {
   let spies: Record<'log' | 'info' | 'warn' | 'error', ReturnType<typeof vi.spyOn>>;
@@ -51,6 +53,36 @@ describe('Logger', () => {
     Logger.disableLogToVariable();
     expect(Logger.logData).toEqual([]);
     expect(localStorage.getItem('logToVariable')).toBeNull();
+  });
+
+  it('keeps only the newest lines in memory', () => {
+    Logger.enableLogToVariable();
+    const logger = new Logger();
+    for (let i = 0; i < LOG_DATA_LIMIT + 25; i++) logger.debug(i);
+    expect(Logger.logData.length).toBe(LOG_DATA_LIMIT);
+    expect(Logger.logData[0]).toBe(`[${LOG_DATA_LIMIT + 24}]`);
+    expect(Logger.logData.at(-1)).toBe('[25]');
+  });
+
+  it.each([
+    [
+      'an absolute address with a query',
+      'https://zorv.example/zorv-backend/mobile/users/token?shortToken=abc',
+      'HTTP 500 /zorv-backend/mobile/users/token',
+    ],
+    ['a relative address', '/mobile-assets/version.json?t=1', 'HTTP 500 /mobile-assets/version.json'],
+    ['no address', null, 'HTTP 500 (no address)'],
+  ])('shows a failed HTTP call by status and path only: %s', (_label, url, shown) => {
+    Logger.enableLogToVariable();
+    const failure = new HttpErrorResponse({
+      url: url ?? undefined,
+      status: 500,
+      error: { password: 'Secret#2024' },
+      headers: new HttpHeaders({ authorization: 'Bearer abc' }),
+    });
+    new Logger().warn('the call failed', failure);
+    expect(spies.warn.mock.calls[0]).toEqual(['the call failed', shown]);
+    expect(Logger.logData[0]).toBe(JSON.stringify(['the call failed', shown]));
   });
 
   it('turns the memory log on at check time only when the key is present', () => {

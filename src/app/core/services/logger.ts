@@ -1,3 +1,5 @@
+import { HttpErrorResponse } from '@angular/common/http';
+
 export enum LogLevel {
   Off = 0,
   Error = 1,
@@ -7,6 +9,8 @@ export enum LogLevel {
 }
 
 const LOG_TO_VARIABLE_KEY = 'logToVariable';
+/** Lines the memory log keeps; older ones fall off its end, so a long run cannot fill the memory. */
+export const LOG_DATA_LIMIT = 500;
 
 type ConsoleFn = (...args: unknown[]) => void;
 
@@ -14,7 +18,7 @@ type ConsoleFn = (...args: unknown[]) => void;
 export class Logger {
   static level: LogLevel = LogLevel.Debug;
   static logToVariable = false;
-  /** Memory log, newest line first; kept only while it is switched on. */
+  /** Memory log, newest line first, at most `LOG_DATA_LIMIT` lines; kept only while it is switched on. */
   static logData: string[] = [];
 
   constructor(private readonly source = '') {}
@@ -78,13 +82,35 @@ export class Logger {
   }
 
   private log(fn: ConsoleFn, level: LogLevel, args: unknown[]): void {
-    const items = this.source ? [`${new Date().toISOString()} [${this.source}]`, ...args] : args;
+    const shown = args.map(describeHttpFailure);
+    const items = this.source ? [`${new Date().toISOString()} [${this.source}]`, ...shown] : shown;
     if (Logger.logToVariable) {
       Logger.logData.unshift(safeJson(items));
+      if (Logger.logData.length > LOG_DATA_LIMIT) Logger.logData.length = LOG_DATA_LIMIT;
     }
     if (level <= Logger.level) {
       fn.apply(console, items);
     }
+  }
+}
+
+/**
+ * A failed HTTP call as one short text, its status and the path it went to: the whole response
+ * carries the address with its query, the reply body and the headers, none of which belongs in a
+ * log. The backend client has already logged the method beside them.
+ */
+function describeHttpFailure(item: unknown): unknown {
+  if (!(item instanceof HttpErrorResponse)) return item;
+  return `HTTP ${item.status} ${pathOf(item.url)}`;
+}
+
+/** The path of an address, for a log line: no origin, no query, no hash. */
+export function pathOf(url: string | null): string {
+  if (!url) return '(no address)';
+  try {
+    return new URL(url, 'http://relative.invalid').pathname;
+  } catch {
+    return url.split(/[?#]/)[0];
   }
 }
 

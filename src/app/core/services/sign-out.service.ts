@@ -56,6 +56,8 @@ export class SignOutService {
       this.logger.warn('the sign-out did not complete', err);
     }
     hooks.afterSignOut?.(native);
+    // The memory log holds the signed-out user's lines; the next user starts without it and its switch.
+    Logger.disableLogToVariable();
     this.page.load('/');
   }
 }

@@ -40,6 +40,11 @@ export interface ErrorReportingSettings {
   readonly enabled: boolean;
   readonly accessToken: string;
   /**
+   * Full address the reports are posted to; empty for the service's own. The deployment may give
+   * a path, which is taken on the page's origin (the development backend keeps reports there).
+   */
+  readonly intake: string;
+  /**
    * Regular-expression sources of the host names allowed to send reports;
    * anything served from elsewhere (a copied bundle, a proxy) stays silent.
    */
@@ -296,6 +301,12 @@ function resolveEndpoint(configured: string): string {
   return configured || (globalThis.location?.origin ?? '');
 }
 
+function resolveIntake(configured: string): string {
+  if (!configured.startsWith('/')) return configured;
+  const origin = globalThis.location?.origin;
+  return origin ? origin + configured : '';
+}
+
 export const environmentSettings: EnvironmentSettings = deepFreeze<EnvironmentSettings>({
   production: buildEnvironment.production,
   code: 'STORE',
@@ -326,6 +337,7 @@ export const environmentSettings: EnvironmentSettings = deepFreeze<EnvironmentSe
   errorReporting: {
     enabled: true,
     accessToken: deployment.errorReporting.accessToken,
+    intake: resolveIntake(deployment.errorReporting.intake),
     hostSafeList: [...deployment.errorReporting.hostSafeList],
     captureUncaught: true,
     captureUnhandledRejections: true,

@@ -216,19 +216,26 @@ describe('CalendarModalComponent', () => {
       expect(loader.disabled).toBe(false);
     });
 
-    it('starts next to a far scroll target and adds the earlier months when the user scrolls up, down to from', async () => {
-      await open({ from: '2024-01-10', defaultScrollTo: '2025-05-14', monthFormat: 'MMM YYYY' });
-      expect(titles()[0]).toBe('Apr 2025');
-      expect(titles().length).toBe(5);
-      const content = modal.querySelector('ion-content')!;
-      for (let i = 0; i < 8; i++) {
-        content.dispatchEvent(new CustomEvent('ionScroll', { detail: { scrollTop: 0 } }));
-        await redraw();
-      }
-      expect(titles()[0]).toBe('Jan 2024');
-      expect(titles().length).toBe(20);
-      expect(new Set(titles()).size).toBe(20);
-      expect(modal.querySelector('#month-0 .month-title')!.textContent!.trim()).toBe('Jan 2024');
+    it.each([
+      ['in the same month', '2025-05-02', '2025-05-20', 'May 2025', 4],
+      ['two months on', '2025-03-10', '2025-05-14', 'Mar 2025', 6],
+      ['sixteen months on', '2024-01-10', '2025-05-14', 'Jan 2024', 20],
+      ['five years on', '2020-05-01', '2025-05-14', 'May 2020', 64],
+    ])('begins with the month of from and holds the month to scroll to at once, %s', async (_label, from, scrollTo, first, count) => {
+      await open({ from, defaultScrollTo: scrollTo, monthFormat: 'MMM YYYY' });
+      const shown = titles();
+      expect(shown[0]).toBe(first);
+      expect(modal.querySelector('#month-0 .month-title')!.textContent!.trim()).toBe(first);
+      expect(shown).toContain(dayjs(scrollTo).format('MMM YYYY'));
+      expect(shown.length).toBe(count);
+      // One block per month, in order, none skipped.
+      const months = shown.map((title) => dayjs(`1 ${title}`, 'D MMM YYYY'));
+      expect(months.every((month, i) => i === 0 || month.diff(months[i - 1], 'month') === 1)).toBe(true);
+    });
+
+    it('stops a far scroll target at the month of to', async () => {
+      await open({ from: '2024-01-10', to: '2024-03-02', defaultScrollTo: '2025-05-14', monthFormat: 'MMM YYYY' });
+      expect(titles()).toEqual(['Jan 2024', 'Feb 2024', 'Mar 2024']);
     });
   });
 

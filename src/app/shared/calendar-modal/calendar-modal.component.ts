@@ -12,7 +12,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import type { InfiniteScrollCustomEvent, ScrollCustomEvent } from '@ionic/angular';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -57,15 +57,8 @@ const DEFAULT_TEXT_KEYS: Readonly<Record<string, string>> = {
 
 /** Months shown after the one to scroll to when the modal opens. */
 const MONTHS_AHEAD = 3;
-/** Months added each time the user nears an end of the list. */
+/** Months added each time the user nears the end of the list. */
 const MONTHS_PER_LOAD = 3;
-/**
- * A list that would have to start more months than this before the month to scroll to starts
- * one month before it instead, and grows upwards as the user scrolls up.
- */
-const MAX_MONTHS_BEFORE = 3;
-/** The part of the list's height from an end within which more months are loaded. */
-const LOAD_THRESHOLD = 0.25;
 
 /**
  * The calendar kit as a full-page date picker over the current screen: the months in one
@@ -120,10 +113,8 @@ export class CalendarModalComponent implements OnInit {
   private firstAllowed = 0;
   private lastAllowed = Infinity;
   private scrollTarget = 0;
-  private loadingEarlier = false;
 
   protected readonly canLoadLater = signal(false);
-  protected readonly canLoadEarlier = signal(false);
 
   constructor() {
     addIcons({ close, checkmark });
@@ -147,9 +138,11 @@ export class CalendarModalComponent implements OnInit {
     );
     this.scrollTarget = wantedKey;
 
-    const firstShown = wantedKey - this.firstAllowed > MAX_MONTHS_BEFORE ? wantedKey - 1 : this.firstAllowed;
+    // Every month from the one of `from` is in the list from the start, however far the month to
+    // scroll to lies: a list that began nearer it would hide the earlier months from anyone who
+    // does not scroll up (a keyboard or a screen reader reaches only what is there).
     const lastShown = Math.min(wantedKey + MONTHS_AHEAD, this.lastAllowed);
-    this.calendarMonths.set(this.buildMonths(firstShown, lastShown));
+    this.calendarMonths.set(this.buildMonths(this.firstAllowed, lastShown));
     this.updateEnds();
 
     this.datesTemp.set(this.defaultSelection());
@@ -204,37 +197,6 @@ export class CalendarModalComponent implements OnInit {
     void event?.target.complete();
   }
 
-  /**
-   * Scroll events, listened to only while earlier months remain: near the top, the months before
-   * are added, and the list is moved by their height so that what the user looks at stays put.
-   */
-  async onScroll(event: ScrollCustomEvent): Promise<void> {
-    if (!this.canLoadEarlier() || this.loadingEarlier) return;
-    const content = this.content();
-    if (!content) return;
-    const scroller = await content.getScrollElement();
-    if (event.detail.scrollTop > scroller.clientHeight * LOAD_THRESHOLD) return;
-    this.loadingEarlier = true;
-    const fromBottom = scroller.scrollHeight - scroller.scrollTop;
-    this.previousMonths();
-    afterNextRender(
-      () => {
-        scroller.scrollTop = scroller.scrollHeight - fromBottom;
-        this.loadingEarlier = false;
-      },
-      { injector: this.injector },
-    );
-  }
-
-  /** Adds the months before the first one shown, as far back as `from`. */
-  previousMonths(): void {
-    const months = this.calendarMonths();
-    const first = monthKey(months[0].original.time);
-    const since = Math.max(first - MONTHS_PER_LOAD, this.firstAllowed);
-    if (since < first) this.calendarMonths.set([...this.buildMonths(since, first - 1), ...months]);
-    this.updateEnds();
-  }
-
   protected monthTitle(month: CalendarMonthGrid): string {
     this.textsVersion();
     return dayjs(month.original.time).format(this.opt.monthFormat);
@@ -283,7 +245,6 @@ export class CalendarModalComponent implements OnInit {
   private updateEnds(): void {
     const months = this.calendarMonths();
     this.canLoadLater.set(monthKey(months[months.length - 1].original.time) < this.lastAllowed);
-    this.canLoadEarlier.set(monthKey(months[0].original.time) > this.firstAllowed);
   }
 
   private defaultSelection(): CalendarSelection {

@@ -52,7 +52,10 @@ describe('HtmlLinksDirective', () => {
     event.preventDefault(); // jsdom cannot navigate anyway
   };
 
-  beforeEach(() => {
+  beforeEach(async () => {
+    // The directive fetches the utility service on first use; fetched here, its first hand-over
+    // fits the short wait of `tap` also on a busy machine.
+    await import('../../core/services/util.service');
     const util = new RecordingUtil();
     opened = util.opened;
     followed = undefined;
