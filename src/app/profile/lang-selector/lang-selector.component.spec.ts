@@ -14,7 +14,7 @@ const USER = { staff_id: 101, name: 'Mario Rossi', language: 'it', languages: { 
 
 describe('language choice', () => {
   let user$: BehaviorSubject<SessionState>;
-  let setUser: ReturnType<typeof vi.fn>;
+  let updateUser: ReturnType<typeof vi.fn>;
   let setLocale: ReturnType<typeof vi.fn>;
   let popovers: { create: ReturnType<typeof vi.fn> };
   let pick: (code?: string) => void;
@@ -22,7 +22,7 @@ describe('language choice', () => {
   beforeEach(() => {
     RemoteSrcDirective.resetAssetBase(null);
     user$ = new BehaviorSubject<SessionState>(USER);
-    setUser = vi.fn(async (user: SessionUser) => user$.next(user));
+    updateUser = vi.fn(async (user: SessionUser) => user$.next(user));
     setLocale = vi.fn(async () => undefined);
     popovers = {
       create: vi.fn(async () => {
@@ -37,7 +37,7 @@ describe('language choice', () => {
       providers: [
         provideIonicAngular({ mode: 'ios', animated: false }),
         provideTranslateService({ lang: 'en' }),
-        { provide: AuthService, useValue: { user$, setUser } },
+        { provide: AuthService, useValue: { user$, updateUser } },
         { provide: DateTimeService, useValue: { getLocale: async () => 'it', setLocale } },
         { provide: PopoverController, useValue: popovers },
       ],
@@ -94,7 +94,7 @@ describe('language choice', () => {
       fixture.detectChanges();
       expect(flag()).toBe('assets/flags/en.png');
       expect(setLocale).toHaveBeenCalledWith('en');
-      expect(setUser).toHaveBeenCalledWith({ ...USER, language: 'en' }, true);
+      expect(updateUser).toHaveBeenCalledWith({ ...USER, language: 'en' });
       expect(selector._getLanguages()).toEqual(['it', 'fr']);
     });
 
@@ -105,7 +105,7 @@ describe('language choice', () => {
       pick(undefined);
       await done;
       expect(setLocale).not.toHaveBeenCalled();
-      expect(setUser).not.toHaveBeenCalled();
+      expect(updateUser).not.toHaveBeenCalled();
       expect(flag()).toBe('assets/flags/it.png');
     });
   });

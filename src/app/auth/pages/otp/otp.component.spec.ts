@@ -45,7 +45,7 @@ describe('OtpComponent', () => {
     sendOTP: () => Observable<unknown>;
     verifyOTP: ReturnType<typeof vi.fn>;
     tokenLogin: ReturnType<typeof vi.fn>;
-    setUser: ReturnType<typeof vi.fn>;
+    updateUser: ReturnType<typeof vi.fn>;
     clearUser: ReturnType<typeof vi.fn>;
   };
   let calls: string[];
@@ -66,7 +66,7 @@ describe('OtpComponent', () => {
       sendOTP: () => of({ success: true, data: null }),
       verifyOTP: vi.fn(() => of({ success: true, data: null })),
       tokenLogin: vi.fn(() => of({ token: 'fresh', user: { ...PENDING, token: undefined, verificationPending: false } })),
-      setUser: vi.fn(async () => undefined),
+      updateUser: vi.fn(async () => undefined),
       clearUser: vi.fn(async () => void calls.push('clearUser')),
     };
     TestBed.configureTestingModule({
@@ -262,7 +262,7 @@ describe('OtpComponent', () => {
 
       expect(auth.verifyOTP).toHaveBeenCalledWith('135790');
       const user = { ...PENDING, token: 'fresh', verificationPending: false };
-      expect(auth.setUser).toHaveBeenCalledWith(user, true);
+      expect(auth.updateUser).toHaveBeenCalledWith(user);
       expect(started).toEqual([user]);
       expect(auth.verificationPending).toBe(false);
       expect(calls).toEqual(['track USER SEND_OTP', 'loading', 'loaded']);

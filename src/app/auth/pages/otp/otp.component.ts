@@ -240,7 +240,8 @@ export class OtpComponent implements OnInit, AfterViewInit, ViewDidEnter, ViewDi
     try {
       const data = await firstValueFrom(this.auth.tokenLogin());
       const user: SessionUser = { ...data.user, token: data.token };
-      await this.auth.setUser(user, true);
+      // Stored on the device only when the user asked to be remembered at sign-in.
+      await this.auth.updateUser(user);
       return user;
     } catch (err) {
       // The code is taken already: Verify tries the refresh again without sending it twice.
