@@ -280,6 +280,7 @@ describe('BackendRequestsInterceptor', () => {
         title: 't:LOGIN.WARNING',
         body: 't:LOGIN.TOO_MANY_ATTEMPTS',
         buttons: ['OK'],
+        html: true,
       });
       expect(util.hideLoading).not.toHaveBeenCalled();
       expect(util.showErrorToast).not.toHaveBeenCalled();

@@ -135,6 +135,7 @@ export class BackendRequestsInterceptor implements HttpInterceptor {
       title: this.translate('LOGIN.WARNING'),
       body: this.translate('LOGIN.TOO_MANY_ATTEMPTS'),
       buttons: ['OK'],
+      html: true,
     });
   }
 

@@ -83,7 +83,8 @@ describe('OtpComponent', () => {
             hideLoading: async () => void calls.push('loaded'),
             showToast: (text: string, options: { color?: string; duration?: number }) =>
               calls.push(`toast ${options.color} ${options.duration}: ${text}`),
-            showErrorToast: (text: string) => calls.push(`error: ${text}`),
+            // Our own texts may carry markup; the server's words are shown as text.
+            showErrorToast: (text: string, options?: { html?: boolean }) => calls.push(`error${options?.html ? ' (html)' : ''}: ${text}`),
             showAlert: async (options: AppAlertOptions) => void alerts.push(options),
           },
         },
@@ -186,11 +187,11 @@ describe('OtpComponent', () => {
 
     it.each([
       [
-        'a refusal with a message shows it, escaped',
+        'a refusal with a message shows it as text',
         () => of({ success: false, message: 'Riprova <b>dopo</b>' }),
-        'error: Riprova &lt;b&gt;dopo&lt;/b&gt;',
+        'error: Riprova <b>dopo</b>',
       ],
-      ['a refusal without one shows ours', () => of({ success: false }), `error: ${authEn.OTP.CANNOT_RESEND_OTP_NOW}`],
+      ['a refusal without one shows ours', () => of({ success: false }), `error (html): ${authEn.OTP.CANNOT_RESEND_OTP_NOW}`],
       ['a failed request', () => throwError(() => new Error('offline')), null],
     ])('%s, and the countdown runs all the same', async (_case, reply, shown) => {
       auth.sendOTP = reply;
@@ -269,8 +270,8 @@ describe('OtpComponent', () => {
     });
 
     it.each([
-      [undefined, authEn.OTP.BAD_OTP_PLEASE_RETRY],
-      ['Troppi tentativi', 'Troppi tentativi'],
+      [undefined, `error (html): ${authEn.OTP.BAD_OTP_PLEASE_RETRY}`],
+      ['Troppi tentativi', 'error: Troppi tentativi'],
     ])('a refusal (%s) is said half a second later and the code stays', async (message, shown) => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       auth.verifyOTP.mockReturnValue(of({ success: false, ...(message ? { message } : {}) }));
@@ -279,7 +280,7 @@ describe('OtpComponent', () => {
       await fixture.componentInstance.verify();
       expect(calls).toEqual(['track USER SEND_OTP', 'loading', 'loaded']);
       await vi.advanceTimersByTimeAsync(500);
-      expect(calls.at(-1)).toBe(`error: ${shown}`);
+      expect(calls.at(-1)).toBe(shown);
       expect(fixture.componentInstance['otp']).toBe('000000');
       expect(started).toEqual([]);
     });

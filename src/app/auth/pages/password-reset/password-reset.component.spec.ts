@@ -47,7 +47,7 @@ describe('PasswordResetComponent', () => {
           useValue: {
             showLoading: vi.fn(async () => void calls.push('loading')),
             hideLoading: vi.fn(async () => void calls.push('hide')),
-            showErrorToast: (text: string) => calls.push(`error ${text}`),
+            showErrorToast: (text: string, options?: { html?: boolean }) => calls.push(`error${options?.html ? ' (html)' : ''} ${text}`),
             showSuccessToast: (text: string) => calls.push(`success ${text}`),
             appIsReady: vi.fn(async () => void calls.push('ready')),
           },
@@ -144,12 +144,18 @@ describe('PasswordResetComponent', () => {
     [
       'a refusal with a message that is a key',
       () => of({ success: false, data: null, message: 'ERROR.CREDENTIALS' }),
-      ['error Wrong credentials, retry!'],
+      ['error (html) Wrong credentials, retry!'],
     ],
     [
       'a refusal with a plain message',
       () => of({ success: false, data: null, message: 'Utente non trovato' }),
       ['error Utente non trovato'],
+    ],
+    [
+      // The server's words are never taken for markup.
+      'a refusal with a message that holds markup',
+      () => of({ success: false, data: null, message: '<img src=x onerror=alert(1)>Numero <b>non</b> trovato' }),
+      ['error <img src=x onerror=alert(1)>Numero <b>non</b> trovato'],
     ],
     [
       'a refusal without a message',

@@ -256,6 +256,7 @@ describe('SsoComponent', () => {
           title: 'Warning',
           body: 'This authentication mode is not available for your company.<br />Register to access.',
           buttons: [{ text: 'OK', handler: expect.any(Function) }],
+          html: true,
         },
       ]);
       (alerts[0].buttons![0] as { handler: () => void }).handler();

@@ -159,7 +159,7 @@ export class SsoComponent implements ViewDidEnter, ViewWillLeave, OnDestroy {
     if (!origin) {
       this.logger.warn('the server named a sign-in page that is no web address');
       await this.abandon(popup);
-      this.util.showErrorToast(this.translate.instant('SSO.SSO_LOGIN_FAILED'));
+      this.util.showErrorToast(this.translate.instant('SSO.SSO_LOGIN_FAILED'), { html: true });
       return;
     }
     this._openSsoPage(address, origin, popup);
@@ -276,7 +276,8 @@ export class SsoComponent implements ViewDidEnter, ViewWillLeave, OnDestroy {
       if (outcome.kind === 'refused') this.form.controls.email.setValue('');
       await this.util.hideLoading();
       this.busy = false;
-      this.util.showErrorToast(this.translate.instant(outcome.kind === 'refused' ? 'SSO.SSO_LOGIN_FAILED' : 'SSO.SSO_ANSWER_UNREADABLE'));
+      const key = outcome.kind === 'refused' ? 'SSO.SSO_LOGIN_FAILED' : 'SSO.SSO_ANSWER_UNREADABLE';
+      this.util.showErrorToast(this.translate.instant(key), { html: true });
       return;
     }
     void this.util.showLoading();
@@ -290,7 +291,7 @@ export class SsoComponent implements ViewDidEnter, ViewWillLeave, OnDestroy {
       this.busy = false;
       this.logger.warn('the company token could not be exchanged for a session', describe(err));
       // A refusal by status has been reported by the backend client; a reply without a user has not.
-      if (!(err instanceof HttpErrorResponse)) this.util.showErrorToast(this.translate.instant('SSO.SSO_LOGIN_FAILED'));
+      if (!(err instanceof HttpErrorResponse)) this.util.showErrorToast(this.translate.instant('SSO.SSO_LOGIN_FAILED'), { html: true });
       return;
     }
     await this._finalizeSsoLogin();
@@ -315,6 +316,7 @@ export class SsoComponent implements ViewDidEnter, ViewWillLeave, OnDestroy {
       title: this.translate.instant('SSO.WARNING'),
       body: this.translate.instant('SSO.SSO_NOT_ACTIVE_MESSAGE'),
       buttons: [{ text: 'OK', handler: () => void this.backToLogin() }],
+      html: true,
     });
   }
 
