@@ -75,6 +75,32 @@ test.describe('the kiosk', () => {
     await expect(nameInput(page)).toHaveValue('');
   });
 
+  test('a kiosk session restored in a new tab is still a kiosk: the idle user is signed out and the tab comes back here', async ({
+    context,
+    page,
+    backend,
+  }) => {
+    await context.clock.install();
+    await openKiosk(page);
+    await signIn(page, 'kiosk.hall', 'Kiosk#2024');
+    await expect(page).toHaveURL(HOME);
+    await page.close();
+
+    // A new tab of the same browser: the session comes back from the device, the tab's flag does not.
+    const tab = await context.newPage();
+    await tab.goto('/');
+    await expect(tab).toHaveURL(HOME);
+    await expect(tab.locator('app-home .user-name')).toHaveText('Kiosk Hall B');
+    expect(await kioskFlag(tab)).toBe('true');
+
+    await context.clock.runFor(11_000);
+    await expect(tab.locator('ion-alert.idle-logout-alert .alert-title')).toHaveText('Disconnessione automatica');
+    await context.clock.runFor(6_000);
+    await expect(tab).toHaveURL(TOTEM);
+    expect(await backend.log(LOGOUT)).toHaveLength(1);
+    await expect(nameInput(tab)).toHaveValue('');
+  });
+
   test('an account still waiting for its phone code is signed out again instead of being left on the terminal', async ({
     page,
     backend,

@@ -86,6 +86,21 @@ test.describe('password reset', () => {
     });
   }
 
+  test('a server message that holds markup is shown as the text it is, and a known key as its translation', async ({ page, backend }) => {
+    const message = '<img src="x" class="injected">Numero <b>sconosciuto</b>';
+    await backend.fail(PASSWORD_LOST, { successFalse: true, message });
+    await backend.fail(PASSWORD_LOST, { successFalse: true, message: 'RESET.FAILED' });
+    await openReset(page);
+    await requestReset(page, '3000000000');
+
+    await expect(lastToast(page)).toHaveText(message);
+    await expect(lastToast(page).locator('img, b')).toHaveCount(0);
+    await expect(page.locator('img.injected')).toHaveCount(0);
+
+    await requestReset(page, '3000000001');
+    await expect(lastToast(page)).toHaveText('The password could not be reset. Check the number and try again.');
+  });
+
   test('a user still signed in with an expired password is signed out and lands on the login page', async ({ page, backend }) => {
     await signInByUserName(page, DEMO_ACCOUNTS.expired, at(ROUTES.expired));
 

@@ -220,7 +220,11 @@ test.describe('profile page', () => {
     expect(await backend.log('/mobile/users/logout')).toEqual([]);
 
     await page.locator('app-profile ion-button.logout').click();
-    await page.locator('ion-alert').getByRole('button', { name: 'Esci' }).click();
+    const leave = page.locator('ion-alert').getByRole('button', { name: 'Esci' });
+    // The leaving choice is the grey one, the staying one keeps the theme colour.
+    await expect(leave).toHaveCSS('color', 'rgb(99, 99, 102)');
+    await expect(page.locator('ion-alert').getByRole('button', { name: 'Resta' })).not.toHaveCSS('color', 'rgb(99, 99, 102)');
+    await leave.click();
     await expect(page).toHaveURL(at(ROUTES.login));
     expect((await backend.log('/mobile/users/logout')).length).toBe(1);
   });

@@ -146,6 +146,20 @@ test.describe('sign-in', () => {
     await expect(loginButton(page)).not.toHaveAttribute('aria-disabled', 'true');
   });
 
+  test('a reply that says success but carries no token is a failed sign-in: nothing is kept, a restart meets the login page', async ({
+    page,
+  }) => {
+    await openLogin(page);
+    await signIn(page, { byUserName: true, name: 'no.token', password: 'NoToken#2024' });
+
+    await expect(page.locator('ion-toast')).toContainText('Sign-in failed. Please try again.');
+    await expect(page).toHaveURL(/#\/login$/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.reload();
+    await expect(page).toHaveURL(/#\/login$/);
+    await expect(loginButton(page)).toBeVisible();
+  });
+
   test('an unverified account goes to the code page, a gate account to the scanner app', async ({ page, backend }) => {
     await openLogin(page);
     await signIn(page, { pick: 'IT', name: unverified.number!, password: unverified.password! });

@@ -58,22 +58,43 @@ test.describe('company e-mail single sign-on', () => {
     expect(await page.evaluate(() => sessionStorage.getItem('impersonateToken'))).toBeNull();
   });
 
-  for (const [answer, message, left] of [
-    ['refuse@valmora.example', 'Unable to authenticate at this time.Try again later.', ''],
-    ['garbage@valmora.example', 'The company sign-in page gave an answer that cannot be read.Try again later.', EMAIL],
+  test('the company page refusing the sign-in is told, and the field starts over', async ({ page, backend }) => {
+    await openSso(page);
+    const popup = await startSignIn(page);
+    const closing = popup.waitForEvent('close');
+    await answerAs(popup, 'refuse@valmora.example');
+    await closing;
+
+    await expect(lastToast(page)).toHaveText('Unable to authenticate at this time.Try again later.');
+    await expect(emailInput(page)).toHaveValue('');
+    await expect(page).toHaveURL(/#\/login\/sso$/);
+    expect(await backend.log(TOKEN)).toEqual([]);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  for (const [answer, what] of [
+    ['object@valmora.example', 'an object instead of a JSON text'],
+    ['notoken@valmora.example', 'an empty token'],
+    ['garbage@valmora.example', 'a text that is no JSON'],
   ]) {
-    test(`the company page answering as ${answer} is told`, async ({ page, backend }) => {
+    test(`a window message with ${what} is ignored and the sign-in goes on`, async ({ page, backend }) => {
       await openSso(page);
       const popup = await startSignIn(page);
-      const closing = popup.waitForEvent('close');
       await answerAs(popup, answer);
-      await closing;
+      await page.waitForTimeout(1500);
 
-      await expect(lastToast(page)).toHaveText(message);
-      await expect(emailInput(page)).toHaveValue(left);
-      await expect(page).toHaveURL(at(ROUTES.sso));
+      // Nothing was taken: the window is still open, the overlay still up, no token exchanged.
+      expect(popup.isClosed()).toBe(false);
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+      await expect(page.locator('ion-loading')).toHaveCount(1);
       expect(await backend.log(TOKEN)).toEqual([]);
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+
+      // The same window then signs the user in.
+      const closing = popup.waitForEvent('close');
+      await answerAs(popup, EMAIL);
+      await closing;
+      await expect(page).toHaveURL(/#\/user\/user-tabs\/home$/);
+      await expect(page.locator('app-home .user-name')).toHaveText('Sara Conti');
     });
   }
 

@@ -27,6 +27,8 @@ function ssoUser(users: StoredUser[], email: string): StoredUser | undefined {
  * at the origin it was given, by the e-mail's local part:
  * - "refuse@": a refusal (`status` "refused");
  * - "garbage@": a message that is no JSON;
+ * - "object@": the answer posted as an object instead of a JSON text;
+ * - "notoken@": `status` "authenticated" with an empty token;
  * - "close@": no answer, the window closes itself;
  * - "ok@" or the address of a single sign-on account: `status` "authenticated" with a token;
  * - anything else: `status` "unknown_user".
@@ -74,6 +76,8 @@ const signInPage = (base: string) => `<!doctype html>
     var local = email.split('@')[0];
     if (local === 'close') { window.close(); return; }
     if (local === 'garbage') { answer('{"status": "authenticated", "token": '); return; }
+    if (local === 'object') { answer({ status: 'authenticated', token: 'not-a-json-text' }); return; }
+    if (local === 'notoken') { answer(JSON.stringify({ status: 'authenticated', token: '' })); return; }
     if (local === 'refuse') { answer(JSON.stringify({ status: 'refused', token: 'no-token' })); return; }
     fetch('${base}${SSO_TOKEN_PATH}', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: email }) })
       .then(function (response) { return response.json(); })

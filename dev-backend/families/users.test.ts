@@ -33,6 +33,15 @@ describe('users family', () => {
     assert.deepEqual(leader.address, { description: 'Corso Francia 20, Torino', coordinates: null });
   });
 
+  it("leaves out of an account's sign-in reply the fields it is set to omit, and never shows the setting", async () => {
+    const { status, body } = await login('no.token', 'NoToken#2024');
+    assert.equal(status, 200);
+    assert.equal(body.success, true);
+    assert.equal('token' in body.data, false);
+    assert.equal(body.data.user.name, 'Nora Vuoto');
+    assert.equal(body.data.user.devReply, undefined);
+  });
+
   it('refuses a wrong password with 401 and locks the account with 403 after five', async () => {
     for (let i = 1; i < 5; i++) {
       const { status, body } = await login('3331112222', 'wrong');

@@ -70,13 +70,21 @@ const initialState = (state: State): UsersFamilyState => {
     logouts: [],
     // One person per refusal the registration can give, besides the one who may register (C7001).
     registry: [
-      { cid: 'C7001', name: 'Anna', surname: 'Neri', tenant: 'valmora_1', ecosystem_tenant: 'valmora', active: true },
-      { cid: 'C7002', name: 'Paolo', surname: 'Gialli', tenant: 'valmora_1', ecosystem_tenant: 'valmora', active: false },
-      { cid: 'C7003', name: 'Marta', surname: 'Blu', tenant: 'valmora_1', ecosystem_tenant: 'valmora', active: true, noStaffRecord: true },
+      { cid: 'C7001', name: 'Anna', surname: 'Neri', tenant: 'valmora_1', ecosystem_tenant: 'valmora_1', active: true },
+      { cid: 'C7002', name: 'Paolo', surname: 'Gialli', tenant: 'valmora_1', ecosystem_tenant: 'valmora_1', active: false },
+      {
+        cid: 'C7003',
+        name: 'Marta',
+        surname: 'Blu',
+        tenant: 'valmora_1',
+        ecosystem_tenant: 'valmora_1',
+        active: true,
+        noStaffRecord: true,
+      },
       // The same code and surname in two plants: the books cannot tell which person registers.
-      { cid: 'C7004', name: 'Sara', surname: 'Rosa', tenant: 'valmora_1', ecosystem_tenant: 'valmora', active: true },
-      { cid: 'C7004', name: 'Silvia', surname: 'Rosa', tenant: 'brisca_1', ecosystem_tenant: 'brisca', active: true },
-      { cid: 'C1001', name: 'Mario', surname: 'Rossi', tenant: 'valmora_1', ecosystem_tenant: 'valmora', active: true, staff_id: 101 },
+      { cid: 'C7004', name: 'Sara', surname: 'Rosa', tenant: 'valmora_1', ecosystem_tenant: 'valmora_1', active: true },
+      { cid: 'C7004', name: 'Silvia', surname: 'Rosa', tenant: 'brisca_1', ecosystem_tenant: 'brisca_1', active: true },
+      { cid: 'C1001', name: 'Mario', surname: 'Rossi', tenant: 'valmora_1', ecosystem_tenant: 'valmora_1', active: true, staff_id: 101 },
     ],
     ssoDomains: { 'valmora.example': `/zorv-backend${SSO_PAGE_PATH}` },
   };
@@ -112,7 +120,7 @@ const findBySignInName = (state: State, name: unknown): StoredUser | undefined =
 
 /** The user record as the app receives it: never the credentials, and in the shapes the app reads. */
 export function appUser(user: StoredUser): Record<string, unknown> {
-  const { login: _login, languages: _languages, ...rest } = user;
+  const { login: _login, languages: _languages, devReply: _devReply, ...rest } = user;
   const out: Record<string, unknown> = { ...rest };
   if (typeof user['address'] === 'string') out['address'] = { description: user['address'], coordinates: null };
   const manager = user['manager'];
@@ -129,8 +137,16 @@ const appLanguages = (user: StoredUser) => ({
   available: Array.isArray(user['languages']) ? user['languages'] : LANGS,
 });
 
-const sessionReply = (state: State, user: StoredUser) =>
-  ok({ token: state.issueToken(user.staff_id), user: appUser(user), languages: appLanguages(user) });
+/**
+ * The sign-in and token reply. An account may carry `devReply.omit`, the fields its replies leave
+ * out (a reply without `token`, say), for trying how the app takes a malformed reply.
+ */
+function sessionReply(state: State, user: StoredUser) {
+  const data: Record<string, unknown> = { token: state.issueToken(user.staff_id), user: appUser(user), languages: appLanguages(user) };
+  const omit = user['devReply']?.omit;
+  if (Array.isArray(omit)) for (const field of omit) delete data[String(field)];
+  return ok(data);
+}
 
 const json = (status: number, body: unknown) => new RawReply(JSON.stringify(body), 'application/json', status);
 

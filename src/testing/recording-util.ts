@@ -1,7 +1,7 @@
 import { Provider } from '@angular/core';
 import { Subject } from 'rxjs';
 
-import { AppAlertOptions, AppToastOptions } from '../app/core/interfaces/feedback';
+import { AppAlertOptions, AppToastOptions, MarkupOption } from '../app/core/interfaces/feedback';
 import { UtilService } from '../app/core/services/util.service';
 import { humanFileSize } from '../app/core/services/util-helpers';
 
@@ -31,10 +31,12 @@ export class RecordingUtil {
   }
 
   showToast = (text: string, options: AppToastOptions = {}): void =>
-    void this.log.push(`toast ${options.color} ${options.duration}: ${text}`);
-  showErrorToast = (text: string): void => void this.log.push(`error: ${text}`);
-  showSuccessToast = (text: string): void => void this.log.push(`success: ${text}`);
-  showInfoToast = (text: string): void => void this.log.push(`info: ${text}`);
+    void this.log.push(`toast ${options.color} ${options.duration}${markup(options)}: ${text}`);
+  showErrorToast = (text: string, options?: MarkupOption): void => void this.log.push(`error${markup(options)}: ${text}`);
+  showSuccessToast = (text: string, _buttons?: unknown, options?: MarkupOption): void =>
+    void this.log.push(`success${markup(options)}: ${text}`);
+  showInfoToast = (text: string, _header?: string, _duration?: number, options?: MarkupOption): void =>
+    void this.log.push(`info${markup(options)}: ${text}`);
   showAlert = async (options: AppAlertOptions): Promise<void> => void this.alerts.push(options);
   showLoading = async (): Promise<void> => void this.log.push('loading');
   hideLoading = async (): Promise<void> => void this.log.push('loaded');
@@ -43,4 +45,9 @@ export class RecordingUtil {
   openFile = async (...args: unknown[]): Promise<void> => void this.files.push(args);
   moveCursorToEnd = async (): Promise<void> => undefined;
   humanFileSize = humanFileSize;
+}
+
+/** Marks a text the caller lets through as markup (our own translation texts); others are shown as text. */
+function markup(options?: MarkupOption): string {
+  return options?.html ? ' (html)' : '';
 }

@@ -4,7 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Observable, filter, firstValueFrom } from 'rxjs';
 
 import { SessionUser } from '../core/interfaces/session-user';
-import { AuthService } from '../core/services/auth.service';
+import { AuthService, UnsupportedAppTypeError } from '../core/services/auth.service';
 import { Logger } from '../core/services/logger';
 import { UtilService } from '../core/services/util.service';
 import { whileLoading } from '../core/services/while-loading';
@@ -62,8 +62,9 @@ export class SignInRunner {
       }
       return;
     }
-    // A reply that could not be read (no user in it, say).
+    // A reply that could not be used: no user or no token in it, or an account of another app.
     this.logger.warn('the sign-in reply could not be used', err instanceof Error ? err.name : err);
-    this.util.showErrorToast(this.translate.instant('LOGIN.FAILED'));
+    const key = err instanceof UnsupportedAppTypeError ? 'LOGIN.UNSUPPORTED_ACCOUNT' : 'LOGIN.FAILED';
+    this.util.showErrorToast(this.translate.instant(key));
   }
 }

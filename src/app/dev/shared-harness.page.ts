@@ -5,6 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { CompanyNotice } from '../core/interfaces/company-notice';
 import { ConfigurationService } from '../core/services/configuration.service';
@@ -31,7 +32,7 @@ const NOTICE: CompanyNotice = {
 /** A bare page for driving the shared notice modal, the pickers and the day selector from browser tests. */
 @Component({
   selector: 'app-shared-harness',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, DaySelectorComponent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, DaySelectorComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -49,6 +50,8 @@ const NOTICE: CompanyNotice = {
       <app-day-selector [day]="day()" [showFullDayName]="true" (onDayChange)="day.set($event.format('YYYY-MM-DD'))" />
       <ion-button class="english" (click)="useLanguage('en')">English</ion-button>
       <ion-button class="italian" (click)="useLanguage('it')">Italiano</ion-button>
+      <!-- A text only the customer sites' override files hold: shows which texts are in use. -->
+      <p class="site-text">{{ 'SURVEY.FORM_SENT' | translate }}</p>
     </ion-content>
   `,
 })

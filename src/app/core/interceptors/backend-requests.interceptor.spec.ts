@@ -273,12 +273,43 @@ describe('BackendRequestsInterceptor', () => {
       expect(nav.navigateRoot).not.toHaveBeenCalled();
     });
 
+    it('a refused company token is sent once, only hides the overlay and leaves the session as it was', async () => {
+      session.setImpersonateToken('company-token');
+      const TOKEN_CALL = `${backendBaseUrl}/mobile/users/token`;
+      vi.useFakeTimers();
+      const errors: Array<{ status: number }> = [];
+      http.post(TOKEN_CALL, {}).subscribe({ error: (e) => errors.push(e) });
+      const req = backend.expectOne(TOKEN_CALL);
+      expect(req.request.headers.get('Authorization')).toBe('Bearer company-token');
+      req.flush({ success: false }, { status: 401, statusText: 'Unauthorized' });
+      await vi.advanceTimersByTimeAsync(60_000);
+      backend.expectNone(() => true);
+      await settle();
+      expect(errors.map((e) => e.status)).toEqual([401]);
+      expect(util.hideLoading).toHaveBeenCalled();
+      expect(session.current).toEqual(user());
+      expect(storage.clear).not.toHaveBeenCalled();
+      expect(page.load).not.toHaveBeenCalled();
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+    });
+
+    it('a company token turned away by a busy server (503) is tried again', async () => {
+      session.setImpersonateToken('company-token');
+      vi.useFakeTimers();
+      http.post(DATA_CALL, {}).subscribe({ error: () => undefined });
+      backend.expectOne(DATA_CALL).flush(null, { status: 503, statusText: 'busy' });
+      await vi.advanceTimersByTimeAsync(2000);
+      backend.expectOne(DATA_CALL).flush({ success: true, data: null });
+      await settle();
+    });
+
     it('a 403 shows the too-many-attempts alert and leaves the overlay to the caller', async () => {
       await finalFailure(LOGIN, 403);
       expect(util.showAlert).toHaveBeenCalledExactlyOnceWith({
         title: 't:LOGIN.WARNING',
         body: 't:LOGIN.TOO_MANY_ATTEMPTS',
         buttons: ['OK'],
+        html: true,
       });
       expect(util.hideLoading).not.toHaveBeenCalled();
       expect(util.showErrorToast).not.toHaveBeenCalled();

@@ -56,15 +56,17 @@ export class BackendRequestsInterceptor implements HttpInterceptor {
     }
     headers = headers.delete(NO_AUTH_HEADER);
     const outgoing = request.clone({ url, headers });
+    // A company sign-on token is good for one exchange: refused once, it stays refused.
+    const singleUse = !!token && headers.has('Authorization') && token === this.session.getImpersonateToken();
 
     return next.handle(outgoing).pipe(
       retry({
         count: MAX_RETRIES,
         delay: (error, retryNumber) =>
-          this.isRetried(error, outgoing) ? timer(FIRST_RETRY_DELAY_MS * 2 ** (retryNumber - 1)) : throwError(() => error),
+          this.isRetried(error, outgoing, singleUse) ? timer(FIRST_RETRY_DELAY_MS * 2 ** (retryNumber - 1)) : throwError(() => error),
       }),
       catchError((error: unknown) => {
-        this.react(error, outgoing);
+        this.react(error, outgoing, singleUse);
         return throwError(() => error);
       }),
     );
@@ -110,19 +112,20 @@ export class BackendRequestsInterceptor implements HttpInterceptor {
   }
 
   /** Sign-in and password reset answers are final: retrying them would only count more failures. */
-  private isRetried(error: unknown, request: HttpRequest<unknown>): boolean {
+  private isRetried(error: unknown, request: HttpRequest<unknown>, singleUse: boolean): boolean {
     if (!(error instanceof HttpErrorResponse) || !RETRIED_STATUSES.has(error.status)) return false;
+    if (singleUse && error.status === 401) return false;
     if (request.context.get(WRITE_CALL) && MAYBE_DONE_STATUSES.has(error.status)) return false;
     return !request.url.includes(environmentSettings.api.login) && !request.url.includes(environmentSettings.api.passwordLost);
   }
 
-  private react(error: unknown, request: HttpRequest<unknown>): void {
+  private react(error: unknown, request: HttpRequest<unknown>, singleUse = false): void {
     if (!(error instanceof HttpErrorResponse)) return;
     // The path alone: nothing secret belongs in the log.
     this.logger.warn(`${request.method} ${pathOf(request.url)} failed with ${error.status}`);
     const reaction =
       error.status === 401
-        ? this.onUnauthorized(request)
+        ? this.onUnauthorized(request, singleUse)
         : error.status === 403
           ? this.onTooManyAttempts()
           : this.onConnectionError(request);
@@ -135,6 +138,7 @@ export class BackendRequestsInterceptor implements HttpInterceptor {
       title: this.translate('LOGIN.WARNING'),
       body: this.translate('LOGIN.TOO_MANY_ATTEMPTS'),
       buttons: ['OK'],
+      html: true,
     });
   }
 
@@ -147,11 +151,11 @@ export class BackendRequestsInterceptor implements HttpInterceptor {
   }
 
   /**
-   * A refused password reset or kiosk sign-in leaves the session alone; any other 401 ends it and
-   * starts again without a user.
+   * A refused password reset, kiosk sign-in or company sign-on token leaves the session alone (the
+   * page that asked says so); any other 401 ends it and starts again without a user.
    */
-  private async onUnauthorized(request: HttpRequest<unknown>): Promise<void> {
-    if (request.url.includes(environmentSettings.api.passwordLost) || isKioskSignIn(request.body)) {
+  private async onUnauthorized(request: HttpRequest<unknown>, singleUse: boolean): Promise<void> {
+    if (singleUse || request.url.includes(environmentSettings.api.passwordLost) || isKioskSignIn(request.body)) {
       await (await this.feedback()).hideLoading();
       return;
     }

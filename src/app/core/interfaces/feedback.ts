@@ -7,8 +7,17 @@ export interface AppToastButton {
   handler?: () => boolean | void | Promise<boolean | void>;
 }
 
+/**
+ * How a message is shown: as plain text unless `html` says it is one of the app's own translation
+ * texts, which may hold markup (a line break, a heading). Server messages, names and anything the
+ * user typed are never given `html`.
+ */
+export interface MarkupOption {
+  html?: boolean;
+}
+
 /** What a caller may say about a toast; everything left out takes the app-wide default. */
-export interface AppToastOptions {
+export interface AppToastOptions extends MarkupOption {
   header?: string;
   message?: string;
   position?: 'top' | 'middle' | 'bottom';
@@ -27,10 +36,10 @@ export interface AppAlertButton {
 }
 
 /**
- * An alert as screens ask for it. `body` is shown as (sanitised) HTML: text that comes from the
- * server or the user must go through `escapeHtml` first.
+ * An alert as screens ask for it. `body` is shown as plain text; with `html` (the app's own
+ * translation texts only) its markup is kept, sanitised.
  */
-export interface AppAlertOptions {
+export interface AppAlertOptions extends MarkupOption {
   title?: string;
   body?: string;
   buttons?: (string | AppAlertButton)[];

@@ -75,6 +75,8 @@ export interface SessionUser {
   allowedHolidaysEditInterval?: { starttime?: string; [field: string]: unknown };
   /** Set only on the copy read back from the device. */
   local?: boolean;
+  /** Set only on the device's copy of a kiosk session: the restored session is a kiosk's again. */
+  totem?: boolean;
   [field: string]: unknown;
 }
 

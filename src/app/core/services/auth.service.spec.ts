@@ -9,7 +9,7 @@ import { PassStatus } from '../interfaces/pass-status';
 import { SessionState, SessionUser } from '../interfaces/session-user';
 import { WRITE_CALL } from '../interceptors/backend-requests.interceptor';
 import { backendBaseUrl } from '../settings/environment-settings';
-import { AuthService } from './auth.service';
+import { AuthService, MalformedSessionReplyError, UnsupportedAppTypeError } from './auth.service';
 import { DateTimeService } from './date-time.service';
 import { AppPlatformPort } from './native/app-platform.port';
 import { PageLocationService } from './page-location.service';
@@ -32,6 +32,7 @@ const url = (path: string) => `${backendBaseUrl}${path}`;
 const serverUser = (extra: Partial<SessionUser> = {}): SessionUser => ({
   staff_id: 101,
   name: 'Mario Rossi',
+  apptype: 'staff',
   capabilities: { [ECapability.CAN_ADD_HOLIDAYS]: true },
   ...extra,
 });
@@ -161,6 +162,121 @@ describe('AuthService', () => {
     });
   });
 
+  describe('replies that make no session', () => {
+    const signIns: Array<[string, () => Promise<unknown>, string]> = [
+      ['login', () => firstValueFrom(auth.login('mario.rossi', 'Employee#2024', true)), '/mobile/users/login'],
+      ['totemLogin', () => firstValueFrom(auth.totemLogin('kiosk.hall', 'Kiosk#2024', true)), '/mobile/users/login'],
+      ['tokenLogin', () => firstValueFrom(auth.tokenLogin()), '/mobile/users/token'],
+    ];
+
+    it.each(
+      signIns.flatMap(([name, call, path]) =>
+        [
+          ['without a token', { user: serverUser() }],
+          ['with an empty token', { token: '', user: serverUser() }],
+          ['with a blank token', { token: '  ', user: serverUser() }],
+          ['with a token that is no text', { token: 42, user: serverUser() }],
+        ].map(([what, data]) => [name, what, data, call, path] as const),
+      ),
+    )('%s: a reply %s fails and neither sets nor stores a user', async (_name, _what, data, call, path) => {
+      const result = call();
+      (await nextRequest(path)).flush({ success: true, data });
+      await expect(result).rejects.toBeInstanceOf(MalformedSessionReplyError);
+      expect(states).toEqual([null]);
+      expect(db.data.has('savedUser')).toBe(false);
+    });
+
+    it.each([
+      ['kiosk', false],
+      ['', false],
+      [undefined, false],
+      ['staff', true],
+      ['scanner', true],
+    ])('an account of app type %s signs in: %s', async (apptype, accepted) => {
+      const result = firstValueFrom(auth.login('mario.rossi', 'Employee#2024', true));
+      (await nextRequest('/mobile/users/login')).flush({ success: true, data: { token: 'tok', user: serverUser({ apptype }) } });
+      if (accepted) {
+        expect(await result).toBe(true);
+        expect(db.data.get('savedUser')).toMatchObject({ apptype });
+      } else {
+        await expect(result).rejects.toBeInstanceOf(UnsupportedAppTypeError);
+        expect(states).toEqual([null]);
+        expect(db.data.has('savedUser')).toBe(false);
+      }
+    });
+  });
+
+  describe('a newer record of the same session', () => {
+    const signIn = async (save: boolean) => {
+      const result = firstValueFrom(auth.login('mario.rossi', 'Employee#2024', save));
+      (await nextRequest('/mobile/users/login')).flush({ success: true, data: { token: 'tok', user: serverUser() } });
+      await result;
+    };
+
+    it.each([
+      ['a remembered sign-in', () => signIn(true), true],
+      ['a sign-in without "Remember me"', () => signIn(false), false],
+      [
+        'a restored session',
+        async () => {
+          db.data.set('savedUser', serverUser({ token: 'tok', local: true }));
+          await auth.initUser();
+        },
+        true,
+      ],
+      [
+        'a sign-in without "Remember me" after a remembered one was signed out',
+        async () => {
+          await signIn(true);
+          await auth.clearUser();
+          await signIn(false);
+        },
+        false,
+      ],
+    ])('after %s is stored on the device: %s', async (_case, start, stored) => {
+      await start();
+      await auth.updateUser({ ...(states.at(-1) as SessionUser), language: 'fr' });
+      expect(states.at(-1)).toMatchObject({ language: 'fr' });
+      if (stored) expect(db.data.get('savedUser')).toMatchObject({ language: 'fr', local: true });
+      else expect(db.data.has('savedUser')).toBe(false);
+    });
+  });
+
+  describe('the kiosk mark', () => {
+    it('travels with the stored session and is set again in the tab that restores it', async () => {
+      const result = firstValueFrom(auth.totemLogin('kiosk.hall', 'Kiosk#2024', true));
+      (await nextRequest('/mobile/users/login')).flush({ success: true, data: { token: 'tok', user: serverUser() } });
+      await result;
+      expect(db.data.get('savedUser')).not.toHaveProperty('totem');
+      await auth.setTotem(true);
+      expect(db.data.get('savedUser')).toMatchObject({ token: 'tok', totem: true });
+
+      // A new tab: its session storage starts empty.
+      sessionStorage.clear();
+      await auth.initUser();
+      expect(sessionStorage.getItem('totem')).toBe('true');
+      expect(auth.getTotem()).toBe(true);
+      expect(states.at(-1)).not.toHaveProperty('totem');
+
+      // A later rewrite of the stored copy (the refresh at start) keeps the mark.
+      await auth.setUser(serverUser({ token: 'tok-2' }), true);
+      expect(db.data.get('savedUser')).toMatchObject({ token: 'tok-2', totem: true });
+    });
+
+    it('is not put on a session the device does not keep, nor read from an ordinary one', async () => {
+      const result = firstValueFrom(auth.totemLogin('kiosk.hall', 'Kiosk#2024', false));
+      (await nextRequest('/mobile/users/login')).flush({ success: true, data: { token: 'tok', user: serverUser() } });
+      await result;
+      await auth.setTotem(true);
+      expect(db.data.has('savedUser')).toBe(false);
+
+      sessionStorage.clear();
+      db.data.set('savedUser', serverUser({ token: 'tok', local: true }));
+      await auth.initUser();
+      expect(sessionStorage.getItem('totem')).toBeNull();
+    });
+  });
+
   describe('session state', () => {
     it('setUser without saving changes the current user while "savedUser" keeps the previous copy', async () => {
       await auth.setUser(serverUser({ name: 'First' }), true);
@@ -208,7 +324,7 @@ describe('AuthService', () => {
       db.data.set('locale', 'fr');
       db.data.set('chat-history', [{ text: 'hi' }]);
       auth.setImpersonateToken('company-token');
-      auth.setTotem(true);
+      await auth.setTotem(true);
 
       await auth.clearUser();
       expect(states.at(-1)).toBeNull();
@@ -227,9 +343,9 @@ describe('AuthService', () => {
       expect(auth.getToken()).toBe('own');
     });
 
-    it('is a kiosk by flag or by a host named for it', () => {
+    it('is a kiosk by flag or by a host named for it', async () => {
       expect(auth.getTotem()).toBe(false);
-      auth.setTotem();
+      await auth.setTotem();
       hostname = 'totem-hall.example';
       expect(sessionStorage.getItem('totem')).toBe('false');
       expect(auth.getTotem()).toBe(true);
@@ -262,6 +378,17 @@ describe('AuthService', () => {
       await done;
       expect(db.data.size).toBe(0);
       expect(fired).toHaveBeenCalledOnce();
+    });
+
+    it("removes a leftover company token, and the sign-out goes with the user's own token", async () => {
+      await auth.setUser(serverUser({ token: 'own' }), true);
+      auth.setImpersonateToken('company-token');
+      const done = firstValueFrom(auth.logout(), { defaultValue: undefined });
+      const req = await nextRequest('/mobile/users/logout');
+      expect(sessionStorage.getItem('impersonateToken')).toBeNull();
+      req.flush({ success: true, data: null });
+      await done;
+      expect(auth.getToken()).toBeNull();
     });
 
     it('a failed sign-out call still clears the session, without the event', async () => {
@@ -353,11 +480,17 @@ describe('AuthService', () => {
       expect(await reply).toEqual({ success: false, data: null, message: 'Password non valida' });
     });
 
-    it('register marks the run as a registration', () => {
+    it.each([
+      ['accepted', (req: TestRequest) => req.flush({ success: true, data: null }), true],
+      ['refused', (req: TestRequest) => req.flush({ success: false, data: null, message: 'Cid non esistente' }), false],
+      ['failed', (req: TestRequest) => req.flush(null, { status: 500, statusText: 'down' }), false],
+    ])('a registration %s leaves the run marked as a registration: %s', async (_case, answer, marked) => {
       expect(auth.isRegistering).toBe(false);
-      auth.register({ cid: 'C1', username: '333', password: 'p', name: 'A', surname: 'B' }).subscribe();
+      const done = firstValueFrom(auth.register({ cid: 'C1', username: '333', password: 'p', name: 'A', surname: 'B' })).catch(() => null);
       expect(auth.isRegistering).toBe(true);
-      backend.expectOne(url('/mobile/users/register')).flush({ success: true, data: null });
+      answer(backend.expectOne(url('/mobile/users/register')));
+      await done;
+      expect(auth.isRegistering).toBe(marked);
     });
 
     it('hands the sign-on address over one second after the reply', async () => {

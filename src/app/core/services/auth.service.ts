@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, Subject, defer, delay, firstValueFrom, from, map, of, switchMap } from 'rxjs';
+import { Observable, Subject, defer, delay, firstValueFrom, from, map, of, switchMap, tap } from 'rxjs';
 
 import { BackendResponse } from '../interfaces/backend-response';
 import { FeatureSetting } from '../interfaces/features';
@@ -18,13 +18,24 @@ const SAVED_USER = 'savedUser';
 const TOTEM = 'totem';
 const api = environmentSettings.api;
 
-/** A reply that says `success` but lacks what every sign-in reply must carry. */
+/** A reply that says `success` but lacks what every sign-in reply must carry: a user and a token. */
 export class MalformedSessionReplyError extends Error {
-  constructor() {
-    super('The sign-in reply carries no user record');
+  constructor(what = 'no user record') {
+    super(`The sign-in reply carries ${what}`);
     this.name = 'MalformedSessionReplyError';
   }
 }
+
+/** An account of an app type this client has no screens for: it is never signed in. */
+export class UnsupportedAppTypeError extends Error {
+  constructor() {
+    super('The account belongs to an app this client does not serve');
+    this.name = 'UnsupportedAppTypeError';
+  }
+}
+
+/** The app types this client serves: the employees' app and the gate scanner. */
+const APP_TYPES: ReadonlySet<unknown> = new Set(['staff', 'scanner']);
 
 /**
  * Owns the signed-in user for the whole run: restores the session at start, signs in and out,
@@ -41,6 +52,8 @@ export class AuthService {
   private readonly page = inject(PageLocationService);
   private readonly logoutEvents = new Subject<void>();
   private capabilityMemo = new Map<string, boolean>();
+  /** The current session is kept on the device ("Remember me", a kiosk, a restored session). */
+  private remembered = false;
   private platform = '';
   private pushToken = '';
 
@@ -54,8 +67,12 @@ export class AuthService {
   verificationPending = false;
 
   constructor() {
-    // Every change of user, even to an equal-looking record, may change the answers.
-    this.session.user$.subscribe(() => this.capabilityMemo.clear());
+    this.session.user$.subscribe((state) => {
+      // Every change of user, even to an equal-looking record, may change the answers.
+      this.capabilityMemo.clear();
+      // However the session ended (a sign-out, a refused token), the next one decides afresh.
+      if (!state) this.remembered = false;
+    });
   }
 
   // ----- session state -----
@@ -84,19 +101,41 @@ export class AuthService {
     } catch (err) {
       this.logger.warn('the stored user could not be read', err);
     }
-    this.session.setCurrent(isRecord(saved) ? (this.checkAddressNotNull(saved as SessionUser) as SessionUser) : false);
+    if (isRecord(saved)) {
+      const { totem, ...user } = saved as SessionUser;
+      // A kiosk's session outlives its tab: a new tab or a restarted browser is the same kiosk.
+      if (totem === true) writeSession(TOTEM, 'true');
+      this.remembered = true;
+      this.session.setCurrent(this.checkAddressNotNull(user as SessionUser) as SessionUser);
+    } else {
+      this.session.setCurrent(false);
+    }
     this.platform = this.device.platformText();
   }
 
-  /** Makes the user current; with `save`, a copy marked `local` is kept on the device. */
+  /**
+   * Makes the user current; with `save`, a copy marked `local` (and `totem` on a kiosk) is kept on
+   * the device, and the session counts as remembered from then on.
+   */
   async setUser(user: SessionUser, save = false): Promise<void> {
     const current = this.checkAddressNotNull(user) as SessionUser;
     this.session.setCurrent(current);
-    if (save) await this.storage.set(SAVED_USER, { ...current, local: true });
+    if (!save) return;
+    this.remembered = true;
+    await this.storeUser(current);
+  }
+
+  /**
+   * Replaces the current user with a newer record of the same session (a language picked, a code
+   * verified): the device keeps a copy only when the session was remembered.
+   */
+  updateUser(user: SessionUser): Promise<void> {
+    return this.setUser(user, this.remembered);
   }
 
   /** Unsettled at once, then every key of the device store is removed. */
   clearUser(): Promise<void> {
+    this.remembered = false;
     return this.session.clear();
   }
 
@@ -131,8 +170,19 @@ export class AuthService {
     this.session.clearImpersonateToken();
   }
 
-  setTotem(flag = false): void {
+  /**
+   * Marks this browser tab as a kiosk (or not); a session kept on the device carries the mark too,
+   * so that the kiosk stays one when its session is restored elsewhere. Completes once stored.
+   */
+  async setTotem(flag = false): Promise<void> {
     writeSession(TOTEM, flag ? 'true' : 'false');
+    const user = this.session.user;
+    if (!user || !this.remembered) return;
+    try {
+      await this.storeUser(user);
+    } catch (err) {
+      this.logger.warn('the kiosk mark could not be stored with the session', describe(err));
+    }
   }
 
   /** A kiosk: flagged in this browser tab, or served from a host named for it. */
@@ -241,6 +291,8 @@ export class AuthService {
   /** Signs out on the server when there is a token; the session is cleared in every case. */
   logout(): Observable<void> {
     return defer(async () => {
+      // A company token left over from an unfinished company sign-in must not sign the next user in.
+      this.session.clearImpersonateToken();
       if (!this.getToken()) {
         await this.clearUser();
         return;
@@ -263,11 +315,19 @@ export class AuthService {
     });
   }
 
+  /** Marks the run as a registration while it is under way and once it was accepted, never after a refusal. */
   register(request: RegistrationRequest): Observable<BackendResponse> {
     this.isRegistering = true;
     const { plant = '', cid, username, password, name, surname, gender = '', dob = '' } = request;
     const body = { plant, cid, username, password, name, surname, gender, dob, platform: this.platform };
-    return this.backend.writeReply(api.register, body, null);
+    return this.backend.writeReply(api.register, body, null).pipe(
+      tap({
+        next: (reply) => {
+          if (reply?.success !== true) this.isRegistering = false;
+        },
+        error: () => (this.isRegistering = false),
+      }),
+    );
   }
 
   /** Asks for a new password by SMS; `email` is the phone number or user name. */
@@ -305,6 +365,8 @@ export class AuthService {
       switchMap((reply) => {
         if (!reply?.success) return of(false);
         const data = this.normalise(reply);
+        // A new sign-in decides afresh whether the session is kept on the device.
+        this.remembered = save;
         return from(this.setUser({ ...data.user, token: data.token }, save)).pipe(map(() => true));
       }),
     );
@@ -318,14 +380,24 @@ export class AuthService {
   private normalise(reply: BackendResponse<SessionReplyData>): SessionReplyData {
     const data = reply.data;
     if (!isRecord(data) || !isRecord(data.user)) throw new MalformedSessionReplyError();
+    if (typeof data.token !== 'string' || data.token.trim() === '') throw new MalformedSessionReplyError('no token');
+    if (!APP_TYPES.has(data.user.apptype)) throw new UnsupportedAppTypeError();
     const user: SessionUser = { ...data.user };
     delete user.local;
+    delete user.totem;
     delete user.token;
     user.hasKarmaPoints ??= true;
     user.passwordExpired ??= false;
     user.pcsConditionedByPass ??= false;
     user.languages = data.languages ?? null;
     return { token: data.token, user, languages: data.languages ?? null };
+  }
+
+  private storeUser(user: SessionUser): Promise<void> {
+    const copy: SessionUser = { ...user, local: true };
+    delete copy.totem;
+    if (readSession(TOTEM) === 'true') copy.totem = true;
+    return this.storage.set(SAVED_USER, copy);
   }
 
   private feature(key: string): FeatureSetting | undefined {

@@ -43,7 +43,7 @@ describe('DateTimeService', () => {
         appFiles
           ? provideTranslations()
           : [
-              provideTranslateService({ loader: { provide: TranslateLoader, useExisting: TenantTranslateLoader } }),
+              provideTranslateService({ loader: { provide: TranslateLoader, useExisting: TenantTranslateLoader }, fallbackLang: 'it' }),
               { provide: TenantTranslateLoader, useClass: InstantLoader },
             ],
         { provide: StorageService, useValue: storage },
@@ -109,26 +109,41 @@ describe('DateTimeService', () => {
       expect(storage.data.get('locale')).toBe(lang);
     });
 
-    it('reports every language switch after the start one', async () => {
+    it('reports each change to another language once, never the start one or a repeat', async () => {
       browserLanguage('nl-NL');
       await service.init();
+      await service.setLocale('nl');
+      await service.setLocale('pl');
       await service.setLocale('pl');
       await service.setLocale('en');
       expect(reported()).toEqual(['pl', 'en']);
     });
 
-    it('reloads the current language with the site overrides and reports it once, never the placeholder', async () => {
+    it('reloads the current language with the site overrides without reporting it, never the placeholder', async () => {
       browserLanguage('en-GB');
       await service.init();
       await service.setTenant('valmora_1');
       expect(translate.instant('HELLO')).toBe('en:valmora_1');
-      expect(reported()).toEqual(['en']);
-      // The sign-in then applies the user's own language, which is a switch like any other.
+      // The sign-in then applies the user's own language, which is the one in use already.
       await service.setLocale('en');
-      expect(reported()).toEqual(['en']);
       await service.setTenant(null);
       expect(translate.instant('HELLO')).toBe('en:-');
-      expect(reported()).toEqual(['en']);
+      expect(reported()).toEqual([]);
+    });
+
+    it.each([
+      ['at sign-in', 'it'],
+      ['on the profile', 'fr'],
+    ])('gives a language reached after the site is known (%s) the site overrides, and reports it once', async (_when, lang) => {
+      browserLanguage('en-US');
+      await service.init();
+      // The fallback language was read at start, before anyone signed in.
+      expect(translate.getTranslations('it')).toMatchObject({ HELLO: 'it:-' });
+      await service.setTenant('brisca_1');
+      expect(translate.getTranslations('it')).toMatchObject({ HELLO: 'it:brisca_1' });
+      await service.setLocale(lang);
+      expect(translate.instant('HELLO')).toBe(`${lang}:brisca_1`);
+      expect(reported()).toEqual([lang]);
     });
   });
 
@@ -158,10 +173,15 @@ describe('DateTimeService', () => {
       await answer('assets/i18n/en.json', texts({ OK: 'OK', SURVEY: { FORM_SENT: 'Sent.' } }));
       await answer('assets/i18n/valmora_1/en.json', texts({ SURVEY: { FORM_SENT: 'Received.' } }));
       await tenant;
+      // The fallback language is read again, with the site's Italian overrides.
+      await answer('assets/i18n/it.json', texts({ OK: 'OK', SURVEY: { FORM_SENT: 'Modulo inviato.' } }));
+      await answer('assets/i18n/valmora_1/it.json', texts({ SURVEY: { FORM_SENT: 'Ricevuto.' } }));
 
       expect(translate.instant('SURVEY.FORM_SENT')).toBe('Received.');
       expect(translate.instant('OK')).toBe('OK');
-      expect(reported()).toEqual(['en']);
+      await service.setLocale('it');
+      expect(translate.instant('SURVEY.FORM_SENT')).toBe('Ricevuto.');
+      expect(reported()).toEqual(['it']);
     });
 
     it('keeps the texts it had when they cannot be fetched again', async () => {
@@ -176,10 +196,11 @@ describe('DateTimeService', () => {
       await answer('assets/i18n/de.json', (req) => req.error(new ProgressEvent('error')));
       http.match((req) => req.url === 'assets/i18n/quirelo_3/de.json');
       await tenant;
+      http.match((req) => req.url.startsWith('assets/i18n/') && req.url.endsWith('it.json'));
 
       expect(translate.getCurrentLang()).toBe('de');
       expect(translate.instant('OK')).toBe('OK');
-      expect(reported()).toEqual(['de']);
+      expect(reported()).toEqual([]);
     });
   });
 

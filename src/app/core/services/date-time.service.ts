@@ -5,7 +5,7 @@ import { Observable, Subscription, firstValueFrom, of, timeout } from 'rxjs';
 
 import { Language } from '../interfaces/language';
 import { environmentSettings } from '../settings/environment-settings';
-import { isLanguageCode } from '../settings/languages';
+import { LANGUAGES, isLanguageCode } from '../settings/languages';
 import { BackendService } from './backend.service';
 import { dateLocaleOf } from './date-locales';
 import { localDay } from './local-date';
@@ -37,19 +37,27 @@ export class DateTimeService {
   private locale: Language | null = null;
   private languageWatch?: Subscription;
   private reportChanges = false;
+  /** The language the backend last heard of (the start language counts as known). */
+  private reportedLanguage: string | null = null;
 
   /** The current time in whole seconds since 1970. */
   static now(): number {
     return Math.floor(Date.now() / 1000);
   }
 
-  /** Picks the start language; every later language switch is then reported to the backend. */
+  /**
+   * Picks the start language; from then on each change to another language is reported to the
+   * backend once. A reload of the same language (a site's texts applied) is no change.
+   */
   async init(): Promise<void> {
     const locale = await this.getLocale();
     this.languageWatch ??= this.translate.onLangChange.subscribe(({ lang }) => {
-      if (this.reportChanges && lang !== PLACEHOLDER_LANGUAGE) this.reportLanguage(lang);
+      if (!this.reportChanges || lang === PLACEHOLDER_LANGUAGE || lang === this.reportedLanguage) return;
+      this.reportedLanguage = lang;
+      this.reportLanguage(lang);
     });
     await this.setLocale(locale);
+    this.reportedLanguage = this.translate.getCurrentLang() ?? locale;
     this.reportChanges = true;
   }
 
@@ -82,19 +90,25 @@ export class DateTimeService {
     await Promise.all([this.switchTexts(locale), this.storeLocale(locale)]);
   }
 
-  /** Applies the override texts of a customer site (null for none) by reloading the current language. */
+  /**
+   * Applies the override texts of a customer site (null for none): the current language is reloaded
+   * at once, and every other language, the fallback one included, is read afresh for the site
+   * when it is next needed, so a language the user reaches later in the run has the overrides too.
+   */
   async setTenant(tenant: string | null): Promise<void> {
     this.loader.customTranslations = tenant || null;
     const locale = await this.getLocale();
     const previous = this.translate.getTranslations(locale);
     // The placeholder has no texts to load, so the switch to it is immediate and the reload below is a real change.
     this.translate.use(PLACEHOLDER_LANGUAGE);
-    this.dropTexts(locale);
+    // Texts read before the site was known (the fallback language is read at start) lack its overrides.
+    for (const code of Object.keys(LANGUAGES)) this.dropTexts(code);
     if (!(await this.switchTexts(locale)) && previous) {
       // Keep the app readable when the files cannot be fetched again: go back to the texts it had.
       this.translate.setCompiledTranslation(locale, previous as unknown as InterpolatableTranslationObject);
       await this.switchTexts(locale);
     }
+    this.reloadFallback(locale);
   }
 
   /** Today's local date as "YYYY-MM-DD". */
@@ -150,6 +164,14 @@ export class DateTimeService {
       this.logger.error(`The texts of "${locale}" could not be loaded`, err);
       return false;
     }
+  }
+
+  /** The fallback language answers the keys a language lacks; it is read again for the current site. */
+  private reloadFallback(current: string): void {
+    const fallback = this.translate.getFallbackLang();
+    if (!fallback || fallback === current || fallback === PLACEHOLDER_LANGUAGE) return;
+    // The translation service reports a failed read itself; the keys then show as they are.
+    this.translate.setFallbackLang(fallback);
   }
 
   private dropTexts(locale: string): void {

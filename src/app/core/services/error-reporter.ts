@@ -5,7 +5,7 @@ import { filter, first, race, timer } from 'rxjs';
 import { environmentSettings, type ErrorReportingSettings } from '../settings/environment-settings';
 import type { PendingReport, ReportFacts, ReportSender } from './error-report-sender';
 import { Logger } from './logger';
-import { DeviceInfoService } from './native/device-info.service';
+import { AppPlatformPort } from './native/app-platform.port';
 import { SessionStore } from './session-store';
 
 /** Errors kept while the reporting service is not loaded yet; later ones are only counted. */
@@ -76,7 +76,7 @@ export class ErrorReporter {
   }
 
   private async load(): Promise<void> {
-    const device = this.injector.get(DeviceInfoService, null);
+    const device = this.injector.get(AppPlatformPort, null);
     const facts: ReportFacts = {
       platform: device?.platformText() ?? 'unknown',
       appVersion: (await device?.appVersion().catch(() => null)) ?? 'unknown',

@@ -197,7 +197,7 @@ describe('NotificationService', () => {
       ['a confirmed absence', 9, { status: 0 }, 'NOTIFICATIONS.HOLIDAYS_CONFIRMED', 'openHoliday', [3, true]],
       ['a rejected absence', 9, { status: 2 }, 'NOTIFICATIONS.HOLIDAYS_REJECTED', 'openHoliday', [3, true]],
       ['a deleted absence', 9, { status: 3 }, 'NOTIFICATIONS.HOLIDAYS_ELIMINATED', 'openHoliday', [3, true]],
-      ['an absence without status', '9', {}, 'NOTIFICATIONS.HOLIDAYS_ELIMINATED', 'openHoliday', [3, true]],
+      ['a deleted absence sent as type text', '9', { status: 3 }, 'NOTIFICATIONS.HOLIDAYS_ELIMINATED', 'openHoliday', [3, true]],
       ['a company notice', 4, { retrieveinfo: 'notice-7' }, 'NOTIFICATIONS.WARNING', 'openWarning', ['notice-7']],
       ['a leader poll', 12, { type: COMMUNICATION_POLL }, 'NOTIFICATIONS.WARNING', 'openCommunication', [3]],
       ['a poll', 7, {}, 'NOTIFICATIONS.POLLS', 'openPoll', [3]],
@@ -258,14 +258,57 @@ describe('NotificationService', () => {
       expect(counter.value).toBe(0);
     });
 
-    it('a notification without payload still shows its toast, and its view button opens nothing', async () => {
+    it.each([
+      ['an absence without status', 9, { id: 3 }, 'NOTIFICATIONS.HOLIDAYS_UPDATED'],
+      ['a pending absence', 9, { id: 3, status: 1 }, 'NOTIFICATIONS.HOLIDAYS_UPDATED'],
+      ['an absence of a status the app does not know', 9, { id: 3, status: 7 }, 'NOTIFICATIONS.HOLIDAYS_UPDATED'],
+      ['an absence whose status is text', 9, { id: 3, status: '0' }, 'NOTIFICATIONS.HOLIDAYS_UPDATED'],
+      ['an absence without payload', 9, null, 'NOTIFICATIONS.HOLIDAYS_UPDATED'],
+      ['an employee overtime without status', 13, { date: '2023-02-08' }, 'NOTIFICATIONS.EXTRATIMES_UPDATED'],
+      ['a pending employee overtime', 13, { date: '2023-02-08', status: 1 }, 'NOTIFICATIONS.EXTRATIMES_UPDATED'],
+      ['a deleted employee overtime', 13, { date: '2023-02-08', status: 3 }, 'NOTIFICATIONS.EXTRATIMES_UPDATED'],
+      // Nothing to open: no record id, no notice key, no employee or day of the overtime.
+      ['a confirmed absence without id', 9, { status: 0 }, 'NOTIFICATIONS.HOLIDAYS_CONFIRMED'],
+      ['an absence with an id that is no number', 9, { status: 0, id: Number.NaN }, 'NOTIFICATIONS.HOLIDAYS_CONFIRMED'],
+      ['a company notice without key', 4, { retrieveinfo: '' }, 'NOTIFICATIONS.WARNING'],
+      ['a leader communication without id', 12, {}, 'NOTIFICATIONS.WARNING'],
+      ['a poll without id', 7, {}, 'NOTIFICATIONS.POLLS'],
+      ['a form without payload', 8, null, 'NOTIFICATIONS.FORMS'],
+      ['a leader overtime without employee', 13, { isForLeader: true, status: 0 }, 'NOTIFICATIONS.EXTRATIMES'],
+      ['an employee overtime without day', 13, { status: 0 }, 'NOTIFICATIONS.EXTRATIMES_CONFIRMED'],
+    ])('%s shows %s and counts, but offers no View', (_label, type, payload, key) => {
       create();
-      service.manageNotifications(message(9, null));
-      expect(util.toasts.map((t) => t.message)).toEqual(['«NOTIFICATIONS.HOLIDAYS_ELIMINATED»']);
+      service.manageNotifications(message(type, payload && ({ uuid: 'u-1', ...payload } as PushPayload)));
+      expect(util.toasts).toEqual([{ message: `«${key}»`, options: { duration: 7000, color: 'success' } }]);
       expect(counter.value).toBe(1);
-      await util.tapView();
       expect(readMarks()).toEqual([]);
+    });
+
+    it('a tapped notification with nothing to open is still read', async () => {
+      create();
+      counter.next(2);
+      service.manageNotifications(message(9, { uuid: 'u-4', id: 3, status: 1 }, { wasTapped: true }));
+      await flush();
+      expect(util.toasts).toEqual([]);
       expect(absences.openHoliday).not.toHaveBeenCalled();
+      expect(readMarks()).toEqual([['u-4']]);
+      expect(counter.value).toBe(1);
+    });
+
+    it('opening a notification without uuid lowers the counter all the same, and asks the backend nothing', async () => {
+      create();
+      counter.next(3);
+      service.manageNotifications(message(7, { id: 5 }));
+      expect(counter.value).toBe(4);
+      await util.tapView();
+      expect(communications.openPoll).toHaveBeenCalledExactlyOnceWith(5);
+      expect(counter.value).toBe(3);
+      expect(readMarks()).toEqual([]);
+
+      service.manageNotifications(message(7, { id: 6 }, { wasTapped: true }));
+      await flush();
+      expect(counter.value).toBe(2);
+      expect(readMarks()).toEqual([]);
     });
 
     it('a screen whose feature has no opener yet: the tap only marks it read', async () => {
@@ -386,14 +429,15 @@ describe('NotificationService', () => {
       service.onNotification.subscribe((m) => m && published.push(m));
       expect(() => push.incoming.next({ wasTapped: false, type: 9, title: 't', body: 'b', payload: '{"id":' })).not.toThrow();
       expect(published.map((m) => m.payload)).toEqual([null]);
-      expect(util.toasts.map((t) => t.message)).toEqual(['«NOTIFICATIONS.HOLIDAYS_ELIMINATED»']);
+      expect(util.toasts.map((t) => t.message)).toEqual(['«NOTIFICATIONS.HOLIDAYS_UPDATED»']);
     });
 
     it.each([false, true])('a GENERIC push shows its alert with the text as text (tapped: %s)', async (wasTapped) => {
       await started();
       push.incoming.next({ wasTapped, type: 0, title: 'Plant <b>news</b>', body: '<img src=x onerror=alert(1)> & more', payload: null });
       await flush();
-      expect(util.alerts).toEqual([{ title: 'Plant <b>news</b>', body: '&lt;img src=x onerror=alert(1)&gt; &amp; more' }]);
+      // Not marked as our own markup, so the alert shows it as text.
+      expect(util.alerts).toEqual([{ title: 'Plant <b>news</b>', body: '<img src=x onerror=alert(1)> & more' }]);
       expect(util.toasts).toEqual([]);
     });
 

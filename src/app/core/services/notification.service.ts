@@ -12,7 +12,6 @@ import { PushMessage, PushPayload } from '../interfaces/push-message';
 import { environmentSettings } from '../settings/environment-settings';
 import { AuthService } from './auth.service';
 import { BackendService } from './backend.service';
-import { escapeHtml } from './html-safety';
 import { Logger } from './logger';
 import { AppLifecyclePort } from './native/app-lifecycle.port';
 import { AppPlatformPort } from './native/app-platform.port';
@@ -39,28 +38,56 @@ const ASSISTANT_TYPES: ReadonlySet<number> = new Set([
   NotificationType.HOLIDAYS,
 ]);
 
-/** The toast text of an absence notification: the request's new status decides. */
-export function holidayNotificationKey(payload: PushPayload | null): string {
-  switch (payload?.status) {
-    case EHolidayStatus.CONFIRMED:
-      return 'NOTIFICATIONS.HOLIDAYS_CONFIRMED';
-    case EHolidayStatus.REJECTED:
-      return 'NOTIFICATIONS.HOLIDAYS_REJECTED';
-    default:
-      return 'NOTIFICATIONS.HOLIDAYS_ELIMINATED';
-  }
+/** The neutral texts of an absence or overtime notification whose status the app does not know. */
+export const HOLIDAYS_UPDATED_KEY = 'NOTIFICATIONS.HOLIDAYS_UPDATED';
+export const EXTRATIMES_UPDATED_KEY = 'NOTIFICATIONS.EXTRATIMES_UPDATED';
+
+const HOLIDAY_KEYS: ReadonlyMap<unknown, string> = new Map([
+  [EHolidayStatus.CONFIRMED, 'NOTIFICATIONS.HOLIDAYS_CONFIRMED'],
+  [EHolidayStatus.REJECTED, 'NOTIFICATIONS.HOLIDAYS_REJECTED'],
+  [EHolidayStatus.ELIMINATED, 'NOTIFICATIONS.HOLIDAYS_ELIMINATED'],
+]);
+
+const EXTRATIME_KEYS: ReadonlyMap<unknown, string> = new Map([
+  [EExtratimeStatus.INCOMPLETE, 'NOTIFICATIONS.EXTRATIMES'],
+  [EExtratimeStatus.CONFIRMED, 'NOTIFICATIONS.EXTRATIMES_CONFIRMED'],
+  [EExtratimeStatus.REJECTED, 'NOTIFICATIONS.EXTRATIMES_REJECTED'],
+]);
+
+/**
+ * The toast text of an absence notification by the request's new status; null for a status the
+ * app does not know (none, pending, a newer one), which must not be worded as a deletion.
+ */
+export function holidayNotificationKey(payload: PushPayload | null): string | null {
+  return HOLIDAY_KEYS.get(payload?.status) ?? null;
 }
 
-/** The toast text of an overtime notification: the addressee decides before the status. */
-export function extratimeNotificationKey(payload: PushPayload | null): string {
-  if (payload?.isForLeader === true || payload?.status === EExtratimeStatus.INCOMPLETE) {
-    return 'NOTIFICATIONS.EXTRATIMES';
-  }
-  return payload?.status === EExtratimeStatus.CONFIRMED ? 'NOTIFICATIONS.EXTRATIMES_CONFIRMED' : 'NOTIFICATIONS.EXTRATIMES_REJECTED';
+/**
+ * The toast text of an overtime notification: the addressee decides before the status (a leader
+ * hears of a new request); null for an employee's status the app does not know.
+ */
+export function extratimeNotificationKey(payload: PushPayload | null): string | null {
+  if (payload?.isForLeader === true) return 'NOTIFICATIONS.EXTRATIMES';
+  return EXTRATIME_KEYS.get(payload?.status) ?? null;
 }
 
 const hasKey = (value: unknown): value is string | number =>
   (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
+
+/**
+ * What a notification's screen is found by: the record's id, the notice's key, the employee or
+ * the day of an overtime. Without it there is nothing to open, so no View is offered.
+ */
+export function openTarget(type: number, payload: PushPayload | null): unknown {
+  switch (type) {
+    case NotificationType.WARNING:
+      return payload?.retrieveinfo;
+    case NotificationType.EXTRATIMES:
+      return payload?.isForLeader === true ? payload?.staff_id : payload?.date;
+    default:
+      return payload?.id;
+  }
+}
 
 /**
  * The one entry point for notifications addressed to the signed-in user. Native push (on the
@@ -139,13 +166,11 @@ export class NotificationService {
   manageNotifications(message: PushMessage): void {
     const payload = message.payload;
     switch (Number(message.type)) {
-      case NotificationType.HOLIDAYS:
-        this.showNotification(
-          message,
-          holidayNotificationKey(payload),
-          this.readThen((p) => this.openHoliday(p.id, true)),
-        );
+      case NotificationType.HOLIDAYS: {
+        const key = holidayNotificationKey(payload);
+        this.showNotification(message, key ?? HOLIDAYS_UPDATED_KEY, key ? this.readThen((p) => this.openHoliday(p.id, true)) : null);
         return;
+      }
       case NotificationType.WARNING:
         this.showNotification(
           message,
@@ -174,13 +199,15 @@ export class NotificationService {
           this.readThen((p) => this.openForm(p.id)),
         );
         return;
-      case NotificationType.EXTRATIMES:
+      case NotificationType.EXTRATIMES: {
+        const key = extratimeNotificationKey(payload);
         this.showNotification(
           message,
-          extratimeNotificationKey(payload),
-          this.readThen((p) => (p.isForLeader === true ? this.navigateToExtratimes(p) : this.navigateToCalendar(p))),
+          key ?? EXTRATIMES_UPDATED_KEY,
+          key ? this.readThen((p) => (p.isForLeader === true ? this.navigateToExtratimes(p) : this.navigateToCalendar(p))) : null,
         );
         return;
+      }
       case NotificationType.VOUCHERS:
         this.util.showToast(this.translate.instant('NOTIFICATIONS.VOUCHERS'), {
           duration: TOAST_DURATION_MS,
@@ -198,28 +225,38 @@ export class NotificationService {
     }
   }
 
-  /** A tapped message opens at once; one received in use is counted and offered in a toast. */
-  showNotification(message: PushMessage, key: string, open: NotificationOpenAction): void {
-    const run = () => open(message).catch((error: unknown) => this.logger.error('A notification could not be opened', error));
+  /**
+   * A tapped message opens at once; one received in use is counted and offered in a toast. The
+   * toast offers View only when there is something to open: an open action (none for a status the
+   * app does not know) and what the screen is found by. A tapped message with nothing to open is
+   * still read.
+   */
+  showNotification(message: PushMessage, key: string, open: NotificationOpenAction | null): void {
+    const openable = !!open && hasKey(openTarget(Number(message.type), message.payload));
+    const run = () => open!(message).catch((error: unknown) => this.logger.error('A notification could not be opened', error));
     if (message.wasTapped) {
-      void run();
+      if (openable) void run();
+      else this.readPush(message.payload?.uuid);
       return;
     }
     this.userNotifications.unreadCounter$.change(1);
     this.util.showToast(this.translate.instant(key), {
       duration: TOAST_DURATION_MS,
       color: TOAST_COLOR,
-      buttons: [{ side: 'end', text: this.translate.instant('VIEW'), handler: () => void run() }],
+      ...(openable ? { buttons: [{ side: 'end' as const, text: this.translate.instant('VIEW'), handler: () => void run() }] } : {}),
     });
   }
 
-  /** Counts the notification as read and tells the backend, without waiting for it. */
+  /**
+   * Counts the notification as read and, when it has a `uuid`, tells the backend without waiting.
+   * One without a `uuid` was counted all the same, so the counter goes down for it too.
+   */
   readPush(uuid: string | null | undefined): void {
+    this.userNotifications.unreadCounter$.change(-1);
     if (typeof uuid !== 'string' || !uuid) {
-      this.logger.debug('A notification without uuid cannot be marked read');
+      this.logger.debug('A notification without uuid cannot be marked read on the backend');
       return;
     }
-    this.userNotifications.unreadCounter$.change(-1);
     this.userNotifications.suppressByUUID([uuid]).subscribe({ error: () => this.logger.warn('A notification could not be marked read') });
   }
 
@@ -376,7 +413,7 @@ export class NotificationService {
 
   /** The sender's title and text are shown as they were written, never as markup. */
   private showGenericAlert(message: PushMessage): Promise<void> {
-    return this.util.showAlert({ title: message.title ?? '', body: escapeHtml(message.body) });
+    return this.util.showAlert({ title: message.title ?? '', body: message.body ?? '' });
   }
 
   // ----- token -----

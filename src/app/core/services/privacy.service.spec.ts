@@ -26,7 +26,7 @@ describe('PrivacyService', () => {
         provideHttpClient(withInterceptorsFromDi()),
         provideBackendClient(),
         provideHttpClientTesting(),
-        { provide: SessionStore, useValue: { getToken: () => 'token-101' } },
+        { provide: SessionStore, useValue: { getToken: () => 'token-101', getImpersonateToken: () => null } },
         { provide: UtilService, useValue: { hideLoading: async () => undefined, showErrorToast: () => undefined } },
         { provide: NavController, useValue: {} },
         { provide: TranslateService, useValue: { instant: (key: string) => key } },

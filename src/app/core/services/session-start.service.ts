@@ -93,7 +93,7 @@ export class SessionStartService {
       this.logger.warn('the user language could not be applied', err);
     }
     await this.listenForPush();
-    this.auth.setTotem(true);
+    await this.auth.setTotem(true);
     await this.nav.navigateRoot(HOME, { animated: true, animationDirection: 'forward' });
     return true;
   }

@@ -36,6 +36,18 @@ describe('UtilService with Ionic overlays', () => {
     expect(visible('ion-toast')[0].classList).toContain('ion-color-fine');
   });
 
+  it('shows a server message in a toast as the text it is', async () => {
+    util.showErrorToast('<b>Numero</b> non valido <img src="x" onerror="alert(1)">');
+    const toast = await vi.waitFor(() => {
+      const el = visible('ion-toast')[0];
+      expect(el?.shadowRoot?.querySelector('.toast-message')).toBeTruthy();
+      return el;
+    });
+    const message = toast.shadowRoot!.querySelector('.toast-message')!;
+    expect(message.textContent).toBe('<b>Numero</b> non valido <img src="x" onerror="alert(1)">');
+    expect(message.querySelector('b, img')).toBeNull();
+  });
+
   it('removes the loading overlay with one hide after two shows', async () => {
     await util.showLoading();
     await util.showLoading();
@@ -44,8 +56,8 @@ describe('UtilService with Ionic overlays', () => {
     await vi.waitFor(() => expect(document.querySelectorAll('ion-loading').length).toBe(0));
   });
 
-  it('strips active content from an alert body but keeps its line breaks', async () => {
-    await util.showAlert({ title: 'Attenzione', body: 'One<br />two<img src="x" onerror="alert(1)">' });
+  it('strips active content from our own alert markup but keeps its line breaks', async () => {
+    await util.showAlert({ title: 'Attenzione', body: 'One<br />two<img src="x" onerror="alert(1)">', html: true });
     const alert = await vi.waitFor(() => {
       const el = visible('ion-alert')[0];
       expect(el?.shadowRoot?.querySelector('.alert-message') ?? el?.querySelector('.alert-message')).toBeTruthy();

@@ -217,6 +217,21 @@ describe('UtilService', () => {
       expect(toasts.created[0].options).toMatchObject(expected);
     });
 
+    it.each([
+      ['showToast', (m: string, html?: boolean) => util.showToast(m, { html })],
+      ['showErrorToast', (m: string, html?: boolean) => util.showErrorToast(m, { html })],
+      ['showSuccessToast', (m: string, html?: boolean) => util.showSuccessToast(m, undefined, { html })],
+      ['showInfoToast', (m: string, html?: boolean) => util.showInfoToast(m, undefined, undefined, { html })],
+    ])('%s shows its text as text, and keeps markup only when told the text is our own', async (_name, show) => {
+      show('Tom & <b>Jerry</b> "x"');
+      show('Line one<br />line two', true);
+      await vi.waitFor(() => expect(toasts.created.length).toBe(2));
+      expect(toasts.created.map((t) => t.options['message'])).toEqual([
+        'Tom &amp; &lt;b&gt;Jerry&lt;/b&gt; &quot;x&quot;',
+        'Line one<br />line two',
+      ]);
+    });
+
     it('puts the buttons of a success toast at the end', async () => {
       const handler = vi.fn();
       util.showSuccessToast('saved', [{ text: 'View', handler }]);
@@ -240,13 +255,18 @@ describe('UtilService', () => {
     beforeEach(() => setUp());
 
     it('gives an alert without buttons of its own one literal "OK" button', async () => {
-      await util.showAlert({ title: 'Attenzione', body: 'Line one<br />line two' });
+      await util.showAlert({ title: 'Attenzione', body: 'Line one<br />line two', html: true });
       await util.showAlert({ title: 'Sure?', body: 'Send it', buttons: [{ text: 'CANCEL', role: 'cancel' }, 'OK'] });
       expect(alerts.created.map((a) => a.options)).toEqual([
         { header: 'Attenzione', message: 'Line one<br />line two', buttons: ['OK'] },
         { header: 'Sure?', message: 'Send it', buttons: [{ text: 'CANCEL', role: 'cancel' }, 'OK'] },
       ]);
       expect(alerts.created.every((a) => a.presented)).toBe(true);
+    });
+
+    it('shows an alert body as text unless told it is our own markup', async () => {
+      await util.showAlert({ title: 'From the server', body: '<img src=x onerror=alert(1)>Done' });
+      expect(alerts.created[0].options).toMatchObject({ header: 'From the server', message: '&lt;img src=x onerror=alert(1)&gt;Done' });
     });
 
     it.each([[{ body: 'no title' }], [{ title: 'no body' }], [{ title: '', body: '' }]])(

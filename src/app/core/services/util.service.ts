@@ -9,10 +9,10 @@ import type { LoadingOptions, ToastOptions } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject, firstValueFrom } from 'rxjs';
 
-import { AlertIconType, AppAlertOptions, AppToastButton, AppToastOptions } from '../interfaces/feedback';
+import { AlertIconType, AppAlertOptions, AppToastButton, AppToastOptions, MarkupOption } from '../interfaces/feedback';
 import { ALERT_DIALOG_COMPONENT } from './alert-dialog.token';
 import { FilesService } from './files.service';
-import { allowedExternalUrl } from './html-safety';
+import { allowedExternalUrl, escapeHtml } from './html-safety';
 import { Logger } from './logger';
 import { FileOpenerPort } from './native/file-opener.port';
 import { ImageViewerPort } from './native/image-viewer.port';
@@ -80,37 +80,39 @@ export class UtilService {
   // Toasts and alerts
 
   /**
-   * Shows `message` (sanitised HTML: escape server and user text) as the only toast on screen.
-   * Returns at once; the toast appears once any earlier one is gone.
+   * Shows `message` as the only toast on screen, as plain text unless `html` marks it as one of our
+   * own translation texts. Returns at once; the toast appears once any earlier one is gone.
    */
   showToast(message: string, options: AppToastOptions = {}): void {
-    const settings: ToastOptions = { ...TOAST_DEFAULTS, ...definedOnly(options), message };
+    const { html, ...rest } = options ?? {};
+    const settings: ToastOptions = { ...TOAST_DEFAULTS, ...definedOnly(rest), message: html ? message : escapeHtml(message) };
     this.toastQueue = this.toastQueue
       .then(() => this.replaceToast(settings))
       .catch((error: unknown) => this.logger.error('The toast could not be shown', error));
   }
 
-  showErrorToast(message: string): void {
-    this.showToast(message, { color: 'danger', duration: 4000, position: 'top' });
+  showErrorToast(message: string, { html }: MarkupOption = {}): void {
+    this.showToast(message, { color: 'danger', duration: 4000, position: 'top', html });
   }
 
-  showSuccessToast(message: string, buttons?: AppToastButton[]): void {
-    this.showToast(message, { color: 'fine', buttons: buttons?.map((button) => ({ side: 'end', ...button })) });
+  showSuccessToast(message: string, buttons?: AppToastButton[], { html }: MarkupOption = {}): void {
+    this.showToast(message, { color: 'fine', buttons: buttons?.map((button) => ({ side: 'end', ...button })), html });
   }
 
-  showInfoToast(message: string, header?: string, duration = INFO_TOAST_DURATION): void {
-    this.showToast(message, { color: 'warning', header, duration });
+  showInfoToast(message: string, header?: string, duration = INFO_TOAST_DURATION, { html }: MarkupOption = {}): void {
+    this.showToast(message, { color: 'warning', header, duration, html });
   }
 
   /**
-   * An alert with `title` as header and `body` (sanitised HTML) as message; one "OK" button unless
-   * the caller gives others. Without a title or a body nothing is shown.
+   * An alert with `title` as header and `body` as message (plain text unless `html` marks it as one
+   * of our own translation texts); one "OK" button unless the caller gives others. Without a title
+   * or a body nothing is shown.
    */
   async showAlert(options: AppAlertOptions): Promise<void> {
-    const { title, body, buttons } = options ?? {};
+    const { title, body, buttons, html } = options ?? {};
     if (!title || !body) return;
     try {
-      const alert = await this.alerts.create({ header: title, message: body, buttons: buttons ?? ['OK'] });
+      const alert = await this.alerts.create({ header: title, message: html ? body : escapeHtml(body), buttons: buttons ?? ['OK'] });
       await alert.present();
     } catch (error) {
       this.logger.error('The alert could not be shown', error);

@@ -13,14 +13,14 @@ const USER = { staff_id: 101, name: 'Mario Rossi', language: 'it', languages: { 
 
 describe('language choice', () => {
   let user$: BehaviorSubject<SessionState>;
-  let setUser: ReturnType<typeof vi.fn>;
+  let updateUser: ReturnType<typeof vi.fn>;
   let setLocale: ReturnType<typeof vi.fn>;
   let popovers: { create: ReturnType<typeof vi.fn> };
   let pick: (code?: string) => void;
 
   beforeEach(() => {
     user$ = new BehaviorSubject<SessionState>(USER);
-    setUser = vi.fn(async (user: SessionUser) => user$.next(user));
+    updateUser = vi.fn(async (user: SessionUser) => user$.next(user));
     setLocale = vi.fn(async () => undefined);
     popovers = {
       create: vi.fn(async () => {
@@ -33,7 +33,7 @@ describe('language choice', () => {
     configurePageTestBed({
       imports: [LangSelectorComponent, LangsPopoverComponent],
       providers: [
-        { provide: AuthService, useValue: { user$, setUser } },
+        { provide: AuthService, useValue: { user$, updateUser } },
         { provide: DateTimeService, useValue: { getLocale: async () => 'it', setLocale } },
         { provide: PopoverController, useValue: popovers },
       ],
@@ -90,7 +90,7 @@ describe('language choice', () => {
       fixture.detectChanges();
       expect(flag()).toBe('assets/flags/en.png');
       expect(setLocale).toHaveBeenCalledWith('en');
-      expect(setUser).toHaveBeenCalledWith({ ...USER, language: 'en' }, true);
+      expect(updateUser).toHaveBeenCalledWith({ ...USER, language: 'en' });
       expect(selector._getLanguages()).toEqual(['it', 'fr']);
     });
 
@@ -101,7 +101,7 @@ describe('language choice', () => {
       pick(undefined);
       await done;
       expect(setLocale).not.toHaveBeenCalled();
-      expect(setUser).not.toHaveBeenCalled();
+      expect(updateUser).not.toHaveBeenCalled();
       expect(flag()).toBe('assets/flags/it.png');
     });
   });

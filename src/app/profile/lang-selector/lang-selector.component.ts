@@ -88,7 +88,8 @@ export class LangSelectorComponent implements OnInit, OnDestroy {
       this.logger.warn('the language could not be switched', err);
     }
     const user = this.user;
-    if (user) await this.auth.setUser({ ...user, language: data }, true);
+    // The device keeps the new record only for a session it already keeps.
+    if (user) await this.auth.updateUser({ ...user, language: data });
   }
 
   /** The allowed languages in the server's order, without the one in use. */

@@ -42,7 +42,7 @@ describe('OtpComponent', () => {
     sendOTP: () => Observable<unknown>;
     verifyOTP: ReturnType<typeof vi.fn>;
     tokenLogin: ReturnType<typeof vi.fn>;
-    setUser: ReturnType<typeof vi.fn>;
+    updateUser: ReturnType<typeof vi.fn>;
     clearUser: ReturnType<typeof vi.fn>;
   };
   let calls: string[];
@@ -65,7 +65,7 @@ describe('OtpComponent', () => {
       sendOTP: () => of({ success: true, data: null }),
       verifyOTP: vi.fn(() => of({ success: true, data: null })),
       tokenLogin: vi.fn(() => of({ token: 'fresh', user: { ...PENDING, token: undefined, verificationPending: false } })),
-      setUser: vi.fn(async () => undefined),
+      updateUser: vi.fn(async () => undefined),
       clearUser: vi.fn(async () => void calls.push('clearUser')),
     };
     configurePageTestBed({
@@ -169,11 +169,11 @@ describe('OtpComponent', () => {
 
     it.each([
       [
-        'a refusal with a message shows it, escaped',
+        'a refusal with a message shows it as text',
         () => of({ success: false, message: 'Riprova <b>dopo</b>' }),
-        'error: Riprova &lt;b&gt;dopo&lt;/b&gt;',
+        'error: Riprova <b>dopo</b>',
       ],
-      ['a refusal without one shows ours', () => of({ success: false }), `error: ${authEn.OTP.CANNOT_RESEND_OTP_NOW}`],
+      ['a refusal without one shows ours', () => of({ success: false }), `error (html): ${authEn.OTP.CANNOT_RESEND_OTP_NOW}`],
       ['a failed request', () => throwError(() => new Error('offline')), null],
     ])('%s, and the countdown runs all the same', async (_case, reply, shown) => {
       auth.sendOTP = reply;
@@ -245,15 +245,15 @@ describe('OtpComponent', () => {
 
       expect(auth.verifyOTP).toHaveBeenCalledWith('135790');
       const user = { ...PENDING, token: 'fresh', verificationPending: false };
-      expect(auth.setUser).toHaveBeenCalledWith(user, true);
+      expect(auth.updateUser).toHaveBeenCalledWith(user);
       expect(started).toEqual([user]);
       expect(auth.verificationPending).toBe(false);
       expect(calls).toEqual(['track USER SEND_OTP', 'loading', 'loaded']);
     });
 
     it.each([
-      [undefined, authEn.OTP.BAD_OTP_PLEASE_RETRY],
-      ['Troppi tentativi', 'Troppi tentativi'],
+      [undefined, `error (html): ${authEn.OTP.BAD_OTP_PLEASE_RETRY}`],
+      ['Troppi tentativi', 'error: Troppi tentativi'],
     ])('a refusal (%s) is said half a second later and the code stays', async (message, shown) => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       auth.verifyOTP.mockReturnValue(of({ success: false, ...(message ? { message } : {}) }));
@@ -262,7 +262,7 @@ describe('OtpComponent', () => {
       await fixture.componentInstance.verify();
       expect(calls).toEqual(['track USER SEND_OTP', 'loading', 'loaded']);
       await vi.advanceTimersByTimeAsync(500);
-      expect(calls.at(-1)).toBe(`error: ${shown}`);
+      expect(calls.at(-1)).toBe(shown);
       expect(fixture.componentInstance['otp']).toBe('000000');
       expect(started).toEqual([]);
     });

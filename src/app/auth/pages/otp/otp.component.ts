@@ -7,7 +7,6 @@ import { BackendResponse } from '../../../core/interfaces/backend-response';
 import { SessionUser } from '../../../core/interfaces/session-user';
 import { AnalyticsService } from '../../../core/services/analytics.service';
 import { AuthService } from '../../../core/services/auth.service';
-import { escapeHtml } from '../../../core/services/html-safety';
 import { isRecord } from '../../../core/services/is-record';
 import { Logger } from '../../../core/services/logger';
 import { SmsReaderPort } from '../../../core/services/native/sms-reader.port';
@@ -141,7 +140,7 @@ export class OtpComponent implements OnInit, AfterViewInit, ViewDidEnter, ViewDi
       this.util.showToast(this.translate.instant('OTP.RECEIVE_A_SMS_SOON'), { duration: 3000, color: 'success' });
       this.later(() => void this.codeInput?.setFocus(), FOCUS_AFTER_RESEND_MS);
     } else {
-      this.util.showErrorToast(this.serverText(reply?.message, 'OTP.CANNOT_RESEND_OTP_NOW'));
+      this.showRefusal(reply?.message, 'OTP.CANNOT_RESEND_OTP_NOW');
     }
   }
 
@@ -229,8 +228,8 @@ export class OtpComponent implements OnInit, AfterViewInit, ViewDidEnter, ViewDi
       this.codeAccepted = true;
       return true;
     }
-    const text = this.serverText(reply?.message, 'OTP.BAD_OTP_PLEASE_RETRY');
-    this.later(() => this.util.showErrorToast(text), REFUSAL_TOAST_DELAY_MS);
+    const message = reply?.message;
+    this.later(() => this.showRefusal(message, 'OTP.BAD_OTP_PLEASE_RETRY'), REFUSAL_TOAST_DELAY_MS);
     return false;
   }
 
@@ -239,7 +238,8 @@ export class OtpComponent implements OnInit, AfterViewInit, ViewDidEnter, ViewDi
     try {
       const data = await firstValueFrom(this.auth.tokenLogin());
       const user: SessionUser = { ...data.user, token: data.token };
-      await this.auth.setUser(user, true);
+      // Stored on the device only when the user asked to be remembered at sign-in.
+      await this.auth.updateUser(user);
       return user;
     } catch (err) {
       // The code is taken already: Verify tries the refresh again without sending it twice.
@@ -257,9 +257,10 @@ export class OtpComponent implements OnInit, AfterViewInit, ViewDidEnter, ViewDi
     await this.nav.navigateRoot('/login', { animated: true, animationDirection: 'back' });
   }
 
-  /** The server's own words when it gave any (escaped: they land in the toast's markup), else ours. */
-  private serverText(message: unknown, fallbackKey: string): string {
-    return typeof message === 'string' && message.trim() !== '' ? escapeHtml(message) : this.translate.instant(fallbackKey);
+  /** The server's own words as plain text when it gave any, else our text (with its line break). */
+  private showRefusal(message: unknown, fallbackKey: string): void {
+    if (typeof message === 'string' && message.trim() !== '') this.util.showErrorToast(message);
+    else this.util.showErrorToast(this.translate.instant(fallbackKey), { html: true });
   }
 
   private async blurInput(): Promise<void> {

@@ -132,12 +132,18 @@ describe('PasswordResetComponent', () => {
     [
       'a refusal with a message that is a key',
       () => of({ success: false, data: null, message: 'ERROR.CREDENTIALS' }),
-      ['error: Wrong credentials, retry!'],
+      ['error (html): Wrong credentials, retry!'],
     ],
     [
       'a refusal with a plain message',
       () => of({ success: false, data: null, message: 'Utente non trovato' }),
       ['error: Utente non trovato'],
+    ],
+    [
+      // The server's words are never taken for markup.
+      'a refusal with a message that holds markup',
+      () => of({ success: false, data: null, message: '<img src=x onerror=alert(1)>Numero <b>non</b> trovato' }),
+      ['error: <img src=x onerror=alert(1)>Numero <b>non</b> trovato'],
     ],
     [
       'a refusal without a message',

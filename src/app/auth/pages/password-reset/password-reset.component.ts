@@ -96,7 +96,7 @@ export class PasswordResetComponent implements ViewDidEnter, ViewWillLeave {
     this.requesting = false;
     if (reply?.success !== true) {
       this.clearField();
-      this.util.showErrorToast(this.refusalText(reply?.message));
+      this.showRefusal(reply?.message);
       return;
     }
     this.util.showSuccessToast(this.translate.instant('RESET.SUCCESS'));
@@ -135,10 +135,18 @@ export class PasswordResetComponent implements ViewDidEnter, ViewWillLeave {
     this.form.controls.username.setValue(emptyNumberWithPrefix());
   }
 
-  /** The reply's message, as a translation key when it is one; a refusal without one still says so. */
-  private refusalText(message: unknown): string {
-    if (typeof message !== 'string' || !message.trim()) return this.translate.instant('RESET.FAILED');
-    return this.translate.instant(message);
+  /**
+   * The reply's message: a translation key gives its text; any other message is the server's own
+   * words, shown as plain text. A refusal without a message still says so.
+   */
+  private showRefusal(message: unknown): void {
+    if (typeof message !== 'string' || !message.trim()) {
+      this.util.showErrorToast(this.translate.instant('RESET.FAILED'));
+      return;
+    }
+    const translated: unknown = this.translate.instant(message);
+    if (typeof translated === 'string' && translated !== message) this.util.showErrorToast(translated, { html: true });
+    else this.util.showErrorToast(message);
   }
 
   /**

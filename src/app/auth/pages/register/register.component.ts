@@ -112,6 +112,7 @@ export class RegisterComponent implements ViewDidEnter {
       title: this.translate.instant('CONFIRM'),
       // The number is the user's own typing and lands inside the alert's markup.
       body: this.translate.instant('REGISTER.CONFIRM', { username: escapeHtml(number) }),
+      html: true,
       buttons: [
         { text: this.translate.instant('CANCEL'), role: 'cancel' },
         { text: this.translate.instant('OK'), handler: () => void this._register() },
@@ -157,7 +158,8 @@ export class RegisterComponent implements ViewDidEnter {
       await overlay?.dismiss().catch(() => false);
       this.registering = false;
       // Said once the form is usable again, so the user can mend it at once.
-      if (refusal) this.util.showErrorToast(refusal);
+      // Always one of our own texts (a sentence the translations lack gets a general one).
+      if (refusal) this.util.showErrorToast(refusal, { html: true });
     }
   }
 

@@ -1,4 +1,12 @@
-import { SSO_EMAIL_PATTERN, emailFromSsoQr, inAppBrowserOptions, readSsoAnswer, signInPageOrigin, withOriginParam } from './sso-rules';
+import {
+  SSO_EMAIL_PATTERN,
+  emailFromSsoQr,
+  isSsoEmail,
+  inAppBrowserOptions,
+  readSsoAnswer,
+  signInPageOrigin,
+  withOriginParam,
+} from './sso-rules';
 
 describe('company sign-on rules', () => {
   it.each([
@@ -17,6 +25,13 @@ describe('company sign-on rules', () => {
     ['', false],
   ])('the e-mail field takes %j: %s', (email, valid) => {
     expect(SSO_EMAIL_PATTERN.test(email)).toBe(valid);
+    expect(isSsoEmail(email)).toBe(valid);
+  });
+
+  it('the field takes an address of up to 254 characters', () => {
+    const at = (length: number) => `${'a'.repeat(length - '@valmora.example'.length)}@valmora.example`;
+    expect(isSsoEmail(at(254))).toBe(true);
+    expect(isSsoEmail(at(255))).toBe(false);
   });
 
   it.each([
@@ -25,6 +40,11 @@ describe('company sign-on rules', () => {
     ['zorv-sso:email:anna@valmora.EXAMPLE', { kind: 'invalid' }],
     ['zorv-sso:email:not an address', { kind: 'invalid' }],
     ['zorv-sso:a:b:anna@valmora.example', { kind: 'invalid' }],
+    // The scan's own test finds an address inside the text; the field's rule wants the text to be one.
+    ['zorv-sso:email:<b>x</b>anna@valmora.example', { kind: 'invalid' }],
+    ['zorv-sso:email:anna.n+x@valmora.example', { kind: 'invalid' }],
+    ['zorv-sso:email:anna@mail.valmora-group.com', { kind: 'invalid' }],
+    [`zorv-sso:email:${'a'.repeat(250)}@valmora.example`, { kind: 'invalid' }],
     ['other:email:anna@valmora.example', { kind: 'none' }],
     ['', { kind: 'none' }],
   ])('a scanned %j gives %j', (text, expected) => {
@@ -40,11 +60,22 @@ describe('company sign-on rules', () => {
     );
   });
 
-  it('takes only web addresses as sign-in pages', () => {
-    expect(signInPageOrigin('https://sso.example:8443/login?x=1')).toBe('https://sso.example:8443');
-    expect(signInPageOrigin('javascript:alert(1)')).toBeNull();
-    expect(signInPageOrigin('data:text/html,hi')).toBeNull();
-    expect(signInPageOrigin('/relative/path')).toBeNull();
+  it.each([
+    ['https://sso.example:8443/login?x=1', false, 'https://sso.example:8443'],
+    ['https://sso.example/login', true, 'https://sso.example'],
+    ['http://sso.example/login', false, null],
+    // Plain http only for the loopback address, and only in a development build.
+    ['http://sso.example/login', true, null],
+    ['http://localhost:4301/zorv-backend/dev-sso/authorize', true, 'http://localhost:4301'],
+    ['http://127.0.0.1:4301/login', true, 'http://127.0.0.1:4301'],
+    ['http://[::1]:4301/login', true, 'http://[::1]:4301'],
+    ['http://localhost:4301/login', false, null],
+    ['http://localhost.sso.example/login', true, null],
+    ['javascript:alert(1)', true, null],
+    ['data:text/html,hi', true, null],
+    ['/relative/path', true, null],
+  ])('takes %j as a sign-in page (loopback http allowed: %s): %j', (address, loopbackHttp, origin) => {
+    expect(signInPageOrigin(address, loopbackHttp)).toBe(origin);
   });
 
   it('offers the in-app browser the address bar setting of each platform', () => {
@@ -55,14 +86,19 @@ describe('company sign-on rules', () => {
   it.each([
     ['json', JSON.stringify({ status: 'authenticated', token: 't-1' }), { kind: 'success', token: 't-1' }],
     ['json', JSON.stringify({ status: 'refused', token: 't-1' }), { kind: 'refused' }],
-    ['json', JSON.stringify({ status: 'refused' }), { kind: 'refused' }],
-    ['json', JSON.stringify({ status: 'authenticated', token: '' }), { kind: 'unreadable' }],
-    ['json', JSON.stringify({ token: 't-1' }), { kind: 'unreadable' }],
-    ['json', '{"status": "authenticated", "token": ', { kind: 'unreadable' }],
-    // The browser's answer must be a JSON text; the object itself is not taken.
-    ['json', { status: 'authenticated', token: 't-1' }, { kind: 'unreadable' }],
+    // In the browser only a JSON text with a status and a token is an answer; the rest is ignored.
+    ['json', JSON.stringify({ status: 'refused' }), { kind: 'ignored' }],
+    ['json', JSON.stringify({ status: 'authenticated', token: '' }), { kind: 'ignored' }],
+    ['json', JSON.stringify({ status: '', token: 't-1' }), { kind: 'ignored' }],
+    ['json', JSON.stringify({ token: 't-1' }), { kind: 'ignored' }],
+    ['json', JSON.stringify({ status: 'authenticated', token: 7 }), { kind: 'ignored' }],
+    ['json', '{"status": "authenticated", "token": ', { kind: 'ignored' }],
+    ['json', '"authenticated"', { kind: 'ignored' }],
+    ['json', { status: 'authenticated', token: 't-1' }, { kind: 'ignored' }],
+    ['json', null, { kind: 'ignored' }],
     ['object', { status: 'authenticated', token: 't-1' }, { kind: 'success', token: 't-1' }],
     ['object', { status: 'cancelled' }, { kind: 'refused' }],
+    ['object', { status: 'authenticated', token: '' }, { kind: 'unreadable' }],
     ['object', 'authenticated', { kind: 'unreadable' }],
     ['object', null, { kind: 'unreadable' }],
   ] as const)('reads a %s answer %j', (form, data, expected) => {

@@ -7,6 +7,14 @@ import { isRecord } from '../../../core/services/is-record';
  */
 export const SSO_EMAIL_PATTERN = /^[A-Za-z0-9_\-+]+(\.[A-Za-z0-9_-]+)*@[A-Za-z0-9-]+(\.[A-Za-z0-9]+)*\.[A-Za-z]{2,}$/;
 
+/** The longest e-mail address there is (a mail path holds 256 characters, two of them brackets). */
+export const SSO_EMAIL_MAX_LENGTH = 254;
+
+/** The field's own rule: its shape within its length. */
+export function isSsoEmail(text: string): boolean {
+  return text.length <= SSO_EMAIL_MAX_LENGTH && SSO_EMAIL_PATTERN.test(text);
+}
+
 /** The marker a company QR code carries in front of the e-mail: "zorv-sso:<field>:<e-mail>". */
 export const SSO_QR_MARKER = 'zorv-sso:';
 
@@ -28,11 +36,15 @@ export function inAppBrowserOptions(ios: boolean): string {
 /** What a scanned text offers for the field: nothing (no company code), a bad code, or the e-mail. */
 export type ScannedEmail = { kind: 'none' } | { kind: 'invalid' } | { kind: 'email'; email: string };
 
+/**
+ * The e-mail a company QR code carries. Besides the scan's own test it must be one the field would
+ * take, since the check starts at once, without the field.
+ */
 export function emailFromSsoQr(text: string | null | undefined): ScannedEmail {
   if (!text || !text.includes(SSO_QR_MARKER)) return { kind: 'none' };
   const parts = text.split(':');
   const candidate = parts.length === 3 ? parts[2] : '';
-  return SCANNED_EMAIL.test(candidate) ? { kind: 'email', email: candidate } : { kind: 'invalid' };
+  return isSsoEmail(candidate) && SCANNED_EMAIL.test(candidate) ? { kind: 'email', email: candidate } : { kind: 'invalid' };
 }
 
 /** The sign-in page's address with the app's origin added, so the page knows where to answer. */
@@ -40,40 +52,50 @@ export function withOriginParam(address: string, origin: string): string {
   return `${address}${address.includes('?') ? '&' : '?'}origin=${encodeURIComponent(origin)}`;
 }
 
+const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '[::1]']);
+
 /**
- * The origin of a sign-in page address the server gave, or null when it is no web address: such a
- * text must never be loaded into a window of ours (a "javascript:" address would run in it).
+ * The origin of a sign-in page address the server gave, or null when it may not be opened: the page
+ * that hands over a bearer token must come over `https:`. Plain `http:` is taken only for the
+ * loopback address, and only where `loopbackHttp` allows it (a development build). Anything else
+ * (a "javascript:" address would run in our window) is never loaded.
  */
-export function signInPageOrigin(address: string): string | null {
+export function signInPageOrigin(address: string, loopbackHttp = false): string | null {
   try {
     const url = new URL(address);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : null;
+    if (url.protocol === 'https:') return url.origin;
+    return url.protocol === 'http:' && loopbackHttp && LOOPBACK_HOSTS.has(url.hostname) ? url.origin : null;
   } catch {
     return null;
   }
 }
 
 /** How the company's sign-in page ended. */
-export type SsoOutcome = { kind: 'success'; token: string } | { kind: 'refused' } | { kind: 'unreadable' };
+export type SsoOutcome = { kind: 'success'; token: string } | { kind: 'refused' } | { kind: 'unreadable' } | { kind: 'ignored' };
 
 const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 /**
  * Reads the answer of the sign-in page: in the browser a JSON text, on the phone an object.
- * A success is `status` "authenticated" with a non-empty `token`; another status is a refusal;
- * anything else (no JSON, no status, an authenticated status without a token) cannot be read.
+ * A success is `status` "authenticated" with a non-empty `token`; another status is a refusal.
+ *
+ * In the browser any page may post to the app's window, so a message is taken only when it is a
+ * JSON text with a non-empty `status` and `token`; anything else is `ignored` and the sign-in goes
+ * on. On the phone only the sign-in page talks to the app: what it posts that cannot be read is
+ * `unreadable`.
  */
 export function readSsoAnswer(data: unknown, form: 'json' | 'object'): SsoOutcome {
-  let message: unknown = data;
   if (form === 'json') {
-    if (typeof data !== 'string') return { kind: 'unreadable' };
+    let message: unknown;
     try {
-      message = JSON.parse(data);
+      message = typeof data === 'string' ? JSON.parse(data) : null;
     } catch {
-      return { kind: 'unreadable' };
+      message = null;
     }
+    if (!isRecord(message) || !nonEmptyText(message['status']) || !nonEmptyText(message['token'])) return { kind: 'ignored' };
+    return message['status'] === 'authenticated' ? { kind: 'success', token: message['token'] } : { kind: 'refused' };
   }
-  if (!isRecord(message) || !nonEmptyText(message['status'])) return { kind: 'unreadable' };
-  if (message['status'] !== 'authenticated') return { kind: 'refused' };
-  return nonEmptyText(message['token']) ? { kind: 'success', token: message['token'] } : { kind: 'unreadable' };
+  if (!isRecord(data) || !nonEmptyText(data['status'])) return { kind: 'unreadable' };
+  if (data['status'] !== 'authenticated') return { kind: 'refused' };
+  return nonEmptyText(data['token']) ? { kind: 'success', token: data['token'] } : { kind: 'unreadable' };
 }

@@ -186,42 +186,43 @@ describe('SsoComponent', () => {
       expect(auth['initUser']).toHaveBeenCalledTimes(1);
     });
 
-    it.each([
-      ['a refusal', JSON.stringify({ status: 'refused', token: 'x' }), 'Unable to authenticate at this time.<br />Try again later.', ''],
-      [
-        'a text that is no JSON',
-        '{"status": "authenticated", "token": ',
-        'The company sign-in page gave an answer that cannot be read.<br />Try again later.',
-        'sara.conti@valmora.example',
-      ],
-      [
-        'a success without a token',
-        JSON.stringify({ status: 'authenticated', token: '' }),
-        'The company sign-in page gave an answer that cannot be read.<br />Try again later.',
-        'sara.conti@valmora.example',
-      ],
-      [
-        'an object instead of a JSON text',
-        { status: 'authenticated', token: 'x' },
-        'The company sign-in page gave an answer that cannot be read.<br />Try again later.',
-        'sara.conti@valmora.example',
-      ],
-    ])('%s closes the popup and tells the user; only a refusal empties the e-mail', async (_case, data, message, left) => {
+    it('a refusal closes the popup, empties the e-mail and tells the user', async () => {
       typeEmail('sara.conti@valmora.example');
       tapLogin();
       await answerCheck(SIGN_IN_PAGE);
-      post(data);
-      await vi.waitFor(() => expect(toasts()).toEqual([message]));
+      post(JSON.stringify({ status: 'refused', token: 'x' }));
+      await vi.waitFor(() => expect(toasts()).toEqual(['Unable to authenticate at this time.<br />Try again later.']));
       expect(popup!.close).toHaveBeenCalled();
       expect(util['hideLoading']).toHaveBeenCalled();
       expect(auth['setImpersonateToken']).not.toHaveBeenCalled();
-      expect(email()).toBe(left);
+      expect(email()).toBe('');
 
       // The page is idle again: a new attempt opens a new popup.
       popup = { ...popup!, closed: false };
       typeEmail('sara.conti@valmora.example');
       tapLogin();
       expect(open).toHaveBeenCalledTimes(2);
+    });
+
+    it.each([
+      ['a text that is no JSON', '{"status": "authenticated", "token": '],
+      ['a success without a token', JSON.stringify({ status: 'authenticated', token: '' })],
+      ['a refusal without a token', JSON.stringify({ status: 'refused' })],
+      ['an object instead of a JSON text', { status: 'authenticated', token: 'x' }],
+    ])('%s is ignored: the popup stays open and its later answer signs the user in', async (_case, data) => {
+      typeEmail('sara.conti@valmora.example');
+      tapLogin();
+      await answerCheck(SIGN_IN_PAGE);
+      post(data);
+      await settle();
+      expect(toasts()).toEqual([]);
+      expect(popup!.close).not.toHaveBeenCalled();
+      expect(util['hideLoading']).not.toHaveBeenCalled();
+      expect(email()).toBe('sara.conti@valmora.example');
+
+      post(JSON.stringify({ status: 'authenticated', token: 'company-token' }));
+      await vi.waitFor(() => expect(sessionStart.startAfterSignIn).toHaveBeenCalledWith(USER));
+      expect(auth['setImpersonateToken']).toHaveBeenCalledWith('company-token');
     });
 
     it('notices a closed popup within a second', async () => {
@@ -252,6 +253,7 @@ describe('SsoComponent', () => {
           title: 'Warning',
           body: 'This authentication mode is not available for your company.<br />Register to access.',
           buttons: [{ text: 'OK', handler: expect.any(Function) }],
+          html: true,
         },
       ]);
       (alerts[0].buttons![0] as { handler: () => void }).handler();
@@ -268,14 +270,17 @@ describe('SsoComponent', () => {
       expect(toasts()).toEqual([]);
     });
 
-    it('never loads an address that is no web page into the popup', async () => {
-      typeEmail('sara.conti@valmora.example');
-      tapLogin();
-      await answerCheck('javascript:alert(document.cookie)');
-      expect(popup!.location.href).toBe('about:blank');
-      expect(popup!.close).toHaveBeenCalled();
-      expect(toasts()).toEqual(['Unable to authenticate at this time.<br />Try again later.']);
-    });
+    it.each(['javascript:alert(document.cookie)', 'http://sso.valmora.example/authorize'])(
+      'never loads %j, which is no secure web page, into the popup',
+      async (address) => {
+        typeEmail('sara.conti@valmora.example');
+        tapLogin();
+        await answerCheck(address);
+        expect(popup!.location.href).toBe('about:blank');
+        expect(popup!.close).toHaveBeenCalled();
+        expect(toasts()).toEqual(['Unable to authenticate at this time.<br />Try again later.']);
+      },
+    );
 
     it('tells the user when the browser blocks the popup, and sends no check', () => {
       open.mockImplementation(() => null);
@@ -294,7 +299,9 @@ describe('SsoComponent', () => {
         new Error('The sign-in reply carries no user record'),
         ['Unable to authenticate at this time.<br />Try again later.'],
       ],
-      ['a refused token', new HttpErrorResponse({ status: 401 }), []],
+      // Nobody else words a refused company token: the backend client leaves that to this page.
+      ['a refused token', new HttpErrorResponse({ status: 401 }), ['Unable to authenticate at this time.<br />Try again later.']],
+      ['a failed exchange', new HttpErrorResponse({ status: 502 }), []],
     ])('%s drops the company token and stays on the page', async (_case, failure, expectedToasts) => {
       auth['initUser'].mockRejectedValue(failure);
       typeEmail('sara.conti@valmora.example');

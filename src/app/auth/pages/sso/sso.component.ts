@@ -28,8 +28,10 @@ import { InAppBrowserMessage, InAppBrowserPort } from '../../../core/services/na
 import { ScanService } from '../../../core/services/scan.service';
 import { SessionStartService } from '../../../core/services/session-start.service';
 import { UtilService } from '../../../core/services/util.service';
+import { environmentSettings } from '../../../core/settings/environment-settings';
 import { RemoteSrcDirective } from '../../../shared/directives/remote-src.directive';
 import {
+  SSO_EMAIL_MAX_LENGTH,
   SSO_EMAIL_PATTERN,
   SSO_POPUP_FEATURES,
   SSO_POPUP_NAME,
@@ -80,7 +82,10 @@ export class SsoComponent implements ViewDidEnter, ViewWillLeave, OnDestroy {
   private readonly view = inject(DOCUMENT).defaultView;
 
   protected readonly form = new FormGroup({
-    email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(SSO_EMAIL_PATTERN)] }),
+    email: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.maxLength(SSO_EMAIL_MAX_LENGTH), Validators.pattern(SSO_EMAIL_PATTERN)],
+    }),
   });
   /** In a browser: no QR button, and the sign-in page opens in a popup. */
   protected readonly isPWA = !this.platform.isNative();
@@ -155,11 +160,11 @@ export class SsoComponent implements ViewDidEnter, ViewWillLeave, OnDestroy {
       await this._ssoNotActiveAlert();
       return;
     }
-    const origin = signInPageOrigin(address);
+    const origin = signInPageOrigin(address, !environmentSettings.production);
     if (!origin) {
-      this.logger.warn('the server named a sign-in page that is no web address');
+      this.logger.warn('the server named a sign-in page that is no secure web address');
       await this.abandon(popup);
-      this.util.showErrorToast(this.translate.instant('SSO.SSO_LOGIN_FAILED'));
+      this.util.showErrorToast(this.translate.instant('SSO.SSO_LOGIN_FAILED'), { html: true });
       return;
     }
     this._openSsoPage(address, origin, popup);
@@ -243,7 +248,13 @@ export class SsoComponent implements ViewDidEnter, ViewWillLeave, OnDestroy {
     const view = this.view!;
     const onMessage = (event: MessageEvent) => {
       if (event.source !== popup || event.origin !== origin) return;
-      void this._onPostMessage(readSsoAnswer(event.data, 'json'));
+      const outcome = readSsoAnswer(event.data, 'json');
+      // A message without a status and a token is no answer: the user is still signing in.
+      if (outcome.kind === 'ignored') {
+        this.logger.debug('ignored a message of the sign-in window that is no answer');
+        return;
+      }
+      void this._onPostMessage(outcome);
     };
     const watch = setInterval(() => {
       if (!popup.closed) return;
@@ -276,7 +287,8 @@ export class SsoComponent implements ViewDidEnter, ViewWillLeave, OnDestroy {
       if (outcome.kind === 'refused') this.form.controls.email.setValue('');
       await this.util.hideLoading();
       this.busy = false;
-      this.util.showErrorToast(this.translate.instant(outcome.kind === 'refused' ? 'SSO.SSO_LOGIN_FAILED' : 'SSO.SSO_ANSWER_UNREADABLE'));
+      const key = outcome.kind === 'refused' ? 'SSO.SSO_LOGIN_FAILED' : 'SSO.SSO_ANSWER_UNREADABLE';
+      this.util.showErrorToast(this.translate.instant(key), { html: true });
       return;
     }
     void this.util.showLoading();
@@ -289,8 +301,11 @@ export class SsoComponent implements ViewDidEnter, ViewWillLeave, OnDestroy {
       await this.util.hideLoading();
       this.busy = false;
       this.logger.warn('the company token could not be exchanged for a session', describe(err));
-      // A refusal by status has been reported by the backend client; a reply without a user has not.
-      if (!(err instanceof HttpErrorResponse)) this.util.showErrorToast(this.translate.instant('SSO.SSO_LOGIN_FAILED'));
+      // A refused company token (401) is said here, as is a reply without a user; the backend client
+      // has reported any other failure.
+      if (!(err instanceof HttpErrorResponse) || err.status === 401) {
+        this.util.showErrorToast(this.translate.instant('SSO.SSO_LOGIN_FAILED'), { html: true });
+      }
       return;
     }
     await this._finalizeSsoLogin();
@@ -315,6 +330,7 @@ export class SsoComponent implements ViewDidEnter, ViewWillLeave, OnDestroy {
       title: this.translate.instant('SSO.WARNING'),
       body: this.translate.instant('SSO.SSO_NOT_ACTIVE_MESSAGE'),
       buttons: [{ text: 'OK', handler: () => void this.backToLogin() }],
+      html: true,
     });
   }
 
