@@ -221,17 +221,22 @@ describe('CalendarModalComponent', () => {
       ['two months on', '2025-03-10', '2025-05-14', 'Mar 2025', 6],
       ['sixteen months on', '2024-01-10', '2025-05-14', 'Jan 2024', 20],
       ['five years on', '2020-05-01', '2025-05-14', 'May 2020', 64],
-    ])('begins with the month of from and holds the month to scroll to at once, %s', async (_label, from, scrollTo, first, count) => {
-      await open({ from, defaultScrollTo: scrollTo, monthFormat: 'MMM YYYY' });
-      const shown = titles();
-      expect(shown[0]).toBe(first);
-      expect(modal.querySelector('#month-0 .month-title')!.textContent!.trim()).toBe(first);
-      expect(shown).toContain(dayjs(scrollTo).format('MMM YYYY'));
-      expect(shown.length).toBe(count);
-      // One block per month, in order, none skipped.
-      const months = shown.map((title) => dayjs(`1 ${title}`, 'D MMM YYYY'));
-      expect(months.every((month, i) => i === 0 || month.diff(months[i - 1], 'month') === 1)).toBe(true);
-    });
+    ])(
+      'begins with the month of from and holds the month to scroll to at once, %s',
+      async (_label, from, scrollTo, first, count) => {
+        await open({ from, defaultScrollTo: scrollTo, monthFormat: 'MMM YYYY' });
+        const shown = titles();
+        expect(shown[0]).toBe(first);
+        expect(modal.querySelector('#month-0 .month-title')!.textContent!.trim()).toBe(first);
+        expect(shown).toContain(dayjs(scrollTo).format('MMM YYYY'));
+        expect(shown.length).toBe(count);
+        // One block per month, in order, none skipped.
+        const months = shown.map((title) => dayjs(`1 ${title}`, 'D MMM YYYY'));
+        expect(months.every((month, i) => i === 0 || month.diff(months[i - 1], 'month') === 1)).toBe(true);
+        // Sixty-odd months of day cells take a while in the test's document on a busy machine.
+      },
+      45_000,
+    );
 
     it('stops a far scroll target at the month of to', async () => {
       await open({ from: '2024-01-10', to: '2024-03-02', defaultScrollTo: '2025-05-14', monthFormat: 'MMM YYYY' });

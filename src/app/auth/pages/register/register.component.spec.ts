@@ -177,7 +177,8 @@ describe('RegisterComponent', () => {
     registerReply = () => of({ success: false, data: null, ...(message === undefined ? {} : { message }) });
     fill(FILLED);
     await confirmAndSend();
-    expect(util.toasts).toEqual([`error: ${shown}`]);
+    // Our own texts, which may hold markup, never the server's words.
+    expect(util.toasts).toEqual([`error (html): ${shown}`]);
     expect(signIns).toEqual([]);
     expect(form().getRawValue()).toMatchObject({ cid: 'C7001', password: 'Secret#2024', privacy: true });
   });
