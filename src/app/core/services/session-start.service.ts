@@ -5,6 +5,7 @@ import { Subscription, distinctUntilChanged, firstValueFrom } from 'rxjs';
 import { SessionUser } from '../interfaces/session-user';
 import { AuthService } from './auth.service';
 import { DateTimeService } from './date-time.service';
+import { FirstScreen } from './first-screen';
 import { Logger } from './logger';
 import { AppPlatformPort } from './native/app-platform.port';
 import { NotificationService } from './notification.service';
@@ -30,6 +31,7 @@ export class SessionStartService {
   private readonly socket = inject(SocketService);
   private readonly platform = inject(AppPlatformPort);
   private readonly nav = inject(NavController);
+  private readonly firstScreen = inject(FirstScreen);
   private socketForwarding: Subscription | null = null;
 
   /**
@@ -50,7 +52,11 @@ export class SessionStartService {
     await this.startPush();
     await this.auth.setUser(refreshed, true);
     await this.applyUserLanguage();
-    this.startSocket();
+    // The socket brings nothing the first screen shows.
+    this.firstScreen.afterFirstScreen(
+      () => this.startSocket(),
+      (err) => this.logger.error('the socket channel could not be opened', err),
+    );
     if (refreshed.apptype === 'scanner') await this.nav.navigateForward('/scanner');
     else await this.nav.navigateRoot(HOME, { replaceUrl: true });
     return true;
