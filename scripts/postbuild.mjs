@@ -5,7 +5,8 @@
 // of the first screen, listed in a file of their own, beside the probe. Then the page's content
 // security policy goes in front of its head, with the hashes of the inline scripts, and last every
 // text file of the build gets its Brotli and gzip copies.
-// Usage: node scripts/postbuild.mjs [dev|prod] (dev when the build was not for production).
+// Usage: node scripts/postbuild.mjs [dev|prod|bench] OUT_DIR (dev when the build was not for production;
+// bench for the production build that the first-load benchmark serves from the development backend).
 import { readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { build } from 'esbuild';
@@ -16,9 +17,8 @@ import { DEFAULT_ERROR_INTAKE, contentSecurityPolicy, insertFirstInHead, intakeS
 
 const target = process.argv[2] ?? 'prod';
 const outDir = process.argv[3] ?? 'dist/app/browser';
-const deployment = JSON.parse(
-  readFileSync(target === 'dev' ? 'src/environments/deployment.json' : 'src/environments/deployment.prod.json', 'utf8'),
-);
+const DEPLOYMENTS = { dev: 'deployment.json', bench: 'deployment.bench.json', prod: 'deployment.prod.json' };
+const deployment = JSON.parse(readFileSync(`src/environments/${DEPLOYMENTS[target] ?? DEPLOYMENTS.prod}`, 'utf8'));
 
 const indexPath = `${outDir}/index.html`;
 if (!existsSync(indexPath)) {
@@ -96,7 +96,8 @@ const policy = contentSecurityPolicy({
   inlineScripts,
   serverOrigin: originSource(deployment.endpoint, 'The deployment endpoint'),
   errorIntake: intakeSource(deployment.errorReporting?.endpoint || DEFAULT_ERROR_INTAKE),
-  local: target === 'dev',
+  // Both are served in the clear from the development backend, socket included.
+  local: target === 'dev' || target === 'bench',
 });
 html = insertFirstInHead(html, policyMeta(policy));
 writeFileSync(indexPath, html);
