@@ -3,7 +3,7 @@
 // page of a returning user (a browser profile holding a remembered session, with an empty cache),
 // and prints the figures with the bars they must meet.
 //
-// Usage: npm run bench:first-load [-- --runs N] [-- --skip-build]
+// Usage: npm run bench:first-load [-- --runs N] [-- --skip-build] [-- --dist DIR]
 // Environment: CHROME_PATH (default /usr/bin/chromium), PERF_WORK (the comparer's work folder, with the
 // cached reference; default node_modules/.cache/first-load-bench), PERF_COMPARE (the comparer script).
 import { spawn, spawnSync } from 'node:child_process';
@@ -16,7 +16,12 @@ import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
 
 const { values } = parseArgs({
-  options: { runs: { type: 'string', default: '3' }, 'skip-build': { type: 'boolean', default: false } },
+  options: {
+    runs: { type: 'string', default: '3' },
+    'skip-build': { type: 'boolean', default: false },
+    // Another build to measure (an earlier one, say), served the same way; implies --skip-build.
+    dist: { type: 'string' },
+  },
 });
 const RUNS = Math.max(1, Number(values.runs) || 3);
 const CHROME = process.env['CHROME_PATH'] ?? '/usr/bin/chromium';
@@ -26,7 +31,7 @@ const COMPARE =
   process.env['PERF_COMPARE'] ??
   ['../shared/perf/compare.sh', '../../shared/perf/compare.sh'].map((path) => resolve(path)).find((path) => existsSync(path)) ??
   resolve('../shared/perf/compare.sh');
-const DIST = resolve('dist/bench/browser');
+const DIST = resolve(values.dist ?? 'dist/bench/browser');
 const LIGHTHOUSE = 'lighthouse@12.2.3';
 /** A demo employee whose sign-in lands on the home tab. */
 const RETURNING_USER = { name: 'mario.rossi', password: 'Employee#2024' };
@@ -213,7 +218,7 @@ const fmt = (value, unit) => {
   return String(Math.round(value));
 };
 
-if (!values['skip-build']) run('npm', ['run', '--silent', 'build:bench']);
+if (!values['skip-build'] && !values.dist) run('npm', ['run', '--silent', 'build:bench']);
 if (!existsSync(join(DIST, 'index.html'))) throw new Error(`${DIST} holds no build; run without --skip-build`);
 
 const signIn = compareSignIn();

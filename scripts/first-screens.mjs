@@ -18,8 +18,11 @@ export const FIRST_SCREEN_SOURCES = {
   ],
 };
 
-/** UI-kit pieces that its components fetch on their own as soon as they are shown. */
-const KIT_ON_DEMAND = /^node_modules\/(@ionic\/core|ionicons)\//;
+/**
+ * UI-kit pieces that its components fetch on their own as soon as they are shown; the icon set's
+ * lazy-loader entries (`*.entry.js`) never load, since the app defines its components itself.
+ */
+const KIT_ON_DEMAND = /^node_modules\/(@ionic\/core|ionicons)\/(?!.*\.entry\.js$)/;
 
 /** `start` and every chunk it imports statically, in a stable order. */
 export function staticClosure(metafile, start) {
