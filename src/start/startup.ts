@@ -189,6 +189,8 @@ export function readDeviceHints(win: Window, database: PrefetchSettings['databas
         open.onerror = () => done(unknown);
         open.onsuccess = () => {
           const db = open.result;
+          // The app's own store may need to upgrade the database meanwhile; never stand in its way.
+          db.onversionchange = () => db.close();
           try {
             if (!db.objectStoreNames.contains(database.store)) {
               db.close();
