@@ -11,6 +11,7 @@ import { appendToLog } from './request-log';
 import { allowedHosts, hostAllowed, refuseBrowserOrigin, requireHost } from './request-guard';
 import { socketControl } from './socket-control';
 import { State } from './state';
+import { REVALIDATE, compressedJson, staticFiles } from './static-files';
 
 export const BASE_PATH = '/zorv-backend';
 export const SOCKET_PATH = '/sirenta-socket.io';
@@ -106,6 +107,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
   app.use(requireHost(() => hosts));
   app.use(express.json({ limit: '5mb' }));
   app.use(express.text({ type: 'text/*', limit: '1mb' }));
+  app.use(compressedJson());
 
   const record = (req: Request, path: string) => {
     const headers = { ...req.headers };
@@ -148,7 +150,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
       return;
     }
     if (answer.mode === 'slow') await sleep(answer.delayMs);
-    res.type('application/javascript').set('Cache-Control', 'no-store');
+    res.type('application/javascript').set('Cache-Control', REVALIDATE);
     if (answer.mode === 'silent') {
       res.send('/* no callback */');
       return;
@@ -169,7 +171,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
       return;
     }
     if (answer.mode === 'slow') await sleep(answer.delayMs);
-    res.set('Cache-Control', 'no-store').json(answer.body);
+    res.set('Cache-Control', REVALIDATE).json(answer.body);
   });
 
   app.use(errorReportIntake(state, record));
@@ -265,7 +267,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
   });
 
   if (options.staticDir) {
-    app.use(express.static(options.staticDir, { index: 'index.html' }));
+    app.use(staticFiles(options.staticDir));
   }
 
   app.use((err: unknown, _req: Request, res: Response, _next: NextFunction) => {

@@ -1,18 +1,24 @@
 // Rewrites the built page so that nothing of the application starts before the server-status
 // probe has answered: the bundle's own script and style tags come out, and the two start
-// scripts go in (the probe in the head, the file lists at the end of the body). Last, the page's
-// content security policy goes in front of its head, with the hashes of the inline scripts.
-// Usage: node scripts/postbuild.mjs [dev|prod] (dev when the build was not for production).
+// scripts go in (the probe in the head, the file lists at the end of the body). The head asks the
+// browser to fetch (never run) the initial files at once, and the start script fetches the chunks
+// of the first screen, listed in a file of their own, beside the probe. Then the page's content
+// security policy goes in front of its head, with the hashes of the inline scripts, and last every
+// text file of the build gets its Brotli and gzip copies.
+// Usage: node scripts/postbuild.mjs [dev|prod|bench] OUT_DIR (dev when the build was not for production;
+// bench for the production build that the first-load benchmark serves from the development backend).
 import { readFileSync, writeFileSync, existsSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { build } from 'esbuild';
+
+import { contentName, firstScreenChunks, staticClosure, writeCompressedCopies } from './first-screens.mjs';
 
 import { DEFAULT_ERROR_INTAKE, contentSecurityPolicy, insertFirstInHead, intakeSource, originSource, policyMeta } from './page-policy.mjs';
 
 const target = process.argv[2] ?? 'prod';
 const outDir = process.argv[3] ?? 'dist/app/browser';
-const deployment = JSON.parse(
-  readFileSync(target === 'dev' ? 'src/environments/deployment.json' : 'src/environments/deployment.prod.json', 'utf8'),
-);
+const DEPLOYMENTS = { dev: 'deployment.json', bench: 'deployment.bench.json', prod: 'deployment.prod.json' };
+const deployment = JSON.parse(readFileSync(`src/environments/${DEPLOYMENTS[target] ?? DEPLOYMENTS.prod}`, 'utf8'));
 
 const indexPath = `${outDir}/index.html`;
 if (!existsSync(indexPath)) {
@@ -35,6 +41,24 @@ if (!scripts.length) {
   console.error('postbuild: no module scripts found in the built page');
   process.exit(1);
 }
+// The build's own preload tags stand at the end of the body; they move to the head with the rest.
+html = html.replace(/\s*<link\s+rel="modulepreload"\s+href="[^"]+"\s*\/?>/g, '');
+
+const statsPath = `${dirname(outDir)}/stats.json`;
+if (!existsSync(statsPath)) {
+  console.error(`postbuild: ${statsPath} is missing; build with --stats-json`);
+  process.exit(1);
+}
+const metafile = JSON.parse(readFileSync(statsPath, 'utf8'));
+const initial = staticClosure(metafile, scripts);
+const screens = firstScreenChunks(metafile, initial);
+const screensText = JSON.stringify(screens);
+const screensFile = contentName('first-screens', 'json', screensText);
+writeFileSync(`${outDir}/${screensFile}`, screensText);
+const earlyFetches = [
+  ...initial.map((src) => `<link rel="modulepreload" href="${src}" />`),
+  ...styles.map((href) => `<link rel="preload" as="style" href="${href}" />`),
+].join('\n    ');
 
 const head = await build({
   entryPoints: ['src/start/head.ts'],
@@ -43,14 +67,17 @@ const head = await build({
   minify: true,
   format: 'iife',
   target: 'es2019',
-  define: { ZORV_SERVER_ORIGIN: JSON.stringify(deployment.endpoint ?? '') },
+  define: {
+    ZORV_SERVER_ORIGIN: JSON.stringify(deployment.endpoint ?? ''),
+    ZORV_FIRST_SCREENS: JSON.stringify(screensFile),
+  },
 });
 const headScript = head.outputFiles[0].text.trim();
 const bodyScript = `zorvStartup.loadApplication(${JSON.stringify({ scripts, styles })});`;
 
 const escapeHtml = (s) => String(s ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 html = html
-  .replace('<!--zorv:head-start-->', () => `<script>${headScript}</script>`)
+  .replace('<!--zorv:head-start-->', () => `<script>${headScript}</script>\n    ${earlyFetches}`)
   .replace('<!--zorv:body-start-->', () => `<script>${bodyScript}</script>`)
   .replaceAll('%ZORV_ENV%', escapeHtml(deployment.name))
   .replaceAll('%ZORV_DEPLOY_TIME%', escapeHtml(deployment.deployTime))
@@ -69,7 +96,8 @@ const policy = contentSecurityPolicy({
   inlineScripts,
   serverOrigin: originSource(deployment.endpoint, 'The deployment endpoint'),
   errorIntake: intakeSource(deployment.errorReporting?.endpoint || DEFAULT_ERROR_INTAKE),
-  local: target === 'dev',
+  // Both are served in the clear from the development backend, socket included.
+  local: target === 'dev' || target === 'bench',
 });
 html = insertFirstInHead(html, policyMeta(policy));
 writeFileSync(indexPath, html);
@@ -80,7 +108,12 @@ manifest.gcm_sender_id = deployment.pushProject?.messagingSenderId ?? '';
 if (!manifest.gcm_sender_id) delete manifest.gcm_sender_id;
 writeFileSync(manifestPath, JSON.stringify(manifest, null, 2));
 
+// Last, so that the copies hold the final page and manifest.
+const compressed = await writeCompressedCopies(outDir);
+
 console.log(
   `postbuild: ${scripts.length} script(s), ${styles.length} style sheet(s) behind the status probe; ` +
-    `content security policy with ${inlineScripts.length} inline script hash(es)`,
+    `${initial.length} initial file(s) fetched at once, first screens of ${screens.visitor.length} (sign-in) and ` +
+    `${screens.user.length} (home) chunk(s) fetched beside it; ` +
+    `content security policy with ${inlineScripts.length} inline script hash(es); ${compressed} file(s) compressed`,
 );

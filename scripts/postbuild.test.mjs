@@ -2,30 +2,61 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { JSDOM } from 'jsdom';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { contentSecurityPolicy, intakeSource, originSource } from './page-policy.mjs';
 
+const statement = (path) => ({ path, kind: 'import-statement' });
+const lazy = (path) => ({ path, kind: 'dynamic-import' });
+/** The builder's metafile for a small app: a core chunk, the sign-in and home screens, and a UI-kit piece. */
+export const METAFILE = {
+  outputs: {
+    'polyfills-CD34.js': { imports: [], entryPoint: 'angular:polyfills' },
+    'main-EF56.js': {
+      entryPoint: 'src/main.ts',
+      imports: [statement('chunk-CORE0000.js'), lazy('chunk-AUTH0000.js'), lazy('chunk-TABS0000.js'), lazy('chunk-SESS0000.js')],
+    },
+    'chunk-CORE0000.js': { imports: [] },
+    'chunk-AUTH0000.js': {
+      entryPoint: 'src/app/auth/auth.module.ts',
+      imports: [statement('chunk-FORM0000.js'), statement('chunk-CORE0000.js'), lazy('chunk-KIT00000.js'), lazy('chunk-OTP00000.js')],
+    },
+    'chunk-FORM0000.js': { imports: [] },
+    'chunk-KIT00000.js': { entryPoint: 'node_modules/@ionic/core/components/p-abc.js', imports: [] },
+    'chunk-OTP00000.js': { entryPoint: 'src/app/auth/pages/otp/otp.component.ts', imports: [] },
+    'chunk-TABS0000.js': { entryPoint: 'src/app/user-tabs/user-tabs-page.module.ts', imports: [lazy('chunk-HOME0000.js')] },
+    'chunk-HOME0000.js': { entryPoint: 'src/app/user-tabs/home-placeholder.page.ts', imports: [statement('chunk-FORM0000.js')] },
+    'chunk-SESS0000.js': { entryPoint: 'src/app/core/services/session-start.service.ts', imports: [] },
+  },
+};
+
 /** The page as the application builder leaves it, run through the post-build step. */
-function postbuild(target) {
-  const dir = mkdtempSync(join(tmpdir(), 'postbuild-'));
+function postbuild(target, inspect = () => undefined) {
+  const root = mkdtempSync(join(tmpdir(), 'postbuild-'));
+  const dir = join(root, 'browser');
+  mkdirSync(dir);
+  writeFileSync(join(root, 'stats.json'), JSON.stringify(METAFILE));
   try {
     const built = readFileSync('src/index.html', 'utf8')
       .replace('</head>', '<link rel="stylesheet" href="styles-AB12.css" media="print"></head>')
       .replace(
         '</body>',
-        '<script src="polyfills-CD34.js" type="module"></script><script src="main-EF56.js" type="module"></script></body>',
+        '<script src="polyfills-CD34.js" type="module"></script><script src="main-EF56.js" type="module"></script>' +
+          '<link rel="modulepreload" href="chunk-CORE0000.js"></body>',
       );
     writeFileSync(join(dir, 'index.html'), built);
     copyFileSync('public/manifest.webmanifest', join(dir, 'manifest.webmanifest'));
     const run = spawnSync(process.execPath, ['scripts/postbuild.mjs', target, dir], { encoding: 'utf8' });
     assert.equal(run.status, 0, run.stderr);
-    return readFileSync(join(dir, 'index.html'), 'utf8');
+    const html = readFileSync(join(dir, 'index.html'), 'utf8');
+    inspect(dir, html);
+    return html;
   } finally {
-    rmSync(dir, { recursive: true, force: true });
+    rmSync(root, { recursive: true, force: true });
   }
 }
 
@@ -111,4 +142,38 @@ test('only bare http(s) origins enter the policy', () => {
   }
   assert.equal(intakeSource('https://intake.example/api/1/item/'), 'https://intake.example');
   assert.throws(() => intakeSource('not an address'), /absolute address/);
+});
+
+test('the page fetches its initial files at once and names the first screens for the start script', () => {
+  postbuild('prod', (dir, html) => {
+    const { document } = new JSDOM(html).window;
+    const early = [...document.head.querySelectorAll('link[rel=modulepreload], link[rel=preload]')].map((l) => l.getAttribute('href'));
+    assert.deepEqual(early, ['polyfills-CD34.js', 'main-EF56.js', 'chunk-CORE0000.js', 'styles-AB12.css']);
+    assert.equal(document.body.querySelectorAll('link').length, 0, 'no preload tag is left at the end of the body');
+    // Nothing of the application is a script of the page: it still loads only after the probe.
+    assert.deepEqual(
+      [...document.querySelectorAll('script[src]')].map((s) => s.getAttribute('src')),
+      ['capacitor.js'],
+    );
+
+    const listFile = readdirSync(dir).find((f) => /^first-screens-[A-Z0-9]{8}\.json$/.test(f));
+    assert.ok(listFile, 'the first-screens file is written with a content name');
+    assert.ok(document.head.querySelector('script:not([src])').textContent.includes(listFile));
+    assert.deepEqual(JSON.parse(readFileSync(join(dir, listFile), 'utf8')), {
+      visitor: ['chunk-AUTH0000.js', 'chunk-FORM0000.js', 'chunk-TABS0000.js', 'chunk-KIT00000.js'],
+      user: ['chunk-TABS0000.js', 'chunk-HOME0000.js', 'chunk-FORM0000.js', 'chunk-SESS0000.js'],
+    });
+  });
+});
+
+test('every text file gets Brotli and gzip copies of its final content', () => {
+  postbuild('prod', (dir, html) => {
+    for (const file of ['index.html', 'manifest.webmanifest']) {
+      const raw = readFileSync(join(dir, file));
+      assert.deepEqual(brotliDecompressSync(readFileSync(join(dir, `${file}.br`))), raw, file);
+      assert.deepEqual(gunzipSync(readFileSync(join(dir, `${file}.gz`))), raw, file);
+    }
+    assert.equal(brotliDecompressSync(readFileSync(join(dir, 'index.html.br'))).toString(), html);
+    assert.ok(!existsSync(join(dir, 'index.html.br.br')));
+  });
 });

@@ -6,6 +6,7 @@ import { BehaviorSubject } from 'rxjs';
 import { AppComponent } from './app.component';
 import { SessionState, SessionUser } from './core/interfaces/session-user';
 import { AnalyticsService } from './core/services/analytics.service';
+import { FirstScreen } from './core/services/first-screen';
 import { AuthService } from './core/services/auth.service';
 import { DateTimeService } from './core/services/date-time.service';
 import { AppPlatformPort } from './core/services/native/app-platform.port';
@@ -41,6 +42,8 @@ describe('AppComponent', () => {
         { provide: SessionStartService, useValue: { resumeRestoredSession: resume } },
         { provide: AnalyticsService, useValue: { init: checks.analytics } },
         { provide: UpdateService, useValue: { validate: checks.update } },
+        // Its own spec covers the wait for the first screen.
+        { provide: FirstScreen, useValue: { afterFirstScreen: (task: () => unknown) => task() } },
       ],
     });
   });

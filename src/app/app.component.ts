@@ -6,6 +6,7 @@ import { filter, firstValueFrom } from 'rxjs';
 import { SessionState } from './core/interfaces/session-user';
 import { AuthService } from './core/services/auth.service';
 import { DateTimeService } from './core/services/date-time.service';
+import { FirstScreen } from './core/services/first-screen';
 import { Logger } from './core/services/logger';
 import { AppPlatformPort } from './core/services/native/app-platform.port';
 import { StatusBarPort } from './core/services/native/status-bar.port';
@@ -36,6 +37,7 @@ export class AppComponent {
   private readonly platform = inject(AppPlatformPort);
   private readonly statusBar = inject(StatusBarPort);
   private readonly injector = inject(Injector);
+  private readonly firstScreen = inject(FirstScreen);
   protected readonly sirenta = inject(SirentaService);
 
   /** The last finished navigation ended on one of the root pages of the tabs. */
@@ -95,14 +97,19 @@ export class AppComponent {
     if (environmentSettings.production) event.preventDefault();
   }
 
-  /** Analytics and the update check, neither waited for; their failures stay with them. */
+  /**
+   * Analytics and the update check, neither waited for; their failures stay with them. Both start
+   * once the first screen is up, so that their files and calls do not hold it back.
+   */
   private startBackgroundChecks(): void {
-    import('./core/services/analytics.service')
-      .then(({ AnalyticsService }) => this.injector.get(AnalyticsService).init())
-      .catch((err: unknown) => this.logger.warn('analytics did not start', err));
-    import('./core/services/update.service')
-      .then(({ UpdateService }) => this.injector.get(UpdateService).validate())
-      .catch((err: unknown) => this.logger.warn('the update check failed', err));
+    this.firstScreen.afterFirstScreen(
+      () => import('./core/services/analytics.service').then(({ AnalyticsService }) => this.injector.get(AnalyticsService).init()),
+      (err) => this.logger.warn('analytics did not start', err),
+    );
+    this.firstScreen.afterFirstScreen(
+      () => import('./core/services/update.service').then(({ UpdateService }) => this.injector.get(UpdateService).validate()),
+      (err) => this.logger.warn('the update check failed', err),
+    );
   }
 }
 

@@ -1,4 +1,4 @@
-import { Startup, buildProbeUrl, readStoredStatus } from './startup';
+import { Startup, buildProbeUrl, chunksFor, prefetchFirstScreen, readStoredStatus, screenOf, startLanguage } from './startup';
 
 const ORIGIN = 'https://server.test';
 
@@ -83,5 +83,68 @@ describe('Startup', () => {
     expect(appScripts()).toEqual(['polyfills.js', 'main.js']);
     probeScript()?.dispatchEvent(new Event('error'));
     expect(appScripts()).toHaveLength(2);
+  });
+});
+
+describe('first-screen prefetch', () => {
+  const LANGS = ['en', 'it', 'fr', 'de'];
+
+  it.each([
+    ['a stored choice', 'fr', 'de-DE', 'fr'],
+    ['a stored choice in capitals', ' DE ', 'en-US', 'de'],
+    ['a stored code without texts', 'xx', 'de-DE', 'it'],
+    ['no stored choice', null, 'de-AT', 'de'],
+    ['no stored choice, an unknown browser language', null, 'es-ES', 'it'],
+    ['nothing at all', null, undefined, 'it'],
+  ])('starts with %s on the texts of the right language', (_name, stored, browser, expected) => {
+    expect(startLanguage(stored, browser, LANGS, 'it')).toBe(expected);
+  });
+
+  it.each([
+    [null, 'visitor'],
+    ['text', 'visitor'],
+    [{ token: 't', apptype: 'employee' }, 'user'],
+    [{ token: 't', apptype: 'scanner' }, 'scanner'],
+  ])('a stored session of %j opens the %s screen', (saved, screen) => {
+    expect(screenOf(saved)).toBe(screen);
+  });
+
+  const screens = { visitor: ['a.js', 'shared.js'], user: ['shared.js', 'h.js'] };
+  it.each([
+    ['visitor', ['a.js', 'shared.js']],
+    ['user', ['shared.js', 'h.js']],
+    ['scanner', []],
+    [null, ['a.js', 'shared.js', 'h.js']],
+  ] as const)('fetches for the %s screen %j', (screen, files) => {
+    expect(chunksFor(screens, screen)).toEqual(files);
+  });
+
+  it('asks the browser to fetch both screens and the browser language texts when the device cannot tell', async () => {
+    document.head.innerHTML = '';
+    document.body.innerHTML = '';
+    const fetched: string[] = [];
+    const win = {
+      document,
+      navigator: { language: 'fr-FR' },
+      fetch: async (url: string) => {
+        fetched.push(url);
+        return new Response(JSON.stringify(screens));
+      },
+    } as unknown as Window;
+    await prefetchFirstScreen(win, {
+      firstScreens: 'first-screens-ABCDEFGH.json',
+      database: { name: '_myDb', store: '_ionickv', sessionKey: 'savedUser', localeKey: 'locale' },
+      translations: { prefix: 'assets/i18n/', version: '2', languages: LANGS, fallback: 'it' },
+    });
+    expect(fetched).toEqual(['first-screens-ABCDEFGH.json']);
+    const links = [...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('as'), l.getAttribute('href')]);
+    expect(links).toEqual([
+      ['preload', 'fetch', 'assets/i18n/fr.json?v=2'],
+      ['modulepreload', null, 'a.js'],
+      ['modulepreload', null, 'shared.js'],
+      ['modulepreload', null, 'h.js'],
+    ]);
+    // Nothing is run: no script element is added.
+    expect(document.querySelectorAll('script')).toHaveLength(0);
   });
 });

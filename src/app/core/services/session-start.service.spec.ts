@@ -6,6 +6,7 @@ import { PushMessage } from '../interfaces/push-message';
 import { SessionUser } from '../interfaces/session-user';
 import { AuthService } from './auth.service';
 import { DateTimeService } from './date-time.service';
+import { FirstScreen } from './first-screen';
 import { AppPlatformPort } from './native/app-platform.port';
 import { NotificationService } from './notification.service';
 import { SessionStartService } from './session-start.service';
@@ -71,6 +72,8 @@ describe('SessionStartService', () => {
         { provide: SocketService, useValue: { init: socketInit, notificationWatcher$: socketNotifications } },
         { provide: AppPlatformPort, useValue: { isNative: () => native } },
         { provide: NavController, useValue: nav },
+        // Its own spec covers the wait for the first screen.
+        { provide: FirstScreen, useValue: { afterFirstScreen: (task: () => unknown) => task() } },
       ],
     });
     start = TestBed.inject(SessionStartService);

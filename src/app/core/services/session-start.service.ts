@@ -5,6 +5,7 @@ import { Subscription, distinctUntilChanged, firstValueFrom } from 'rxjs';
 import { SessionUser } from '../interfaces/session-user';
 import { AuthService } from './auth.service';
 import { DateTimeService } from './date-time.service';
+import { FirstScreen } from './first-screen';
 import { isRecord } from './is-record';
 import { Logger } from './logger';
 import { AppPlatformPort } from './native/app-platform.port';
@@ -31,6 +32,7 @@ export class SessionStartService {
   private readonly socket = inject(SocketService);
   private readonly platform = inject(AppPlatformPort);
   private readonly nav = inject(NavController);
+  private readonly firstScreen = inject(FirstScreen);
   private socketForwarding: Subscription | null = null;
 
   /**
@@ -51,7 +53,11 @@ export class SessionStartService {
     await this.startPush();
     await this.auth.setUser(refreshed, true);
     await this.applyUserLanguage();
-    this.startSocket();
+    // The socket brings nothing the first screen shows.
+    this.firstScreen.afterFirstScreen(
+      () => this.startSocket(),
+      (err) => this.logger.error('the socket channel could not be opened', err),
+    );
     if (refreshed.apptype === 'scanner') await this.nav.navigateForward('/scanner');
     else await this.nav.navigateRoot(HOME, { replaceUrl: true });
     return true;

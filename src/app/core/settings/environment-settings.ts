@@ -1,4 +1,5 @@
 import { buildEnvironment } from '../../../environments/environment';
+import { TRANSLATIONS_VERSION } from './translations-version';
 
 /**
  * One row of the dial-code picker of the phone number field.
@@ -333,7 +334,7 @@ export const environmentSettings: EnvironmentSettings = deepFreeze<EnvironmentSe
     { name: 'Netherlands', dialCode: '+31', isoCode: 'NL', flag: 'assets/svgs/flags/nl.svg' },
   ],
   idle: { duration: 10, timeout: 5 },
-  translationsVersion: '2',
+  translationsVersion: TRANSLATIONS_VERSION,
   errorReporting: {
     enabled: true,
     accessToken: deployment.errorReporting.accessToken,

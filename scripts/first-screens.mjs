@@ -1,0 +1,113 @@
+// What the page fetches while the server-status probe is out: the application's initial files and
+// the chunks of the screen it will open first, read from the build's metafile (`ng build
+// --stats-json`). Nothing here runs a file; the start script only asks the browser to fetch them.
+import { createHash } from 'node:crypto';
+import { gzip, brotliCompress, constants } from 'node:zlib';
+import { promisify } from 'node:util';
+import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+/** The source files whose chunks each first screen opens. */
+export const FIRST_SCREEN_SOURCES = {
+  // The router fetches the employee area's routes before its guard sends a visitor to the sign-in page.
+  visitor: ['src/app/auth/auth.module.ts', 'src/app/user-tabs/user-tabs-page.module.ts'],
+  user: [
+    'src/app/user-tabs/user-tabs-page.module.ts',
+    'src/app/user-tabs/home-placeholder.page.ts',
+    'src/app/core/services/session-start.service.ts',
+  ],
+};
+
+/**
+ * UI-kit pieces that its components fetch on their own as soon as they are shown; the icon set's
+ * lazy-loader entries (`*.entry.js`) never load, since the app defines its components itself.
+ */
+const KIT_ON_DEMAND = /^node_modules\/(@ionic\/core|ionicons)\/(?!.*\.entry\.js$)/;
+
+/** `start` and every chunk it imports statically, in a stable order. */
+export function staticClosure(metafile, start) {
+  const seen = new Set();
+  const visit = (file) => {
+    if (seen.has(file) || !metafile.outputs[file]) return;
+    seen.add(file);
+    for (const imported of metafile.outputs[file].imports ?? []) {
+      if (imported.kind === 'import-statement' && !imported.external) visit(imported.path);
+    }
+  };
+  for (const file of start) visit(file);
+  return [...seen];
+}
+
+/** The chunk built for a source file that is imported lazily. */
+function chunkOf(metafile, source) {
+  const found = Object.entries(metafile.outputs).find(([file, output]) => output.entryPoint === source && file.endsWith('.js'));
+  if (!found) throw new Error(`the build has no chunk for ${source}; update FIRST_SCREEN_SOURCES`);
+  return found[0];
+}
+
+/**
+ * The chunks of each first screen that are not initial files: the screen's own chunks with what
+ * they import, and the UI kit's pieces that they fetch when rendered.
+ */
+export function firstScreenChunks(metafile, initial, sources = FIRST_SCREEN_SOURCES) {
+  const skip = new Set(initial);
+  const forScreen = (list) => {
+    const own = staticClosure(
+      metafile,
+      list.map((source) => chunkOf(metafile, source)),
+    );
+    const kit = own.flatMap((file) =>
+      (metafile.outputs[file].imports ?? [])
+        .filter((i) => i.kind === 'dynamic-import' && KIT_ON_DEMAND.test(metafile.outputs[i.path]?.entryPoint ?? ''))
+        .map((i) => i.path),
+    );
+    return staticClosure(metafile, [...own, ...kit]).filter((file) => !skip.has(file));
+  };
+  return { visitor: forScreen(sources.visitor), user: forScreen(sources.user) };
+}
+
+/** A content name in the build's own style ("name-ABCDEFGH.json"), so that servers cache it for good. */
+export function contentName(stem, extension, text) {
+  const digest = createHash('sha256').update(text).digest();
+  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
+  let code = '';
+  for (let i = 0; i < 8; i++) code += alphabet[digest[i] % 32];
+  return `${stem}-${code}.${extension}`;
+}
+
+const TEXT_FILES = /\.(js|mjs|css|html|json|webmanifest|svg|txt|xml|map)$/i;
+/** Files below this size fit in one packet anyway. */
+const MIN_COMPRESSED = 256;
+
+/**
+ * Writes Brotli (`.br`) and gzip (`.gz`) copies beside every text file of `dir`, keeping only
+ * those that are smaller than the file. Returns the number of files compressed.
+ */
+export async function writeCompressedCopies(dir) {
+  const brotli = promisify(brotliCompress);
+  const gz = promisify(gzip);
+  const files = (await readdir(dir, { recursive: true })).map(String).filter((f) => TEXT_FILES.test(f));
+  let count = 0;
+  await Promise.all(
+    files.map(async (file) => {
+      const path = join(dir, file);
+      if (!(await stat(path)).isFile()) return;
+      const raw = await readFile(path);
+      if (raw.length < MIN_COMPRESSED) return;
+      const [br, gzipped] = await Promise.all([
+        brotli(raw, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+            [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+            [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+          },
+        }),
+        gz(raw, { level: 9 }),
+      ]);
+      if (br.length < raw.length) await writeFile(`${path}.br`, br);
+      if (gzipped.length < raw.length) await writeFile(`${path}.gz`, gzipped);
+      count++;
+    }),
+  );
+  return count;
+}
