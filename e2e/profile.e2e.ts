@@ -200,7 +200,7 @@ test.describe('profile page', () => {
     // Longer than the first retry's delay.
     await page.waitForTimeout(3000);
     expect((await backend.log('/mobile/users/changePassword')).map((entry) => entry.body)).toEqual([
-      { oldpassword: 'Employee#2024', newpassword: 'Better2025x' },
+      { oldpassword: REDACTED, newpassword: REDACTED },
     ]);
     await expect(changer).toBeVisible();
     await expect(current).toHaveValue('Employee#2024');
