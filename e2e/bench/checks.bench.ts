@@ -50,7 +50,7 @@ test.describe('the checks tab of the gate app with a thousand checks', () => {
         act: (page) =>
           page.evaluate(
             ({ selector, total }) => {
-              const content = document.querySelector('app-checks ion-content') as HTMLIonContentElement;
+              const content = document.querySelector('app-checks ion-content') as unknown as { scrollToBottom(ms: number): Promise<void> };
               const step = async () => {
                 await content.scrollToBottom(0);
                 if (document.querySelectorAll(selector).length < total) requestAnimationFrame(() => void step());
