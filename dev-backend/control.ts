@@ -2,6 +2,7 @@ import { Router } from 'express';
 import type { Server as SocketServer } from 'socket.io';
 
 import { receivedReports } from './error-reports';
+import { seedChecks } from './families/checks';
 import { storeNotification } from './families/pushes';
 import { socketControl } from './socket-control';
 import type { Fault, State, StatusAnswer, VersionAnswer } from './state';
@@ -74,6 +75,16 @@ export function controlRouter(state: State, io: SocketServer): Router {
     if (mode !== undefined) control.mode = mode;
     if (refuse !== undefined) control.refuseNext = refuse as number;
     res.json(control);
+  });
+
+  /** Body: `{ count }`: that many temperature checks more in the gate's list; the reply gives the new total. */
+  router.post('/seed/checks', (req, res) => {
+    const count = Number((req.body as { count?: unknown })?.count);
+    if (!Number.isInteger(count) || count < 0 || count > 100_000) {
+      res.status(400).json({ error: 'count must be a whole number up to 100000' });
+      return;
+    }
+    res.json({ ok: true, total: seedChecks(state, count) });
   });
 
   router.get('/log', (req, res) => {

@@ -171,7 +171,7 @@ test.describe('sign-in', () => {
     await openLogin(page);
     await signIn(page, { byUserName: true, name: gate.username, password: gate.password! });
     await expect(page).toHaveURL(at(ROUTES.scanning));
-    await expect(page.locator('app-scanning .user-name')).toHaveText('North Gate');
+    await expect(page.locator('app-scanning .title')).toBeVisible();
   });
 
   test('the keyboard alone signs in, in the order of the screen: the dial-code picker takes the focus and gives it back', async ({

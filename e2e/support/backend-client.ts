@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext } from '@playwright/test';
 
+import type { ChecksFamilyState } from '../../dev-backend/families/checks';
 import type { PushesFamilyState, StoredPush } from '../../dev-backend/families/pushes';
 import type { UsersFamilyState } from '../../dev-backend/families/users';
 import type { SocketControl } from '../../dev-backend/socket-control';
@@ -16,6 +17,7 @@ export interface FamilyStates {
   users: UsersFamilyState;
   pushes: PushesFamilyState;
   socket: SocketControl;
+  checks: ChecksFamilyState;
 }
 
 /** Steers the development backend of this worker through its control surface. */
@@ -57,6 +59,11 @@ export class BackendClient {
   /** "silent" leaves socket calls unanswered; `refuse` refuses the next connections' short tokens. */
   socket(setting: { mode?: SocketControl['mode']; refuse?: number }): Promise<SocketControl> {
     return this.call('POST', '/socket', setting);
+  }
+
+  /** `count` more temperature checks in the gate's list, one a minute back from now; gives the new total. */
+  seedChecks(count: number): Promise<{ ok: true; total: number }> {
+    return this.call('POST', '/seed/checks', { count });
   }
 
   /** The requests received, all or those to one path, oldest first. */

@@ -17,6 +17,9 @@ export const ROUTES = {
   news: '/user/user-tabs/news',
   scanner: '/scanner',
   scanning: '/scanner/scanner-tabs/scanning',
+  scannerTabs: '/scanner/scanner-tabs',
+  checks: '/scanner/scanner-tabs/checks',
+  scannerProfile: '/scanner/scanner-tabs/profile',
   devShared: '/dev/shared',
   devCalendar: '/dev/calendar',
 } as const;

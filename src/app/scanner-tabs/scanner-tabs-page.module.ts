@@ -1,21 +1,27 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-import { ScanningPlaceholderPage } from './scanning-placeholder.page';
+import { ScannerTabsPage } from './scanner-tabs.page';
 
-/** The gate scanner app under "/scanner"; for now only its first page. */
+/**
+ * The gate scanner app under "/scanner": the tab shell and its three tabs, each fetched the first
+ * time it is entered. The app opens on the temperature check; the shell alone opens the checks.
+ */
 const routes: Routes = [
   {
     path: 'scanner-tabs',
+    component: ScannerTabsPage,
     children: [
-      { path: 'scanning', component: ScanningPlaceholderPage },
-      { path: '', redirectTo: 'scanning', pathMatch: 'full' },
+      { path: 'checks', loadChildren: () => import('./checks/checks.module').then((m) => m.ChecksModule) },
+      { path: 'scanning', loadChildren: () => import('./scanning/scanning.module').then((m) => m.ScanningModule) },
+      { path: 'profile', loadChildren: () => import('./profile/profile.module').then((m) => m.ProfileModule) },
+      { path: '', redirectTo: 'checks', pathMatch: 'full' },
     ],
   },
   { path: '', redirectTo: 'scanner-tabs/scanning', pathMatch: 'full' },
 ];
 
 @NgModule({
-  imports: [ScanningPlaceholderPage, RouterModule.forChild(routes)],
+  imports: [RouterModule.forChild(routes)],
 })
 export class ScannerTabsPageModule {}
