@@ -1,5 +1,5 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { Observable, defer, map, of, tap } from 'rxjs';
 
 import { SessionState } from '../core/interfaces/session-user';
