@@ -2,6 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { bugOutline } from 'ionicons/icons';
 
 import { timeOf } from '../timeline-rules';
 import { TimelineItem, TimelineItemStatus } from '../timeline.records';
@@ -46,6 +48,11 @@ import { TimelineItem, TimelineItemStatus } from '../timeline.records';
 })
 export class AnomalyItemComponent {
   readonly item = input.required<TimelineItem>();
+
+  constructor() {
+    addIcons({ bugOutline });
+  }
+
   readonly detailClick = output<void>();
   protected readonly open = computed(() => this.item().status === TimelineItemStatus.OPEN);
   protected readonly pending = computed(() => this.item().status === TimelineItemStatus.PENDING);

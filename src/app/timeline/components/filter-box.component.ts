@@ -3,6 +3,8 @@ import { IonChip } from '@ionic/angular/ion-chip';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { bugOutline, homeOutline, stopwatchOutline } from 'ionicons/icons';
 
 import { TimelineItemStatus, TimelineItemType } from '../timeline.records';
 
@@ -128,6 +130,10 @@ export class FilterBoxComponent {
   protected readonly statuses = signal<StatusChip[]>([]);
   private _filters: TimelineItemType[] = [];
   private readonly statusesState = new Map<TimelineItemStatus, boolean>(STATUS_ORDER.map(([value]) => [value, true]));
+
+  constructor() {
+    addIcons({ bugOutline, stopwatchOutline, homeOutline });
+  }
 
   /** Offers `types`, all chosen; the statuses keep their choices. Reports nothing. */
   setFilters(types: readonly TimelineItemType[]): void {

@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { homeOutline } from 'ionicons/icons';
 
 import { timeOf } from '../timeline-rules';
 import { TimelineItem, TimelineItemStatus } from '../timeline.records';
@@ -29,6 +31,11 @@ import { TimelineItem, TimelineItemStatus } from '../timeline.records';
 })
 export class HolidayItemComponent {
   readonly item = input.required<TimelineItem>();
+
+  constructor() {
+    addIcons({ homeOutline });
+  }
+
   protected readonly dot = computed(() => {
     const status = this.item().status;
     if (status === TimelineItemStatus.OPEN || status === TimelineItemStatus.REJECTED) return 'red';

@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { stopwatchOutline } from 'ionicons/icons';
 
 import { timeOf } from '../timeline-rules';
 import { TimelineItem, TimelineItemStatus } from '../timeline.records';
@@ -26,6 +28,11 @@ import { TimelineItem, TimelineItemStatus } from '../timeline.records';
 })
 export class PunchItemComponent {
   readonly item = input.required<TimelineItem>();
+
+  constructor() {
+    addIcons({ stopwatchOutline });
+  }
+
   protected readonly pending = computed(() => this.item().status === TimelineItemStatus.PENDING);
   protected readonly time = computed(() => timeOf(this.item().starttime));
 }
