@@ -22,51 +22,52 @@ interface RowBase {
   /** Unique in the list, for the renderer. */
   key: string;
   height: number;
-  /** The month label and the day text pinned while this row is at the top. */
+  /** The month label and the day pinned while this row is at the top. */
   month: string;
-  dayText: string;
+  dayKey: string;
 }
 export type TimelineRow =
-  | (RowBase & { kind: 'month'; label: string })
-  | (RowBase & { kind: 'day'; id: string; dayKey: string; text: string })
-  | (RowBase & { kind: 'item'; item: TimelineItem });
+  (RowBase & { kind: 'month'; label: string }) | (RowBase & { kind: 'day'; id: string }) | (RowBase & { kind: 'item'; item: TimelineItem });
 
 /** Types that have a row view; overtime is counted in its day but not shown. */
 const SHOWN = new Set([TimelineItemType.STAMPING, TimelineItemType.HOLIDAY, TimelineItemType.ANOMALY]);
 
-/** "Lunedì 07": the weekday and the day of the month in the date library's current locale. */
-export const dayText = (dayKey: string): string => localeTitleCase(dayjs(dayKey).format('dddd DD'));
+const dayTexts = new Map<string, string>();
+
+/**
+ * "Lunedì 07": the weekday and the day of the month in the date library's current locale. Worked
+ * out when a divider is first drawn, and kept, since a long list has hundreds of days.
+ */
+export function dayText(dayKey: string): string {
+  const key = `${dayjs.locale()}|${dayKey}`;
+  let text = dayTexts.get(key);
+  if (text === undefined) {
+    text = localeTitleCase(dayjs(dayKey).format('dddd DD'));
+    dayTexts.set(key, text);
+  }
+  return text;
+}
 
 /** The month groups laid out as one list of rows: each month's header, each day's divider, each shown entry. */
 export function toRows(months: readonly TimelineMonth[]): TimelineRow[] {
   const rows: TimelineRow[] = [];
   for (const month of months) {
-    const firstDay = month.value[0] ? dayText(dayKeyOf(month.value[0][0])) : '';
+    const firstDay = month.value[0] ? dayKeyOf(month.value[0][0]) : '';
     rows.push({
       kind: 'month',
       key: `m-${month.key}`,
       height: ROW_HEIGHTS.month,
       label: month.label,
       month: month.label,
-      dayText: firstDay,
+      dayKey: firstDay,
     });
     for (const entries of month.value) {
       const dayKey = dayKeyOf(entries[0]);
-      const text = dayText(dayKey);
-      rows.push({
-        kind: 'day',
-        key: `d-${dayKey}`,
-        id: dividerId(dayKey),
-        dayKey,
-        text,
-        height: ROW_HEIGHTS.day,
-        month: month.label,
-        dayText: text,
-      });
+      rows.push({ kind: 'day', key: `d-${dayKey}`, id: dividerId(dayKey), dayKey, height: ROW_HEIGHTS.day, month: month.label });
       for (const item of entries) {
         if (!SHOWN.has(item.type)) continue;
         const height = ROW_HEIGHTS[item.type as keyof typeof ROW_HEIGHTS];
-        rows.push({ kind: 'item', key: `${item.type}-${item.id}`, item, height, month: month.label, dayText: text });
+        rows.push({ kind: 'item', key: `${item.type}-${item.id}`, item, height, month: month.label, dayKey });
       }
     }
   }
@@ -80,10 +81,12 @@ export function toRows(months: readonly TimelineMonth[]): TimelineRow[] {
 export class KnownHeightsStrategy implements VirtualScrollStrategy {
   private viewport: CdkVirtualScrollViewport | null = null;
   private offsets: number[] = [0];
+  /** The scroll offset last read; read again only on a scroll, since reading it costs a layout. */
+  lastOffset = 0;
   private readonly index$ = new Subject<number>();
   readonly scrolledIndexChange: Observable<number> = this.index$.pipe(distinctUntilChanged());
 
-  constructor(private readonly margin = 600) {}
+  constructor(private readonly margin = 300) {}
 
   /** The heights of the next list, given before the list itself. */
   setHeights(heights: readonly number[]): void {
@@ -92,7 +95,7 @@ export class KnownHeightsStrategy implements VirtualScrollStrategy {
     for (let i = 0; i < heights.length; i++) offsets[i + 1] = offsets[i] + heights[i];
     this.offsets = offsets;
     this.viewport?.setTotalContentSize(this.total);
-    this.update();
+    this.update(false);
   }
 
   get total(): number {
@@ -120,7 +123,7 @@ export class KnownHeightsStrategy implements VirtualScrollStrategy {
   attach(viewport: CdkVirtualScrollViewport): void {
     this.viewport = viewport;
     viewport.setTotalContentSize(this.total);
-    this.update();
+    this.update(true);
   }
 
   detach(): void {
@@ -128,11 +131,11 @@ export class KnownHeightsStrategy implements VirtualScrollStrategy {
   }
 
   onContentScrolled(): void {
-    this.update();
+    this.update(true);
   }
 
   onDataLengthChanged(): void {
-    this.update();
+    this.update(false);
   }
 
   onContentRendered(): void {}
@@ -140,14 +143,19 @@ export class KnownHeightsStrategy implements VirtualScrollStrategy {
   onRenderedOffsetChanged(): void {}
 
   scrollToIndex(index: number, behavior: ScrollBehavior): void {
-    this.viewport?.scrollToOffset(this.offsetOf(index), behavior);
+    this.scrollToOffset(this.offsetOf(index), behavior);
   }
 
-  private update(): void {
+  scrollToOffset(offset: number, behavior: ScrollBehavior): void {
+    this.viewport?.scrollToOffset(offset, behavior);
+  }
+
+  private update(measure: boolean): void {
     const viewport = this.viewport;
     if (!viewport) return;
     const rows = this.offsets.length - 1;
-    const top = viewport.measureScrollOffset();
+    if (measure) this.lastOffset = viewport.measureScrollOffset();
+    const top = Math.min(this.lastOffset, Math.max(0, this.total - 1));
     const size = viewport.getViewportSize() || 800;
     const start = rows ? this.indexAt(Math.max(0, top - this.margin)) : 0;
     const end = rows ? Math.min(rows, this.indexAt(top + size + this.margin) + 1) : 0;

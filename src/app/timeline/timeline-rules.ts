@@ -115,20 +115,22 @@ export function withStartTimes(items: readonly TimelineItem[]): TimelineItem[] {
   return items.map((item) => (item.starttime ? item : { ...item, starttime: momentText(item.date) }));
 }
 
-/**
- * Latest first; at one moment by type (absence, punch, anomaly, overtime); entries equal in both
- * keep the reply's order. Then by day and by month, in the order they first occur.
- */
-export function groupTimeline(items: readonly TimelineItem[]): TimelineMonth[] {
-  const sorted = items
+/** Latest first; at one moment by type (absence, punch, anomaly, overtime); entries equal in both keep the reply's order. */
+export function sortTimeline(items: readonly TimelineItem[]): TimelineItem[] {
+  return items
     .map((item, index) => ({ item, index, at: momentText(item.starttime || item.date) }))
-    .sort((a, b) => (a.at < b.at ? 1 : a.at > b.at ? -1 : a.item.type - b.item.type || a.index - b.index));
+    .sort((a, b) => (a.at < b.at ? 1 : a.at > b.at ? -1 : a.item.type - b.item.type || a.index - b.index))
+    .map(({ item }) => item);
+}
+
+/** Entries already in display order, by day and by month in the order they first occur. */
+export function groupSorted(sorted: readonly TimelineItem[]): TimelineMonth[] {
   const months: TimelineMonth[] = [];
   let month: TimelineMonth | null = null;
   let day: TimelineItem[] | null = null;
   let dayKey = '';
-  for (const { item, at } of sorted) {
-    const key = at.slice(0, 10);
+  for (const item of sorted) {
+    const key = dayKeyOf(item);
     if (day && key === dayKey) {
       day.push(item);
       continue;
@@ -143,6 +145,11 @@ export function groupTimeline(items: readonly TimelineItem[]): TimelineMonth[] {
     month.value.push(day);
   }
   return months;
+}
+
+/** Sorted (see `sortTimeline`), then grouped by day and by month. */
+export function groupTimeline(items: readonly TimelineItem[]): TimelineMonth[] {
+  return groupSorted(sortTimeline(items));
 }
 
 /**

@@ -98,19 +98,21 @@ describe('TimelinePage', () => {
     expect(loads[1]).toEqual(loads[0]);
   });
 
-  it('groups the whole list by month and day', () => {
+  it('groups the whole list by month and day', async () => {
     const { page } = open();
-    expect(page.timeline.map((m) => [m.key, m.value.map((day) => day.map((e) => e.id))])).toEqual([['2026-12', [[1, 2], [3]]]]);
+    await vi.waitFor(() =>
+      expect(page.timeline.map((m) => [m.key, m.value.map((day) => day.map((e) => e.id))])).toEqual([['2026-12', [[1, 2], [3]]]]),
+    );
   });
 
-  it('applies the box choice again at each load, so that the list and the badge agree', () => {
+  it('applies the box choice again at each load, so that the list and the badge agree', async () => {
     const { page, fixture, el } = open();
     const pending = el.querySelector('app-filter-box .statuses ion-chip') as HTMLElement;
     expect(pending.textContent!.trim()).toBe('TIMELINE_STATUS_FILTERS.PENDING');
     pending.click();
     page.enter();
+    await vi.waitFor(() => expect(page.timeline.flatMap((m) => m.value.flat()).map((e) => e.id)).toEqual([1]));
     fixture.detectChanges();
-    expect(page.timeline.flatMap((m) => m.value.flat()).map((e) => e.id)).toEqual([1]);
     expect(el.querySelector('.filter-badge')!.textContent).toBe('!');
   });
 

@@ -28,15 +28,16 @@ import { AnomalyItemComponent } from './components/anomaly-item.component';
 import { FilterBoxComponent, TimelineFilterChange } from './components/filter-box.component';
 import { HolidayItemComponent } from './components/holiday-item.component';
 import { PunchItemComponent } from './components/punch-item.component';
-import { KnownHeightsStrategy, MONTH_HEADER_HEIGHT, TimelineRow, toRows } from './timeline-list';
+import { KnownHeightsStrategy, MONTH_HEADER_HEIGHT, TimelineRow, dayText, toRows } from './timeline-list';
 import {
   TimelineMonth,
   currentDayKey,
   dayKeyOf,
-  groupTimeline,
+  groupSorted,
   offeredTypes,
   paramsFromQuery,
   readTimelineParams,
+  sortTimeline,
   withStartTimes,
 } from './timeline-rules';
 import { TimelineItem, TimelineItemType, TimelineParams } from './timeline.records';
@@ -98,6 +99,9 @@ export class TimelinePage implements OnInit {
 
   filters: TimelineItemType[] = [];
   data: TimelineItem[] = [];
+  /** `data` in display order, sorted once per load: a filter keeps the order. */
+  private sorted: TimelineItem[] = [];
+  private pendingFilter: ReturnType<typeof setTimeout> | null = null;
   timeline: TimelineMonth[] = [];
   protected readonly rows = signal<TimelineRow[]>([]);
   protected readonly pinned = signal<TimelineRow | null>(null);
@@ -157,9 +161,14 @@ export class TimelinePage implements OnInit {
             void this.util.hideLoading();
             return;
           }
-          this.show(withStartTimes(list));
-          this.scrollAfterLoad(dayKey);
-          setTimeout(() => void this.util.hideLoading(), 0);
+          // The reply's own task parses and sorts; the list is laid out and drawn in the next one.
+          this.data = withStartTimes(list);
+          this.sorted = sortTimeline(this.data);
+          setTimeout(() => {
+            this.applyFilter(this.filterBox().current());
+            this.scrollAfterLoad(dayKey);
+            setTimeout(() => void this.util.hideLoading(), 0);
+          }, 0);
         },
         error: () => {
           // In a modal the way back is gone with the list; a page keeps its header and back button.
@@ -172,19 +181,34 @@ export class TimelinePage implements OnInit {
   /** The whole list of a load, through the box's current choice, so that the list and the badge agree. */
   private show(data: TimelineItem[]): void {
     this.data = data;
-    this.onFilterChange(this.filterBox().current());
+    this.sorted = sortTimeline(data);
+    this.applyFilter(this.filterBox().current());
   }
 
+  /** A tap on a chip: the chip answers at once, the list in the next task, so that neither holds the screen long. */
   onFilterChange(change: TimelineFilterChange): void {
-    const selection = change.clear
-      ? this.data
-      : this.data.filter((item) => change.types.includes(item.type) && change.statuses.includes(item.status));
     this.filterIsActive.set(!change.clear);
-    this.timeline = groupTimeline(selection);
+    if (this.pendingFilter !== null) clearTimeout(this.pendingFilter);
+    this.pendingFilter = setTimeout(() => {
+      this.pendingFilter = null;
+      this.applyFilter(change);
+    }, 0);
+  }
+
+  private applyFilter(change: TimelineFilterChange): void {
+    if (this.pendingFilter !== null) {
+      clearTimeout(this.pendingFilter);
+      this.pendingFilter = null;
+    }
+    const types = new Set(change.types);
+    const statuses = new Set(change.statuses);
+    const selection = change.clear ? this.sorted : this.sorted.filter((item) => types.has(item.type) && statuses.has(item.status));
+    this.filterIsActive.set(!change.clear);
+    this.timeline = groupSorted(selection);
     const rows = toRows(this.timeline);
     this.strategy.setHeights(rows.map((row) => row.height));
     this.rows.set(rows);
-    this.pinned.set(rows[this.strategy.indexAt(this.viewport()?.measureScrollOffset() ?? 0)] ?? null);
+    this.pinned.set(rows[this.strategy.indexAt(this.strategy.lastOffset)] ?? null);
   }
 
   private scrollAfterLoad(dayKey: string | null): void {
@@ -199,7 +223,7 @@ export class TimelinePage implements OnInit {
     const viewport = this.viewport();
     if (index < 0 || !viewport) return false;
     viewport.checkViewportSize();
-    viewport.scrollToOffset(Math.max(0, this.strategy.offsetOf(index) - MONTH_HEADER_HEIGHT), 'smooth');
+    this.strategy.scrollToOffset(Math.max(0, this.strategy.offsetOf(index) - MONTH_HEADER_HEIGHT), 'smooth');
     return true;
   }
 
@@ -256,4 +280,5 @@ export class TimelinePage implements OnInit {
   }
 
   protected trackRow = (_index: number, row: TimelineRow) => row.key;
+  protected readonly dayText = dayText;
 }
