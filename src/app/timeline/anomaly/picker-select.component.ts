@@ -88,6 +88,10 @@ export class PickerSelectComponent<T = unknown> {
   /** The option under the wheel's mark; each opening starts at the current choice or the first. */
   protected readonly pending = signal(0);
 
+  constructor() {
+    addIcons({ caretDown });
+  }
+
   openPicker(): void {
     this.opened.emit();
     const current = this.chosen();
