@@ -102,6 +102,7 @@ export class TimelinePage implements OnInit {
   /** `data` in display order, sorted once per load: a filter keeps the order. */
   private sorted: TimelineItem[] = [];
   private pendingFilter: ReturnType<typeof setTimeout> | null = null;
+  private rowsGeneration = 0;
   timeline: TimelineMonth[] = [];
   protected readonly rows = signal<TimelineRow[]>([]);
   protected readonly pinned = signal<TimelineRow | null>(null);
@@ -206,6 +207,14 @@ export class TimelinePage implements OnInit {
     this.filterIsActive.set(!change.clear);
     this.timeline = groupSorted(selection);
     const rows = toRows(this.timeline);
+    // Laying out thousands of rows and drawing the visible ones each take a task of their own.
+    const generation = ++this.rowsGeneration;
+    setTimeout(() => {
+      if (generation === this.rowsGeneration) this.showRows(rows);
+    }, 0);
+  }
+
+  private showRows(rows: TimelineRow[]): void {
     this.strategy.setHeights(rows.map((row) => row.height));
     this.rows.set(rows);
     this.pinned.set(rows[this.strategy.indexAt(this.strategy.lastOffset)] ?? null);
