@@ -29,7 +29,12 @@ export const FEATURES: readonly Feature[] = [
   { path: 'absenteeism', mounts: ['home', 'tools'], titleKey: 'TOOLS.ABSENTEEISM' },
   { path: 'extratimes', mounts: ['home', 'tools'], titleKey: 'TOOLS.EXTRATIMES' },
   { path: 'staff-calendar', mounts: ['home', 'tools'], titleKey: 'TOOLS.CALENDAR_OVERVIEW' },
-  { path: 'timeline', mounts: ['home', 'tools'], titleKey: 'TOOLS.TIMELINE' },
+  {
+    path: 'timeline',
+    mounts: ['home', 'tools'],
+    titleKey: 'TOOLS.TIMELINE',
+    loadChildren: () => import('./timeline').then((m) => m.TimelinePageModule),
+  },
   { path: 'staff-holidays', mounts: ['home', 'tools'], titleKey: 'TOOLS.HOLIDAYS_AND_BUDGET' },
   { path: 'quick-lunch', mounts: ['tools'], titleKey: 'TOOLS.COMPANY_CANTEEN' },
   { path: 'vouchers', mounts: ['tools'], titleKey: 'TOOLS.VOUCHERS' },

@@ -1,0 +1,98 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from '../fixtures';
+import { DEMO_ACCOUNTS } from '../support/demo-accounts.cjs';
+import { signInByUserName } from '../support/sign-in';
+import { collectLongTasks, longTasksSince, slowDownCpu } from './bench';
+
+const ENTRIES = Number(process.env['TIMELINE_BENCH_ENTRIES'] ?? 3000);
+const CPU_SLOWDOWN = 4;
+const LONG_TASK_LIMIT_MS = 50;
+const ADDRESS = '#/user/user-tabs/tools/timeline?showanomalies=true&showholidays=true&showturnstiles=true';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+/** About eight entries a day for a year back from today: punches, absences and anomalies of every state. */
+function entries(count: number): unknown[] {
+  const today = new Date();
+  return Array.from({ length: count }, (_, i) => {
+    const day = ymd(new Date(today.getFullYear(), today.getMonth(), today.getDate() - Math.floor(i / 8)));
+    const type = [2, 2, 2, 2, 1, 3, 2, 4][i % 8];
+    const status = [4, 2, 3, 1][i % 4];
+    const time = `${pad(7 + (i % 8))}:${pad((i * 7) % 60)}:00`;
+    return {
+      id: i + 1,
+      type,
+      status: type === 2 && status === 1 ? 4 : status,
+      date: day,
+      starttime: `${day} ${time}`,
+      ...(type === 1 || type === 3 ? { endtime: `${day} 17:00:00` } : {}),
+      description: type === 2 ? (i % 2 ? 'U' : 'E') : type === 1 ? 'Holiday' : `Anomaly ${i}`,
+    };
+  });
+}
+
+const pageNow = (page: Page): Promise<number> => page.evaluate(() => performance.now());
+
+/** The rounded durations of the long tasks that began from `from` up to `to` (page time). */
+async function longTasksBetween(page: Page, from: number, to = Infinity): Promise<number[]> {
+  return (await longTasksSince(page, from)).filter((task) => task.startTime < to).map((task) => Math.round(task.duration));
+}
+
+async function report(name: string, tasks: number[]): Promise<void> {
+  const longest = tasks.length ? Math.max(...tasks) : 0;
+  const line = `${name}: ${tasks.length} long task(s)${tasks.length ? ` [${tasks.join(', ')}] ms` : ''}, longest ${longest} ms`;
+  console.log(line);
+  test.info().annotations.push({ type: name, description: line });
+}
+
+const open = async (page: Page) => {
+  await page.evaluate((address) => (location.hash = address), ADDRESS);
+  await expect(page.locator('app-timeline .row-item').first()).toBeVisible({ timeout: 60_000 });
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 60_000 });
+  // The scroll to today and the last renders settle.
+  await page.waitForTimeout(1500);
+};
+
+test(`timeline of ${ENTRIES} entries at ${CPU_SLOWDOWN}x CPU slowdown: first render and a chip toggle`, async ({ page }) => {
+  const list = entries(ENTRIES);
+  // When the reply left: long tasks before it belong to entering the page, after it to the list.
+  let replyAt = 0;
+  await page.route('**/zorv-backend/mobile/staffs/timeline', async (route) => {
+    replyAt = await pageNow(page);
+    await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: true, data: list }) });
+  });
+  await collectLongTasks(page);
+  await signInByUserName(page, DEMO_ACCOUNTS.employee);
+  // Once without the slowdown, so that the measure is the page and its list, not the first download of its code.
+  await open(page);
+  await page.evaluate(() => (location.hash = '#/user/user-tabs/tools'));
+  await expect(page.locator('app-timeline')).toHaveCount(0);
+
+  await slowDownCpu(page, CPU_SLOWDOWN);
+  const entered = await pageNow(page);
+  await open(page);
+  const opened = await pageNow(page);
+  await report('entering the page (route, page frame, transition)', await longTasksBetween(page, entered, replyAt));
+  const firstRender = await longTasksBetween(page, replyAt, opened);
+  await report('first render of the list', firstRender);
+
+  await page.locator('app-timeline ion-button.filter-button').click();
+  await page.waitForTimeout(1000);
+  const boxOpen = await pageNow(page);
+  await report('opening the filter box', await longTasksBetween(page, opened, boxOpen));
+  await page.locator('app-filter-box ion-chip', { hasText: 'Anomalie' }).click();
+  await expect(page.locator('app-timeline app-anomaly-item')).toHaveCount(0);
+  await page.waitForTimeout(1000);
+  const offDone = await pageNow(page);
+  const chipOff = await longTasksBetween(page, boxOpen, offDone);
+  await report('chip off', chipOff);
+  await page.locator('app-filter-box ion-chip', { hasText: 'Anomalie' }).click();
+  await page.waitForTimeout(1500);
+  const chipOn = await longTasksBetween(page, offDone);
+  await report('chip on', chipOn);
+  await slowDownCpu(page, 1);
+
+  for (const tasks of [firstRender, chipOff, chipOn]) expect(tasks.filter((d) => d > LONG_TASK_LIMIT_MS)).toEqual([]);
+});
