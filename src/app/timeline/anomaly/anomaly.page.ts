@@ -193,6 +193,12 @@ export class AnomalyPage implements OnInit {
     this.punchitems.push(newRow());
   }
 
+  /** The punch a row of the punches array holds (the array's rows are typed loosely). */
+  protected punchOf(row: AbstractControl): TempStamping | null {
+    const value: unknown = row.value;
+    return value && typeof value === 'object' ? (value as TempStamping) : null;
+  }
+
   removePunchItem(index: number): void {
     this.punchitems.removeAt(index);
   }

@@ -71,7 +71,7 @@ export function holidayRowErrors(value: unknown): ValidationErrors | null {
         [options]="options()"
         [label]="'ANOMALIES.HOLIDAY_TYPE' | translate"
         (opened)="markAsTouched()"
-        (onChange)="onHolidayTypeChange($any($event))"
+        (onChange)="onHolidayTypeChange(asType($event))"
       />
       @if (removeButton) {
         <ion-button
@@ -140,6 +140,7 @@ export class HolidayPickerComponent implements ControlValueAccessor, Validator {
   /** The anomaly's start and end, offered as the justified period. */
   readonly starttimeHint = input<string | null | undefined>('');
   readonly endtimeHint = input<string | null | undefined>('');
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the output names are the system's own (onRemove, onChange, onFilterChange)
   readonly onRemove = output<ResolutionHoliday>();
 
   /** The row's value; changed in place, never replaced. */
@@ -193,6 +194,11 @@ export class HolidayPickerComponent implements ControlValueAccessor, Validator {
     if (this.touched) return;
     this.touched = true;
     this.onTouched();
+  }
+
+  /** The picker hands back the value of the option picked: here always a justification type. */
+  protected asType(value: unknown): JustificationType | null {
+    return value && typeof value === 'object' ? (value as JustificationType) : null;
   }
 
   onHolidayTypeChange(type: JustificationType | null | undefined): void {

@@ -79,6 +79,7 @@ export class PickerSelectComponent<T = unknown> {
   readonly options = input<PickerSelectOption<T>[]>([]);
   /** The accessible name of the field. */
   readonly label = input('');
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the output names are the system's own (onRemove, onChange, onFilterChange)
   readonly onChange = output<T>();
   readonly opened = output<void>();
 

@@ -85,6 +85,7 @@ export class PunchPickerComponent implements ControlValueAccessor, Validator {
   readonly direction = input<string | null | undefined>('');
   readonly timestamp = input<string | null | undefined>('');
   readonly minuteSlots = input(false);
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the output names are the system's own (onRemove, onChange, onFilterChange)
   readonly onRemove = output<TempStamping>();
 
   /** The row's value; changed in place, never replaced. */

@@ -15,14 +15,15 @@ const DATE = '2021-03-04';
   template: `<app-punch-picker
     [formControl]="control"
     [date]="date"
-    [direction]="$any(control.value)?.direction"
-    [timestamp]="$any(control.value)?.timestamp ?? prefilled()"
+    [direction]="punch()?.direction"
+    [timestamp]="punch()?.timestamp ?? prefilled()"
   />`,
 })
 class PunchHost {
   readonly date = DATE;
   readonly prefilled = signal<string>('');
   readonly control = new FormControl<unknown>('', Validators.required);
+  readonly punch = () => this.control.value as { direction?: string; timestamp?: string } | null;
 }
 
 @Component({

@@ -124,6 +124,7 @@ const STATUS_ORDER: ReadonlyArray<[TimelineItemStatus, string]> = [
 export class FilterBoxComponent {
   private readonly el = inject(ElementRef<HTMLElement>);
 
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the output names are the system's own (onRemove, onChange, onFilterChange)
   readonly onFilterChange = output<TimelineFilterChange>();
 
   protected readonly types = signal<TypeChip[]>([]);
