@@ -218,14 +218,12 @@ describe('HolidaysService', () => {
 
   it('unwraps the plain calls: all-day filter, sorted balances, past statuses by capability, the add body back', async () => {
     const list = firstValueFrom(service.getHolidays({}, true));
-    http
-      .expectOne(LIST)
-      .flush({
-        success: true,
-        data: {
-          holidays: [holiday(1, '2027-01-13 08:00:00', '2027-01-13 10:00:00'), holiday(2, '2027-01-14 00:00:00', '2027-01-14 00:00:00')],
-        },
-      });
+    http.expectOne(LIST).flush({
+      success: true,
+      data: {
+        holidays: [holiday(1, '2027-01-13 08:00:00', '2027-01-13 10:00:00'), holiday(2, '2027-01-14 00:00:00', '2027-01-14 00:00:00')],
+      },
+    });
     expect((await list)!.holidays.map((h) => h.id)).toEqual([2]);
 
     const counters = firstValueFrom(service.getResidualCounters());
