@@ -11,7 +11,7 @@ export class Backend {
     private readonly request: APIRequestContext,
   ) {}
 
-  private async call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, data?: unknown): Promise<any> {
+  private async call(method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE', path: string, data?: unknown): Promise<any> {
     const response = await this.request.fetch(`${this.controlOrigin}/control${path}`, { method, data });
     expect(response.ok(), `control ${method} ${path}`).toBeTruthy();
     return response.json();
@@ -46,6 +46,21 @@ export class Backend {
   /** "silent" leaves socket calls unanswered; `refuse` refuses the next connections' short tokens. */
   socket(setting: { mode?: 'answer' | 'silent'; refuse?: number }): Promise<{ mode: string; refuseNext: number }> {
     return this.call('POST', '/socket', setting);
+  }
+
+  /** The next `times` calls to `path` get `reply` as their answer. */
+  answer(path: string, reply: unknown, times?: number) {
+    return this.call('POST', '/answer', { path, reply, ...(times === undefined ? {} : { times }) });
+  }
+
+  /** The server's today ("YYYY-MM-DD"), from which the fixtures are dated; null for the machine's day. */
+  setToday(today: string | null) {
+    return this.call('PUT', '/today', { today });
+  }
+
+  /** Lays fields over a stored user (null removes one) until the next reset. */
+  patchUser(staffId: number, fields: Record<string, unknown>) {
+    return this.call('PATCH', `/users/${staffId}`, fields);
   }
 
   async log(

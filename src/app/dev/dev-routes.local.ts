@@ -3,5 +3,6 @@ import { Routes } from '@angular/router';
 /** Development-only pages, reachable in the local build alone. */
 export const DEV_ROUTES: Routes = [
   { path: 'dev/calendar', loadComponent: () => import('./calendar-harness.page').then((m) => m.CalendarHarnessPage) },
+  { path: 'dev/absence-request', loadComponent: () => import('./absence-request-harness.page').then((m) => m.AbsenceRequestHarnessPage) },
   { path: 'dev/shared', loadComponent: () => import('./shared-harness.page').then((m) => m.SharedHarnessPage) },
 ];
