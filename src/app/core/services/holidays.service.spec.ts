@@ -175,6 +175,13 @@ describe('HolidaysService', () => {
     expect(service.cachedMonths).toBe(0);
   });
 
+  it('shares a load still under way with a second ask for the same month', async () => {
+    const first = service.loadNoHoliday(PERIOD, {}, false);
+    const second = service.loadNoHoliday(PERIOD, {}, false);
+    await answerLoad();
+    expect(await second).toEqual(await first);
+  });
+
   it.each([
     ['a refusal', { success: false, data: null }],
     ['a failure', 'fail'],

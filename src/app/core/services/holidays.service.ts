@@ -93,6 +93,7 @@ export class HolidaysService {
 
   /** Loaded month grids by what they were loaded for; a new load of the same key replaces its entry. */
   private readonly cacheLoaded = new Map<string, CacheEntry>();
+  private readonly loading = new Map<string, Promise<HolidayMonthLoad>>();
 
   /** The request detail tells the leader's list what changed; no replay. */
   readonly updateListHoliday$ = new Subject<HolidayListUpdate | void>();
@@ -205,15 +206,27 @@ export class HolidaysService {
     const key = cacheKey({ period, body, mark: markHolidays, statuses: filter.status ?? null, alldayOnly });
     const cached = force ? undefined : this.cacheLoaded.get(key);
     if (cached) return { daysConfig: cached.daysConfig, holidayList: cached.holidayList, absenteism: cached.absenteism };
+    // A month asked for again while its load is under way (back and forth quickly) waits for that load.
+    const running = force ? undefined : this.loading.get(key);
+    if (running) return running;
 
-    const { absenteism, holidayList } = await this.fetch(body, filter, alldayOnly);
-    const daysConfig = absenteeismDayConfigs(absenteism, holidayList, { staffId, markHolidays });
-    this.cacheLoaded.set(key, { startEndParams: period, daysConfig, holidayList, absenteism });
-    return { daysConfig, holidayList, absenteism };
+    const load = (async (): Promise<HolidayMonthLoad> => {
+      const { absenteism, holidayList } = await this.fetch(body, filter, alldayOnly);
+      const daysConfig = absenteeismDayConfigs(absenteism, holidayList, { staffId, markHolidays });
+      this.cacheLoaded.set(key, { startEndParams: period, daysConfig, holidayList, absenteism });
+      return { daysConfig, holidayList, absenteism };
+    })();
+    this.loading.set(key, load);
+    try {
+      return await load;
+    } finally {
+      if (this.loading.get(key) === load) this.loading.delete(key);
+    }
   }
 
   resetCache(): void {
     this.cacheLoaded.clear();
+    this.loading.clear();
   }
 
   /** How many month grids are kept. */
