@@ -222,6 +222,14 @@ test.describe('the absence request', () => {
     await save(page, form);
     await expect(page.locator('ion-toast')).toContainText('The request could not be completed. Please try again.');
     expect(await backend.log(ADD)).toHaveLength(1);
+
+    // A refused check (403) gets the backend client's alert, and the form still lets go of the overlay.
+    await backend.fail(CHECK, { status: 403 });
+    await save(page, form);
+    await expect(page.locator('ion-toast')).toContainText('The request could not be completed. Please try again.');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await backend.log(ADD)).toHaveLength(1);
+    await expect(form.locator('.from-date .value-text')).toHaveText('14/01/2027');
   });
 
   test('"illness": no check, no notes, approved at once', async ({ page, backend }) => {

@@ -52,6 +52,31 @@ describe('HandlebarsHelpersService', () => {
     expect(render(`{{${call}}}`)).toBe(expected);
   });
 
+  describe('where the clocks change', () => {
+    // The test runs in Node, whose date functions follow a change of TZ at once.
+    const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
+    const zone = env['TZ'];
+    beforeEach(() => (env['TZ'] = 'Europe/Rome'));
+    afterEach(() => (zone === undefined ? delete env['TZ'] : (env['TZ'] = zone)));
+
+    it.each([
+      // Sunday 28 March 2027 has 23 hours in Rome, Sunday 31 October 25.
+      ['nextWeekSundayStaff', [2027, 2, 22, 0, 30], '2027-04-04'],
+      ['nextWeekDayStaff 1', [2027, 2, 28, 23, 30], '2027-03-29'],
+      ['nextWeekDayStaff 7', [2027, 9, 31, 0, 30], '2027-11-07'],
+      ['manipulateDateHelperStaff "add" "+1 days" "YYYY-MM-DD HH:mm"', [2027, 2, 27, 23, 30], '2027-03-28 23:30'],
+      ['customDateConditionStaff 30 1 2', [2027, 9, 31, 23, 59], '2027-12-01'],
+    ] as Array<[string, [number, number, number, number, number], string]>)(
+      '{{%s}} at %j (local) gives %s',
+      (call, [y, m, d, h, min], expected) => {
+        // Local times are built once the zone is switched.
+        expect(new Date(2027, 2, 28, 12).getTimezoneOffset()).toBe(-120);
+        at(new Date(y, m, d, h, min));
+        expect(render(`{{${call}}}`)).toBe(expected);
+      },
+    );
+  });
+
   it('reads the clock when a template renders, not when the functions were registered', () => {
     at(new Date(Date.UTC(2027, 0, 13, 8, 0, 0, 5)));
     expect(render('{{todayStaff}}')).toBe('2027-01-13T08:00:00.005Z');

@@ -91,6 +91,15 @@ describe('absenteeism day configurations', () => {
   });
 
   it('counts calendar days across a change of daylight saving time', () => {
+    // The test runs in Node, whose date functions follow a change of TZ at once.
+    const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
+    const zone = env['TZ'];
+    env['TZ'] = 'Europe/Rome';
+    onTestFinished(() => {
+      if (zone === undefined) delete env['TZ'];
+      else env['TZ'] = zone;
+    });
+    expect(new Date(2027, 2, 29).getTimezoneOffset()).toBe(-120);
     expect(datePeriod('2027-03-27', '2027-03-29 10:00:00')).toEqual(['2027-03-27', '2027-03-28', '2027-03-29']);
     expect(datePeriod(new Date(2027, 9, 30, 23), new Date(2027, 10, 1))).toEqual(['2027-10-30', '2027-10-31', '2027-11-01']);
     expect(datePeriod('2027-01-02', '2027-01-01')).toEqual([]);
