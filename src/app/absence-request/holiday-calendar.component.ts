@@ -79,6 +79,7 @@ export class HolidayCalendarComponent implements OnInit, AfterViewInit, OnDestro
   private readonly calendar = viewChild(CalendarComponent);
   private selection: CalendarSelection = null;
   private filters: AbsenteeismFilter = { teamListSelected: [], costCenterListSelected: [] };
+  private monthRequest = 0;
   /** The month grid of the last load. */
   startEndParams: CalendarPeriod | null = null;
 
@@ -130,8 +131,11 @@ export class HolidayCalendarComponent implements OnInit, AfterViewInit, OnDestro
 
   private async loadMonth(year: number, month: number, force: boolean): Promise<void> {
     const period = this.dates.getCalendarStartEnd(year, month);
+    const request = ++this.monthRequest;
     try {
       const { daysConfig } = await this.holidays.loadNoHoliday(period, this.filters, force);
+      // A month left before its days arrived must not paint over the month now shown.
+      if (request !== this.monthRequest) return;
       this.startEndParams = period;
       this.options.set({ ...this.options(), daysConfig });
     } catch (err) {
