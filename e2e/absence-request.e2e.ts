@@ -190,15 +190,19 @@ test.describe('the absence request', () => {
       ['noAvailability', 'No availability for the selected period.'],
       ['somethingNew', 'No availability for the selected period.'],
     ];
-    for (const [answer, text] of refusals) {
+    for (const [index, [answer, text]] of refusals.entries()) {
       await backend.answer(CHECK, { success: true, data: answer });
       await save(page, form);
-      await expect(page.locator('ion-toast')).toContainText(text);
+      // Two answers share a text: wait for this round's check before reading the toast.
+      await expect.poll(async () => (await backend.log(CHECK)).length).toBe(index + 1);
       await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(page.locator('ion-toast')).toContainText(text);
     }
     // The real check of the same days: day +2 is over the team's threshold.
     await pickDays(page, form, day(15), day(15));
     await save(page, form);
+    await expect.poll(async () => (await backend.log(CHECK)).length).toBe(refusals.length + 1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.locator('ion-toast')).toContainText('No availability for the selected period.');
     expect(await backend.log(ADD)).toHaveLength(0);
     await expect(form.locator('.from-date .value-text')).toHaveText('15/01/2027');
@@ -220,12 +224,17 @@ test.describe('the absence request', () => {
 
     await backend.answer(CHECK, { success: false, data: null });
     await save(page, form);
+    // The same words as before: wait for this round's check and its end first.
+    await expect.poll(async () => (await backend.log(CHECK)).length).toBe(2);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.locator('ion-toast')).toContainText('The request could not be completed. Please try again.');
     expect(await backend.log(ADD)).toHaveLength(1);
 
     // A refused check (403) gets the backend client's alert, and the form still lets go of the overlay.
     await backend.fail(CHECK, { status: 403 });
     await save(page, form);
+    await expect.poll(async () => (await backend.log(CHECK)).length).toBe(3);
+    await expect(page.locator('ion-alert')).toContainText('Attenzione');
     await expect(page.locator('ion-toast')).toContainText('The request could not be completed. Please try again.');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(await backend.log(ADD)).toHaveLength(1);
