@@ -75,6 +75,9 @@ async function save(page: Page, form: Locator): Promise<void> {
   await alert.getByRole('button', { name: 'OK' }).click();
 }
 
+// Each journey signs in and walks the whole form, several rounds of it in places: on a busy machine that takes longer than a page test.
+test.describe.configure({ timeout: 60_000 });
+
 test.describe('the absence request', () => {
   test('"Holiday": whole days only, from tomorrow, ten days at most; the check and the add carry the request', async ({
     page,
