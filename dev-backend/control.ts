@@ -87,6 +87,45 @@ export function controlRouter(state: State, io: SocketServer): Router {
     res.json({ ok: true, total: seedChecks(state, count) });
   });
 
+  /** Body: `{ path, reply, times? }`: the next call(s) to `path` get `reply` as their answer instead of the handler's. */
+  router.post('/answer', (req, res) => {
+    const { path, reply, times } = req.body as { path: string; reply: unknown; times?: number };
+    if (typeof path !== 'string' || !path.startsWith('/') || reply === undefined) {
+      res.status(400).json({ error: 'path must start with / and reply must be given' });
+      return;
+    }
+    const list = state.faults.get(path) ?? [];
+    list.push({ reply, times: typeof times === 'number' && times > 0 ? times : 1 });
+    state.faults.set(path, list);
+    res.json({ ok: true });
+  });
+
+  /** Body: `{ today }`: the server's today as "YYYY-MM-DD" (null: the machine's day again), until the next reset. */
+  router.put('/today', (req, res) => {
+    const { today } = (req.body ?? {}) as { today?: unknown };
+    if (today !== null && !(typeof today === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(today))) {
+      res.status(400).json({ error: 'today must be "YYYY-MM-DD" or null' });
+      return;
+    }
+    state.fixedToday = today as string | null;
+    res.json({ ok: true, today: state.today() });
+  });
+
+  /** Body: fields to lay over a stored user (null removes one), until the next reset; the reply is the user. */
+  router.patch('/users/:staffId', (req, res) => {
+    const user = state.userById(Number(req.params.staffId));
+    if (!user) {
+      res.status(404).json({ error: 'no such user' });
+      return;
+    }
+    for (const [field, value] of Object.entries((req.body ?? {}) as Record<string, unknown>)) {
+      if (field === 'staff_id') continue;
+      if (value === null) delete user[field];
+      else user[field] = value;
+    }
+    res.json(user);
+  });
+
   router.get('/log', (req, res) => {
     const path = typeof req.query['path'] === 'string' ? req.query['path'] : undefined;
     res.json(path ? state.log.filter((entry) => entry.path === path) : state.log);

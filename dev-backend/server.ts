@@ -130,6 +130,10 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
       res.status(fault.status).json({ success: false, data: null, message: fault.message ?? 'Injected failure' });
       return true;
     }
+    if (fault.reply !== undefined) {
+      res.json(fault.reply);
+      return true;
+    }
     if (fault.successFalse) {
       res.json({ success: false, data: null, ...(fault.message ? { message: fault.message } : {}) });
       return true;

@@ -20,6 +20,8 @@ export interface Fault {
   successFalse?: boolean;
   message?: string;
   delayMs?: number;
+  /** Answer this body (an envelope, say) instead of running the handler. */
+  reply?: unknown;
   times: number;
 }
 
@@ -49,6 +51,8 @@ export class State {
   faults = new Map<string, Fault[]>();
   status: StatusAnswer = { mode: 'answer', body: { maintenance: '' } };
   version: VersionAnswer = { mode: 'answer', body: null };
+  /** The server's today as "YYYY-MM-DD" when a test set one; families that date their fixtures read `today()`. */
+  fixedToday: string | null = null;
   /** Family-owned state, keyed by family name; families create theirs lazily. */
   extra = new Map<string, unknown>();
 
@@ -65,7 +69,16 @@ export class State {
     this.faults.clear();
     this.status = { mode: 'answer', body: { maintenance: '' } };
     this.version = { mode: 'answer', body: structuredClone(this.fixtures['version']) };
+    this.fixedToday = null;
     this.extra.clear();
+  }
+
+  /** The server's today as "YYYY-MM-DD": the one a test set, else the machine's local day. */
+  today(): string {
+    if (this.fixedToday) return this.fixedToday;
+    const now = new Date();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
   }
 
   /** A family's own state, created from `init` the first time after a reset. */

@@ -3,6 +3,7 @@ import { avatars } from './avatars';
 import { checks } from './checks';
 import { configuration } from './configuration';
 import { files } from './files';
+import { holidays } from './holidays';
 import { organizations } from './organizations';
 import { profile } from './profile';
 import { pushes } from './pushes';
@@ -11,4 +12,4 @@ import { timeline } from './timeline';
 import { users } from './users';
 
 /** Every backend family the stand-in speaks; each later feature adds its own module here. */
-export const families: Family[] = [users, organizations, avatars, files, pushes, configuration, profile, sso, checks, timeline];
+export const families: Family[] = [users, organizations, avatars, files, pushes, configuration, profile, sso, checks, timeline, holidays];

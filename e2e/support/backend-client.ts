@@ -28,7 +28,7 @@ export class BackendClient {
     private readonly request: APIRequestContext,
   ) {}
 
-  private async call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, data?: unknown): Promise<any> {
+  private async call(method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE', path: string, data?: unknown): Promise<any> {
     const response = await this.request.fetch(`${this.controlOrigin}/control${path}`, { method, data });
     expect(response.ok(), `control ${method} ${path}`).toBeTruthy();
     return response.json();
@@ -62,6 +62,21 @@ export class BackendClient {
   }
 
   /** `count` more temperature checks in the gate's list, one a minute back from now; gives the new total. */
+  /** The next `times` calls to `path` get `reply` as their answer. */
+  answer(path: string, reply: unknown, times?: number): Promise<{ ok: true }> {
+    return this.call('POST', '/answer', { path, reply, ...(times === undefined ? {} : { times }) });
+  }
+
+  /** The server's today ("YYYY-MM-DD"), from which the fixtures are dated; null for the machine's day. */
+  setToday(today: string | null): Promise<{ ok: true; today: string }> {
+    return this.call('PUT', '/today', { today });
+  }
+
+  /** Lays fields over a stored user (null removes one) until the next reset. */
+  patchUser(staffId: number, fields: Record<string, unknown>): Promise<Record<string, unknown>> {
+    return this.call('PATCH', `/users/${staffId}`, fields);
+  }
+
   seedChecks(count: number): Promise<{ ok: true; total: number }> {
     return this.call('POST', '/seed/checks', { count });
   }

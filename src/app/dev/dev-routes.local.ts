@@ -5,5 +5,6 @@ export const DEV_ROUTES: Routes = [
   { path: 'dev/calendar', loadComponent: () => import('./calendar-harness.page').then((m) => m.CalendarHarnessPage) },
   { path: 'dev/errors', loadComponent: () => import('./error-harness.page').then((m) => m.ErrorHarnessPage) },
   { path: 'dev/timeline', loadComponent: () => import('./timeline-harness.page').then((m) => m.TimelineHarnessPage) },
+  { path: 'dev/absence-request', loadComponent: () => import('./absence-request-harness.page').then((m) => m.AbsenceRequestHarnessPage) },
   { path: 'dev/shared', loadComponent: () => import('./shared-harness.page').then((m) => m.SharedHarnessPage) },
 ];

@@ -10,7 +10,7 @@ import { SessionStore } from '../services/session-store';
 import { StorageService } from '../services/storage.service';
 import { UtilService } from '../services/util.service';
 import { backendBaseUrl } from '../settings/environment-settings';
-import { BackendRequestsInterceptor, NO_AUTH_HEADER, WRITE_CALL } from './backend-requests.interceptor';
+import { BackendRequestsInterceptor, NO_AUTH_HEADER, NO_GATEWAY_RETRY, WRITE_CALL } from './backend-requests.interceptor';
 import { provideBackendClient } from './provide-backend-client';
 
 const DATA_CALL = `${backendBaseUrl}/mobile/holidays/index`;
@@ -185,24 +185,29 @@ describe('BackendRequestsInterceptor', () => {
 
   describe('writes after a gateway failure', () => {
     /** How often the server sees a call that fails every time; gateway failures of a write may have been acted on. */
-    const ATTEMPTS: Array<[status: number, read: number, write: number]> = [
-      [401, 5, 5],
-      [403, 1, 1],
-      [404, 1, 1],
-      [500, 1, 1],
-      [502, 5, 1],
-      [503, 5, 5],
-      [504, 5, 1],
-      [0, 1, 1],
+    // A "strict write" is one the server may have carried out even behind a 503 (it opts out of gateway retries).
+    const ATTEMPTS: Array<[status: number, read: number, write: number, strictWrite: number]> = [
+      [401, 5, 5, 5],
+      [403, 1, 1, 1],
+      [404, 1, 1, 1],
+      [500, 1, 1, 1],
+      [502, 5, 1, 1],
+      [503, 5, 5, 1],
+      [504, 5, 1, 1],
+      [0, 1, 1, 1],
     ];
-    const cases = ATTEMPTS.flatMap(([status, read, write]) =>
-      (['GET', 'POST'] as const).flatMap((method) => [[method, 'read', status, read] as const, [method, 'write', status, write] as const]),
+    const cases = ATTEMPTS.flatMap(([status, read, write, strictWrite]) =>
+      (['GET', 'POST'] as const).flatMap((method) => [
+        [method, 'read', status, read] as const,
+        [method, 'write', status, write] as const,
+        [method, 'strict write', status, strictWrite] as const,
+      ]),
     );
 
     it.each(cases)('a %s %s answered %i is sent %i time(s)', async (method, marker, status, expected) => {
       vi.useFakeTimers();
       const errors: Array<{ status: number }> = [];
-      const context = new HttpContext().set(WRITE_CALL, marker === 'write');
+      const context = new HttpContext().set(WRITE_CALL, marker !== 'read').set(NO_GATEWAY_RETRY, marker === 'strict write');
       http.request(method, DATA_CALL, { body: method === 'POST' ? {} : null, context }).subscribe({ error: (e) => errors.push(e) });
       let attempts = 0;
       for (let pending = backend.match(() => true); pending.length; pending = backend.match(() => true)) {

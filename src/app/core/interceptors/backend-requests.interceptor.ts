@@ -19,9 +19,16 @@ export const NO_AUTH_HEADER = 'X-ZORV-noauth';
  */
 export const WRITE_CALL = new HttpContextToken<boolean>(() => false);
 
+/**
+ * Set on a write whose server may have acted even when a gateway answered 503 (adding, deleting or
+ * deciding an absence): such a call is never sent again after 502, 503 or 504, only after a 401.
+ */
+export const NO_GATEWAY_RETRY = new HttpContextToken<boolean>(() => false);
+
 const RETRIED_STATUSES: ReadonlySet<number> = new Set([401, 502, 503, 504]);
 /** Gateway failures after which the server may have done what was asked. */
 const MAYBE_DONE_STATUSES: ReadonlySet<number> = new Set([502, 504]);
+const GATEWAY_STATUSES: ReadonlySet<number> = new Set([502, 503, 504]);
 const MAX_RETRIES = 4;
 const FIRST_RETRY_DELAY_MS = 2000;
 /** Files whose failure the user need not hear about: the version file and staff pictures. */
@@ -116,6 +123,7 @@ export class BackendRequestsInterceptor implements HttpInterceptor {
     if (!(error instanceof HttpErrorResponse) || !RETRIED_STATUSES.has(error.status)) return false;
     if (singleUse && error.status === 401) return false;
     if (request.context.get(WRITE_CALL) && MAYBE_DONE_STATUSES.has(error.status)) return false;
+    if (request.context.get(NO_GATEWAY_RETRY) && GATEWAY_STATUSES.has(error.status)) return false;
     return !request.url.includes(environmentSettings.api.login) && !request.url.includes(environmentSettings.api.passwordLost);
   }
 

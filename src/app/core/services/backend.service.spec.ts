@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 
-import { WRITE_CALL } from '../interceptors/backend-requests.interceptor';
+import { NO_GATEWAY_RETRY, WRITE_CALL } from '../interceptors/backend-requests.interceptor';
 import { backendBaseUrl } from '../settings/environment-settings';
 import { BackendService } from './backend.service';
 
@@ -66,20 +66,32 @@ describe('BackendService', () => {
       ['read', () => backend.read(PATH, { page: 2 }, null), 'POST', { page: 2 }, false],
       ['readReply', () => backend.readReply(PATH, { page: 2 }, null), 'POST', { page: 2 }, false],
       ['write', () => backend.write(PATH, { id: 4 }, null), 'POST', { id: 4 }, true],
+      [
+        'write without gateway retries',
+        () => backend.write(PATH, { id: 4 }, null, { noGatewayRetry: true }),
+        'POST',
+        { id: 4 },
+        true,
+        true,
+      ],
       ['writeReply', () => backend.writeReply(PATH, { id: 4 }, null), 'POST', { id: 4 }, true],
       ['envelope', () => backend.envelope({ path: PATH }), 'POST', {}, false],
       ['envelope of a write', () => backend.envelope({ path: PATH, body: { id: 4 }, write: true }), 'POST', { id: 4 }, true],
       ['envelope by GET', () => backend.envelope({ path: PATH, method: 'GET', body: { ignored: 1 } }), 'GET', null, false],
       ['text', () => backend.text({ path: PATH }), 'POST', {}, false],
       ['blob by GET', () => backend.blob({ path: PATH, method: 'GET' }), 'GET', null, false],
-    ] as Array<[string, () => Observable<unknown>, string, object | null, boolean]>)('%s', (_title, call, method, body, write) => {
-      call().subscribe();
-      const req = http.expectOne(backendBaseUrl + PATH);
-      expect(req.request.method).toBe(method);
-      expect(req.request.body).toEqual(body);
-      expect(req.request.context.get(WRITE_CALL)).toBe(write);
-      req.flush(null);
-    });
+    ] as Array<[string, () => Observable<unknown>, string, object | null, boolean, boolean?]>)(
+      '%s',
+      (_title, call, method, body, write, strict) => {
+        call().subscribe();
+        const req = http.expectOne(backendBaseUrl + PATH);
+        expect(req.request.method).toBe(method);
+        expect(req.request.body).toEqual(body);
+        expect(req.request.context.get(WRITE_CALL)).toBe(write);
+        expect(req.request.context.get(NO_GATEWAY_RETRY)).toBe(strict ?? false);
+        req.flush(null);
+      },
+    );
 
     it('sends the headers asked for and reads text and files as such', async () => {
       const text = firstValueFrom(backend.text({ path: PATH, headers: { accept: 'text/html' } }));

@@ -2,7 +2,7 @@ import { HttpClient, HttpContext, HttpHeaders, HttpRequest, HttpResponse } from 
 import { Injectable, inject } from '@angular/core';
 import { Observable, filter, map } from 'rxjs';
 
-import { WRITE_CALL } from '../interceptors/backend-requests.interceptor';
+import { NO_GATEWAY_RETRY, WRITE_CALL } from '../interceptors/backend-requests.interceptor';
 import { BackendResponse } from '../interfaces/backend-response';
 import { backendBaseUrl, environmentSettings } from '../settings/environment-settings';
 
@@ -26,6 +26,14 @@ export interface BackendRequest {
   headers?: Record<string, string>;
   /** The call changes data on the server, so the backend client must never send it twice. */
   write?: boolean;
+  /** A write the server may have carried out even behind a 503: never resent after any gateway failure. */
+  noGatewayRetry?: boolean;
+}
+
+/** How a write is sent. */
+export interface WriteOptions {
+  /** See `BackendRequest.noGatewayRetry`. */
+  noGatewayRetry?: boolean;
 }
 
 /** `success` true gives `data` (or `empty` when it carries none); anything else gives `empty`. */
@@ -62,8 +70,8 @@ export class BackendService {
   }
 
   /** A call that changes data on the server: `data` on success, else `empty`; never sent twice. */
-  write<T>(path: string, body: object, empty: T): Observable<T> {
-    return this.envelope<T>({ path, body, write: true }).pipe(map((reply) => unwrap(reply, empty)));
+  write<T>(path: string, body: object, empty: T, options: WriteOptions = {}): Observable<T> {
+    return this.envelope<T>({ path, body, write: true, ...options }).pipe(map((reply) => unwrap(reply, empty)));
   }
 
   /** As `read`, with the success flag and the server's message for the screens that show it. */
@@ -97,10 +105,10 @@ export class BackendService {
   }
 
   private exchange<R>(request: BackendRequest, responseType: 'json' | 'text' | 'blob'): Observable<HttpResponse<R>> {
-    const { path, method = 'POST', body = {}, headers = {}, write = false } = request;
+    const { path, method = 'POST', body = {}, headers = {}, write = false, noGatewayRetry = false } = request;
     const outgoing = new HttpRequest<unknown>(method, this.url(path), method === 'GET' ? null : body, {
       headers: new HttpHeaders(headers),
-      context: new HttpContext().set(WRITE_CALL, write),
+      context: new HttpContext().set(WRITE_CALL, write).set(NO_GATEWAY_RETRY, noGatewayRetry),
       responseType,
     });
     return this.http.request<R>(outgoing).pipe(filter((event): event is HttpResponse<R> => event instanceof HttpResponse));

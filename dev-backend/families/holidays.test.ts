@@ -1,0 +1,133 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { DevBackend } from '../server';
+import { postJson, useDevBackend } from '../test-support';
+import { addDays } from './holidays';
+
+// Run with: node --import tsx --test dev-backend/families/holidays.test.ts
+describe('the absences family', () => {
+  let backend: DevBackend;
+  // A Wednesday: next Sunday is day +4, the fixture's rest day.
+  const TODAY = '2027-01-13';
+  const day = (offset: number) => addDays(TODAY, offset);
+
+  useDevBackend((started) => (backend = started));
+
+  const call = (path: string, staffId: number, body: unknown = {}) =>
+    postJson(`${backend.origin}/zorv-backend${path}`, body, backend.state.issueToken(staffId));
+  const control = (method: string, path: string, body: unknown) =>
+    fetch(`${backend.controlOrigin}/control${path}`, {
+      method,
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  const check = (overrides: Record<string, unknown>) =>
+    call('/mobile/holidays/check', 101, {
+      allday: true,
+      holidaytype_id: 1,
+      starttime: `${day(1)} 00:00:00`,
+      endtime: `${day(1)} 00:00:00`,
+      checkAlsoNotConfirmed: true,
+      checkIsRest: false,
+      checkAbsenteeism: true,
+      checkOnlyOverlaps: false,
+      rule: 'default',
+      ...overrides,
+    });
+
+  it("dates the fixture from the server's today and gives the employee his types, balances and requests", async () => {
+    await control('PUT', '/today', { today: TODAY });
+    const types = (await call('/mobile/holidaytypes/index', 101, { withRules: true })).body.data;
+    assert.deepEqual(
+      types.map((t: any) => t.label),
+      ['Holiday', 'Permit', 'illness', 'Study leave'],
+    );
+    assert.equal(types[3].rules.maxDate, '{{nextWeekSundayStaff}}');
+    assert.equal((await call('/mobile/holidaytypes/index', 201, { withRules: true })).body.data.length, 0);
+    const counters = (await call('/mobile/holidays/residualcounters', 101)).body.data;
+    assert.deepEqual(counters[0], { holidaytype_label: 'Holiday', quantity: 40 });
+    const own = (await call('/mobileleaders/holidays/index', 101, { starttime: day(0), endtime: day(0), teams: [11] })).body.data.holidays;
+    assert.deepEqual(
+      own.map((h: any) => [h.staff_id, h.starttime, h.endtime]),
+      [[101, `${day(0)} 08:00:00`, `${day(0)} 12:00:00`]],
+    );
+  });
+
+  it('checks in order: overlap, rest days, balance, absenteeism, blocked days', async () => {
+    await control('PUT', '/today', { today: TODAY });
+    const cases: Array<[string, Record<string, unknown>, string]> = [
+      ['a free day', {}, 'success'],
+      ['over a confirmed request', { starttime: `${day(5)} 00:00:00`, endtime: `${day(6)} 00:00:00` }, 'alreadyAbsent'],
+      ['over a pending request', { starttime: `${day(8)} 00:00:00`, endtime: `${day(8)} 00:00:00` }, 'alreadyPending'],
+      [
+        'over a pending one that does not count',
+        { starttime: `${day(8)} 00:00:00`, endtime: `${day(8)} 00:00:00`, checkAlsoNotConfirmed: false },
+        'success',
+      ],
+      [
+        'a part day next to the morning permit',
+        { allday: false, holidaytype_id: 2, starttime: `${day(0)} 12:00:00`, endtime: `${day(0)} 13:00:00` },
+        'success',
+      ],
+      [
+        'a part day over the morning permit',
+        { allday: false, holidaytype_id: 2, starttime: `${day(0)} 11:30:00`, endtime: `${day(0)} 13:00:00` },
+        'alreadyPending',
+      ],
+      ['a Sunday with the rest check', { starttime: `${day(4)} 00:00:00`, endtime: `${day(4)} 00:00:00`, checkIsRest: true }, 'isRest'],
+      ['six days of a 40-hour balance', { starttime: `${day(21)} 00:00:00`, endtime: `${day(26)} 00:00:00` }, 'noBalance'],
+      ['a day over the team threshold', { starttime: `${day(2)} 00:00:00`, endtime: `${day(2)} 00:00:00` }, 'noAvailability'],
+      [
+        'the same day without the absenteeism check',
+        { starttime: `${day(2)} 00:00:00`, endtime: `${day(2)} 00:00:00`, checkAbsenteeism: false },
+        'success',
+      ],
+      ['a blocked day', { starttime: `${day(20)} 00:00:00`, endtime: `${day(20)} 00:00:00` }, 'notAllowed'],
+    ];
+    for (const [title, body, answer] of cases) assert.equal((await check(body)).body.data, answer, title);
+    assert.equal((await check({ endtime: 'tomorrow' })).body.success, false);
+  });
+
+  it('adds a request the next lists and checks see, approved at once when asked', async () => {
+    await control('PUT', '/today', { today: TODAY });
+    const body = {
+      autoApprove: true,
+      starttime: `${day(10)} 00:00:00`,
+      endtime: `${day(10)} 00:00:00`,
+      holidaytype_id: 3,
+      allday: true,
+      notes: '',
+    };
+    assert.equal((await call('/mobile/holidays/add', 101, body)).body.success, true);
+    assert.equal((await check({ starttime: body.starttime, endtime: body.endtime })).body.data, 'alreadyAbsent');
+    const refused = await call('/mobile/holidays/add', 101, {
+      ...body,
+      allday: false,
+      starttime: `${day(10)} 12:00:00`,
+      endtime: `${day(10)} 08:00:00`,
+    });
+    assert.equal(refused.body.success, false);
+  });
+
+  it("gives a team's share, a cost center's head count, rest days and the plant holiday", async () => {
+    await control('PUT', '/today', { today: TODAY });
+    const calendar = (body: object) =>
+      call('/mobileleaders/absenteeisms/calendar', 101, { start: day(0), end: day(12), staff_id: 101, ...body });
+    const team = (await calendar({ teamIds: [11] })).body.data;
+    assert.deepEqual(
+      [team[2].threshold, team[2].value, team[3].threshold.color, team[4].threshold.color],
+      [{ type: 'percentage', color: 'e33f45' }, 0.15, '#abc', '#ffffff'],
+    );
+    assert.deepEqual([team[4].isRest, team[12].isPlantHoliday, team[11].isPlantHoliday], [true, true, false]);
+    const centre = (await calendar({ costCenterIds: [7] })).body.data;
+    assert.deepEqual([centre[2].threshold.type, centre[2].value, centre[3].value], ['max_absent', 3, 2]);
+  });
+
+  it('answers a canned reply once, then the handler again', async () => {
+    await control('POST', '/answer', { path: '/mobile/holidays/check', reply: { success: true, data: 'isRest' } });
+    assert.equal((await check({})).body.data, 'isRest');
+    assert.notEqual((await check({})).body.data, 'isRest');
+  });
+});

@@ -1,0 +1,2 @@
+export * from './holiday-status.pipe';
+export * from './holiday-status.component';
