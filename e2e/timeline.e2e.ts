@@ -191,7 +191,7 @@ test.describe('the timeline', () => {
     expect((await backend.log(EDIT))[0].body).toEqual({
       id: 302,
       tempstampings: [],
-      holidays: [{ allday: false, starttime: `${day(-3)} 00:00:00`, endtime: `${day(-3)} 23:59:59`, holidaytype_id: 11, postnight: false }],
+      holidays: [{ allday: false, starttime: `${day(-3)} 00:00:00`, endtime: `${day(-3)} 23:59:59`, holidaytype_id: 1, postnight: false }],
     });
 
     await expect(anomalyPage(page)).toHaveCount(0);
@@ -202,7 +202,7 @@ test.describe('the timeline', () => {
     await confirmSave(page);
     await expect(page.locator('ion-toast')).toContainText(SAVED);
     expect((await backend.log(EDIT))[1].body.holidays).toEqual([
-      { allday: false, starttime: `${day(-2)} 08:00:00`, endtime: `${day(-2)} 17:00:00`, holidaytype_id: 12, postnight: false },
+      { allday: false, starttime: `${day(-2)} 08:00:00`, endtime: `${day(-2)} 17:00:00`, holidaytype_id: 2, postnight: false },
     ]);
   });
 

@@ -57,11 +57,11 @@ describe("the employee's timeline and anomaly correction", () => {
     assert.equal((await call('/mobile/anomalies/view', { id: 2 })).body.success, false);
   });
 
-  it('offers one whole-day justification type and two others', async () => {
+  it('offers the absence types of the employee: one whole-day only, the others not', async () => {
     const types = (await call('/mobile/holidaytypes/index', {})).body.data;
     assert.deepEqual(
       types.map((t: any) => t.alldayonly === true),
-      [true, false, false],
+      [true, false, false, false],
     );
   });
 
@@ -79,7 +79,7 @@ describe("the employee's timeline and anomaly correction", () => {
 
   it('books a justification as a pending absence of its type', async () => {
     const holiday = {
-      holidaytype_id: 12,
+      holidaytype_id: 2,
       starttime: `${day(-3)} 09:00:00`,
       endtime: `${day(-3)} 18:00:00`,
       allday: false,
@@ -99,7 +99,7 @@ describe("the employee's timeline and anomaly correction", () => {
         {
           id: 301,
           tempstampings: [],
-          holidays: [{ holidaytype_id: 12, starttime: `${day(-2)} 17:00:00`, endtime: `${day(-2)} 08:00:00` }],
+          holidays: [{ holidaytype_id: 2, starttime: `${day(-2)} 17:00:00`, endtime: `${day(-2)} 08:00:00` }],
         },
       ],
       ['another person', { id: 301, tempstampings: [punch('U', '17:00:00')], holidays: [] }, GIULIA],

@@ -167,7 +167,7 @@ export const timeline: Family = (api) => {
     },
   });
 
-  api.route({ path: '/mobile/holidaytypes/index', handler: (ctx) => ok(structuredClone(ownTimeline(ctx).types)) });
+  // The types themselves are listed by the absences family, which owns them; the correction checks against the same ids.
 
   api.route({
     path: '/mobile/anomalies/edit',
