@@ -2,6 +2,7 @@ import { Router } from 'express';
 import type { Server as SocketServer } from 'socket.io';
 
 import { receivedReports } from './error-reports';
+import { planCall, serveMainFlow } from './families/flows';
 import { storeNotification } from './families/pushes';
 import { socketControl } from './socket-control';
 import type { Fault, State, StatusAnswer, VersionAnswer } from './state';
@@ -74,6 +75,28 @@ export function controlRouter(state: State, io: SocketServer): Router {
     if (mode !== undefined) control.mode = mode;
     if (refuse !== undefined) control.refuseNext = refuse as number;
     res.json(control);
+  });
+
+  /** Body: `{ call, mode, delayMs?, times? }` plans the next answers of a flow call; `{ staffId, main }` serves another main flow. */
+  router.post('/flows', (req, res) => {
+    const body = (req.body ?? {}) as {
+      call?: string;
+      mode?: 'answer' | 'fail' | 'silent';
+      delayMs?: number;
+      times?: number;
+      staffId?: number;
+      main?: string;
+    };
+    const error =
+      body.main !== undefined ? serveMainFlow(state, Number(body.staffId), body.main) : planCall(state, String(body.call), body);
+    if (error) res.status(400).json({ error });
+    else res.json({ ok: true });
+  });
+
+  /** Body: `{ staffId }`: the server closes that user's sockets, as when it restarts. */
+  router.post('/socket/drop', (req, res) => {
+    io.in(`user:${Number((req.body as { staffId?: unknown })?.staffId)}`).disconnectSockets(true);
+    res.json({ ok: true });
   });
 
   router.get('/log', (req, res) => {

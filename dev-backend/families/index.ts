@@ -2,6 +2,7 @@ import type { Family } from '../core';
 import { avatars } from './avatars';
 import { configuration } from './configuration';
 import { files } from './files';
+import { flows } from './flows';
 import { organizations } from './organizations';
 import { profile } from './profile';
 import { pushes } from './pushes';
@@ -9,4 +10,4 @@ import { sso } from './sso';
 import { users } from './users';
 
 /** Every backend family the stand-in speaks; each later feature adds its own module here. */
-export const families: Family[] = [users, organizations, avatars, files, pushes, configuration, profile, sso];
+export const families: Family[] = [users, organizations, avatars, files, pushes, configuration, profile, sso, flows];
