@@ -59,6 +59,23 @@ export class BackendClient {
     return this.call('POST', '/socket', setting);
   }
 
+  /** Plans the next answers of a flow call (`call`, `mode`, `delayMs`, `times`), or serves another main flow (`staffId`, `main`). */
+  flows(setting: {
+    call?: string;
+    mode?: 'answer' | 'fail' | 'silent';
+    delayMs?: number;
+    times?: number;
+    staffId?: number;
+    main?: string;
+  }): Promise<{ ok: true }> {
+    return this.call('POST', '/flows', setting);
+  }
+
+  /** The server closes the user's socket connections. */
+  dropSocket(staffId: number): Promise<{ ok: true }> {
+    return this.call('POST', '/socket/drop', { staffId });
+  }
+
   /** The requests received, all or those to one path, oldest first. */
   log(path?: string): Promise<LoggedCall[]> {
     return this.call('GET', path ? `/log?path=${encodeURIComponent(path)}` : '/log');
