@@ -20,6 +20,7 @@ class FakeEngine {
   readonly outgoingMessageWatcher$ = new Subject<OutgoingMessage>();
   readonly flowEventWatcher$ = new Subject<FlowEvent>();
   engineStarted = false;
+  idle = false;
   readonly log: string[] = [];
   readonly played: AssistantNotification[][] = [];
   init = vi.fn(async (): Promise<void> => void this.log.push('init'));
@@ -213,6 +214,18 @@ describe('SirentaService', () => {
       // The restarted main flow fails: no loop of fetches.
       engine.flowEventWatcher$.next(FlowEvent.END);
       expect(engine.restart).toHaveBeenCalledTimes(1);
+    });
+
+    it('starts the main flow again on entry when the conversation ended while away', async () => {
+      await create();
+      service.notifyEntered();
+      await service.startEngine();
+      engine.log.length = 0;
+      await service.startEngine();
+      expect(engine.log).toEqual([]);
+      engine.idle = true;
+      await service.startEngine();
+      expect(engine.log).toEqual(['restart']);
     });
 
     it('does nothing while away', async () => {

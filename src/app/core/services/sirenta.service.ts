@@ -99,8 +99,14 @@ export class SirentaService {
       this.playBuffer(flow);
       return;
     }
-    if (!flow.engineStarted) this.engaged = false;
-    await flow.startEngine();
+    if (!flow.engineStarted) {
+      this.engaged = false;
+      await flow.startEngine();
+    } else if (flow.idle) {
+      // The conversation ended while the page was away: the user comes back to the main flow.
+      this.engaged = false;
+      flow.restart();
+    }
   }
 
   /** A shortcut's flow, or the main flow without an id; returns at once. */

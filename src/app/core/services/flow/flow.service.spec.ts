@@ -112,7 +112,10 @@ describe('FlowService', () => {
 
   it('ends at once without a flow, and on a reply when nothing is current', async () => {
     flows = {};
-    await engine.startFlowById();
+    const fetching = engine.startFlowById();
+    expect(engine.idle).toBe(false);
+    await fetching;
+    expect(engine.idle).toBe(true);
     expect(events).toEqual([FlowEvent.END]);
     engine.processHumanAction({ text: 'late' });
     expect(events).toEqual([FlowEvent.END, FlowEvent.END]);

@@ -93,6 +93,7 @@ export class FlowService {
   private pendingNotifications: AssistantNotification[] = [];
   private notificationTimer: ReturnType<typeof setTimeout> | null = null;
   private connection: Subscription | null = null;
+  private fetches = 0;
   /** The block built for each notification type; the chat registers the types it tells. */
   private notificationBlock: NotificationBlockBuilder = () => null;
 
@@ -113,6 +114,11 @@ export class FlowService {
 
   get engineStarted(): boolean {
     return this.started;
+  }
+
+  /** No block is current and no flow is being fetched: the conversation has ended. */
+  get idle(): boolean {
+    return !this.currentBlock && this.fetches === 0;
   }
 
   /** Once per sign-in: the socket channel, the connected state and fresh variables. */
@@ -137,7 +143,13 @@ export class FlowService {
 
   /** Fetches the flow (the main flow without an id) and starts it; its blocks may still be running. */
   async startFlowById(id?: string): Promise<void> {
-    const flow = await this.fetchFlow(id);
+    this.fetches++;
+    let flow: Flow | null;
+    try {
+      flow = await this.fetchFlow(id);
+    } finally {
+      this.fetches--;
+    }
     if (flow) await this.start(flow);
     else this.flowEventWatcher$.next(FlowEvent.END);
   }
