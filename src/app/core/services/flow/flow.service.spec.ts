@@ -6,6 +6,7 @@ import { FakeSession } from '../../../../testing';
 import { BackendResponse } from '../../interfaces/backend-response';
 import { FlowEvent, OutgoingMessage } from '../../interfaces/flow';
 import { SocketService } from '../socket.service';
+import { localDay } from '../local-date';
 import { UpdateService } from '../update.service';
 import { FlowService, MAX_CHAIN_LENGTH, NO_TEXT } from './flow.service';
 
@@ -271,6 +272,42 @@ describe('FlowService', () => {
     await settle();
     expect(variables()['sum']).toBeUndefined();
     expect(variables()['ENV_BOOTSTRAPED']).toBe(1);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a text', 'say "hi"\n', '"say \\"hi\\"\\n"'],
+    ['a list', [1, 'a'], '[1,"a"]'],
+    ['a record', { a: null }, '{"a":null}'],
+    ['null', null, 'null'],
+    ['a number', 5, ''],
+    ['a boolean', true, ''],
+  ])('writes %s into a body as JSON', async (_case, value, expected) => {
+    flows['b'] = flow('b', [
+      { id: 'p', type: 'PROC', expressions: [{ type: 'set', args: [value], var: 'v' }], target: 'c' },
+      { id: 'c', type: 'CALLFUNC', payload: { service: 'demo', route: '/echo', body: '[{{niceStringOrObject v}} ]' } },
+    ]);
+    await engine.startFlowById('b');
+    expect(calls.at(-1)?.[1]['body']).toEqual(expected === '' ? [] : [JSON.parse(expected)]);
+  });
+
+  it.each([
+    ['a Wednesday', new Date(2026, 11, 23, 10), '2026-12-27', '2027-01-03', '2026-12-01', '2027-04-01'],
+    ['a Sunday', new Date(2026, 11, 27, 10), '2027-01-03', '2027-01-03', '2026-12-01', '2027-04-01'],
+    ['a Monday', new Date(2026, 10, 30, 10), '2026-12-06', '2026-12-13', '2026-11-01', '2027-03-01'],
+  ])('sets the date variables on %s', async (_case, now, sunday, weekAfter, month, plusFour) => {
+    vi.useFakeTimers({ toFake: ['Date'], now });
+    try {
+      await engine.startEngine();
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(variables()).toMatchObject({
+      ENV_TODAY: localDay(now),
+      ENV_NEXT_SUNDAY: sunday,
+      ENV_NEXT_WEEK_SUNDAY: weekAfter,
+      ENV_CUR_MONTH: month,
+      ENV_CUR_MONTH_PLUS_FOUR: plusFour,
+    });
   });
 
   it('follows the socket channel on its connected state once set up', async () => {
