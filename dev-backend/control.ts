@@ -3,6 +3,7 @@ import type { Server as SocketServer } from 'socket.io';
 
 import { receivedReports } from './error-reports';
 import { seedChecks } from './families/checks';
+import { planCall, serveMainFlow } from './families/flows';
 import { storeNotification } from './families/pushes';
 import { socketControl } from './socket-control';
 import type { Fault, State, StatusAnswer, VersionAnswer } from './state';
@@ -124,6 +125,28 @@ export function controlRouter(state: State, io: SocketServer): Router {
       else user[field] = value;
     }
     res.json(user);
+  });
+
+  /** Body: `{ call, mode, delayMs?, times? }` plans the next answers of a flow call; `{ staffId, main }` serves another main flow. */
+  router.post('/flows', (req, res) => {
+    const body = (req.body ?? {}) as {
+      call?: string;
+      mode?: 'answer' | 'fail' | 'silent';
+      delayMs?: number;
+      times?: number;
+      staffId?: number;
+      main?: string;
+    };
+    const error =
+      body.main !== undefined ? serveMainFlow(state, Number(body.staffId), body.main) : planCall(state, String(body.call), body);
+    if (error) res.status(400).json({ error });
+    else res.json({ ok: true });
+  });
+
+  /** Body: `{ staffId }`: the server closes that user's sockets, as when it restarts. */
+  router.post('/socket/drop', (req, res) => {
+    io.in(`user:${Number((req.body as { staffId?: unknown })?.staffId)}`).disconnectSockets(true);
+    res.json({ ok: true });
   });
 
   router.get('/log', (req, res) => {

@@ -136,7 +136,7 @@ describe('the app socket channel against the socket server', () => {
   it("a call the server answers gives the server's reply envelope, well before any time-out", async () => {
     await openChannel();
     const answer = await timed(firstValueFrom(service.emit('flow.getFlow', { id: 1 })));
-    assert.deepEqual(answer.value, { success: false, data: null, message: 'No such call: flow.getFlow' });
+    assert.deepEqual(answer.value, { success: false, data: null, message: 'No such flow: 1' });
     assert.ok(answer.ms < 1000, `answered after ${answer.ms} ms`);
   });
 

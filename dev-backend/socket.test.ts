@@ -88,8 +88,8 @@ describe('socket server', () => {
 
   it('answers a call nobody speaks with a failure, and leaves calls unanswered in silent mode', async () => {
     const { socket } = await connect((await shortToken()).token);
-    const answer = await socket.timeout(2000).emitWithAck('flow.callFunc', { route: '/stamping/check', timeout: 20000 });
-    assert.deepEqual(answer, { success: false, data: null, message: 'No such call: flow.callFunc' });
+    const answer = await socket.timeout(2000).emitWithAck('flow.unknown', { route: '/stamping/check', timeout: 20000 });
+    assert.deepEqual(answer, { success: false, data: null, message: 'No such call: flow.unknown' });
 
     await control(backend, '/socket', { mode: 'silent' });
     await assert.rejects(socket.timeout(300).emitWithAck('flow.getFlow', { id: 1 }));
@@ -98,7 +98,7 @@ describe('socket server', () => {
     socket.emit('client-app-paused', '');
     await new Promise((resolve) => setTimeout(resolve, 100));
     const events = backend.state.log.filter((entry) => entry.method === 'SOCKET').map((entry) => entry.path);
-    assert.deepEqual(events, ['socket:connect', 'socket:flow.callFunc', 'socket:flow.getFlow', 'socket:client-app-paused']);
+    assert.deepEqual(events, ['socket:connect', 'socket:flow.unknown', 'socket:flow.getFlow', 'socket:client-app-paused']);
   });
 
   it('logs the end of an accepted connection with its reason, but not one from before a reset', async () => {

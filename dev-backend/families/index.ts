@@ -4,6 +4,7 @@ import { checks } from './checks';
 import { configuration } from './configuration';
 import { files } from './files';
 import { holidays } from './holidays';
+import { flows } from './flows';
 import { organizations } from './organizations';
 import { profile } from './profile';
 import { pushes } from './pushes';
@@ -12,4 +13,17 @@ import { timeline } from './timeline';
 import { users } from './users';
 
 /** Every backend family the stand-in speaks; each later feature adds its own module here. */
-export const families: Family[] = [users, organizations, avatars, files, pushes, configuration, profile, sso, checks, timeline, holidays];
+export const families: Family[] = [
+  users,
+  organizations,
+  avatars,
+  files,
+  pushes,
+  configuration,
+  profile,
+  sso,
+  checks,
+  timeline,
+  holidays,
+  flows,
+];

@@ -61,7 +61,6 @@ export class BackendClient {
     return this.call('POST', '/socket', setting);
   }
 
-  /** `count` more temperature checks in the gate's list, one a minute back from now; gives the new total. */
   /** The next `times` calls to `path` get `reply` as their answer. */
   answer(path: string, reply: unknown, times?: number): Promise<{ ok: true }> {
     return this.call('POST', '/answer', { path, reply, ...(times === undefined ? {} : { times }) });
@@ -77,8 +76,26 @@ export class BackendClient {
     return this.call('PATCH', `/users/${staffId}`, fields);
   }
 
+  /** `count` more temperature checks in the gate's list, one a minute back from now; gives the new total. */
   seedChecks(count: number): Promise<{ ok: true; total: number }> {
     return this.call('POST', '/seed/checks', { count });
+  }
+
+  /** Plans the next answers of a flow call (`call`, `mode`, `delayMs`, `times`), or serves another main flow (`staffId`, `main`). */
+  flows(setting: {
+    call?: string;
+    mode?: 'answer' | 'fail' | 'silent';
+    delayMs?: number;
+    times?: number;
+    staffId?: number;
+    main?: string;
+  }): Promise<{ ok: true }> {
+    return this.call('POST', '/flows', setting);
+  }
+
+  /** The server closes the user's socket connections. */
+  dropSocket(staffId: number): Promise<{ ok: true }> {
+    return this.call('POST', '/socket/drop', { staffId });
   }
 
   /** The requests received, all or those to one path, oldest first. */

@@ -12,6 +12,7 @@ import { DateTimeService } from './core/services/date-time.service';
 import { AppPlatformPort } from './core/services/native/app-platform.port';
 import { StatusBarPort } from './core/services/native/status-bar.port';
 import { SessionStartService } from './core/services/session-start.service';
+import { SirentaService } from './core/services/sirenta.service';
 import { UpdateService } from './core/services/update.service';
 import { RemoteSrcDirective } from './shared/directives/remote-src.directive';
 
@@ -21,11 +22,13 @@ describe('AppComponent', () => {
   let user$: BehaviorSubject<SessionState>;
   let resume: ReturnType<typeof vi.fn>;
   let nav: { navigateRoot: ReturnType<typeof vi.fn> };
+  let assistant: { unread: number; getUnreadMessagesCount(): number; isEntered(): boolean };
   let checks: { dates: ReturnType<typeof vi.fn>; analytics: ReturnType<typeof vi.fn>; update: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
     user$ = new BehaviorSubject<SessionState>(null);
     resume = vi.fn(async () => true);
+    assistant = { unread: 0, getUnreadMessagesCount: () => assistant.unread, isEntered: () => false };
     nav = { navigateRoot: vi.fn(async () => true) };
     checks = { dates: vi.fn(async () => undefined), analytics: vi.fn(async () => undefined), update: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
@@ -40,6 +43,7 @@ describe('AppComponent', () => {
         { provide: StatusBarPort, useValue: { useLightBar: vi.fn(async () => undefined) } },
         { provide: NavController, useValue: nav },
         { provide: SessionStartService, useValue: { resumeRestoredSession: resume } },
+        { provide: SirentaService, useValue: assistant },
         { provide: AnalyticsService, useValue: { init: checks.analytics } },
         { provide: UpdateService, useValue: { validate: checks.update } },
         // Its own spec covers the wait for the first screen.
@@ -82,6 +86,10 @@ describe('AppComponent', () => {
 
     button.click();
     expect(nav.navigateRoot).toHaveBeenCalledWith('/user/user-tabs/sirenta', { animated: true, animationDirection: 'forward' });
+
+    assistant.unread = 3;
+    fixture.detectChanges();
+    expect(button.querySelector('.badge')?.textContent?.trim()).toBe('3');
   });
 
   it('shows the connection-error page and never the assistant button when the refresh at start fails', async () => {

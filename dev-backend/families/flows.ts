@@ -1,0 +1,102 @@
+import { fail, ok, type Envelope, type Family, type SocketCtx } from '../core';
+import type { State } from '../state';
+
+export const GET_FLOW = 'flow.getFlow';
+export const CALL_FUNC = 'flow.callFunc';
+type FlowCall = typeof GET_FLOW | typeof CALL_FUNC;
+
+/** How the next answers of one call are given: as the family computes them, failed, never, or late. */
+export interface CallPlan {
+  mode: 'answer' | 'fail' | 'silent';
+  delayMs?: number;
+  /** How many calls the plan lasts; then the family answers as usual again. */
+  times: number;
+}
+
+interface FlowsControl {
+  plans: Record<FlowCall, CallPlan[]>;
+  /** Per staff id, the flow served when no id is asked. */
+  main: Record<string, string>;
+}
+
+/** A function behind "flow.callFunc": the call's payload in, the reply envelope out. */
+export type CallFuncHandler = (ctx: SocketCtx, payload: Record<string, unknown>) => Envelope;
+
+/** Per service, per route; "pcs" (clock-in) registers its routes here too. */
+const services = new Map<string, Map<string, CallFuncHandler>>();
+
+export function registerCallFuncRoute(service: string, route: string, handler: CallFuncHandler): void {
+  if (!services.has(service)) services.set(service, new Map());
+  services.get(service)!.set(route, handler);
+}
+
+registerCallFuncRoute('demo', '/echo', (_ctx, payload) => ok(payload['body'] ?? null));
+registerCallFuncRoute('demo', '/fail', () => fail('The demo function failed on purpose'));
+
+export function flowsControl(state: State): FlowsControl {
+  return state.own<FlowsControl>('flows', () => ({ plans: { [GET_FLOW]: [], [CALL_FUNC]: [] }, main: {} }));
+}
+
+/** Plans the next answers of a call; used by the control surface. */
+export function planCall(state: State, call: string, plan: Partial<CallPlan>): string | null {
+  if (call !== GET_FLOW && call !== CALL_FUNC) return `call must be "${GET_FLOW}" or "${CALL_FUNC}"`;
+  if (!['answer', 'fail', 'silent'].includes(String(plan.mode))) return 'mode must be "answer", "fail" or "silent"';
+  const times = typeof plan.times === 'number' && plan.times > 0 ? plan.times : 1;
+  const delayMs = typeof plan.delayMs === 'number' && plan.delayMs > 0 ? plan.delayMs : 0;
+  flowsControl(state).plans[call].push({ mode: plan.mode!, delayMs, times });
+  return null;
+}
+
+/** Chooses which of the user's flows is served as the main flow; used by the control surface. */
+export function serveMainFlow(state: State, staffId: number, flowId: string): string | null {
+  if (!userFlows(state, staffId)[flowId]) return `staff ${staffId} has no flow "${flowId}"`;
+  flowsControl(state).main[String(staffId)] = flowId;
+  return null;
+}
+
+interface UserFlows {
+  main: string;
+  flows: Record<string, Record<string, unknown>>;
+}
+
+function userFlows(state: State, staffId: number): Record<string, Record<string, unknown>> {
+  const all = (state.fixtures['flows'] ?? {}) as Record<string, UserFlows>;
+  return all[String(staffId)]?.flows ?? {};
+}
+
+function getFlow({ state, user }: SocketCtx, payload: unknown): Envelope {
+  const all = (state.fixtures['flows'] ?? {}) as Record<string, UserFlows>;
+  const own = all[String(user.staff_id)];
+  const asked = (payload as { id?: unknown } | null)?.id;
+  const id = asked === undefined || asked === null ? (flowsControl(state).main[String(user.staff_id)] ?? own?.main) : String(asked);
+  const flow = id ? own?.flows[id] : undefined;
+  return flow ? ok(structuredClone(flow)) : fail(`No such flow: ${String(asked ?? '(main)')}`);
+}
+
+function callFunc(ctx: SocketCtx, payload: unknown): Envelope {
+  const request = (payload ?? {}) as Record<string, unknown>;
+  const handler = services.get(String(request['service']))?.get(String(request['route']));
+  return handler ? handler(ctx, request) : fail(`No such function: ${String(request['service'])} ${String(request['route'])}`);
+}
+
+function answerByPlan(state: State, call: FlowCall, ack: ((answer: unknown) => void) | undefined, answer: () => Envelope) {
+  if (!ack) return;
+  const plans = flowsControl(state).plans[call];
+  const plan = plans[0];
+  if (plan && --plan.times <= 0) plans.shift();
+  if (plan?.mode === 'silent') return;
+  const reply = () => ack(plan?.mode === 'fail' ? fail('Injected failure') : answer());
+  if (plan?.delayMs) setTimeout(reply, plan.delayMs);
+  else reply();
+}
+
+/**
+ * The assistant's flows over the socket: "flow.getFlow" serves the flows of fixtures/flows.json
+ * (the user's main flow when no id is asked), and "flow.callFunc" runs the function named by the
+ * payload's service and route. Each call can be made to fail, stay silent or answer late, and
+ * another flow can be served as main, through the control surface.
+ */
+export const flows: Family = (api) => {
+  api.onSocket(GET_FLOW, (ctx, payload, ack) => answerByPlan(ctx.state, GET_FLOW, ack, () => getFlow(ctx, payload)));
+  api.onSocket(CALL_FUNC, (ctx, payload, ack) => answerByPlan(ctx.state, CALL_FUNC, ack, () => callFunc(ctx, payload)));
+};
