@@ -6,7 +6,8 @@ import { organizations } from './organizations';
 import { profile } from './profile';
 import { pushes } from './pushes';
 import { sso } from './sso';
+import { surveys } from './surveys';
 import { users } from './users';
 
 /** Every backend family the stand-in speaks; each later feature adds its own module here. */
-export const families: Family[] = [users, organizations, avatars, files, pushes, configuration, profile, sso];
+export const families: Family[] = [users, organizations, avatars, files, pushes, configuration, profile, sso, surveys];
