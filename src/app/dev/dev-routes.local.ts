@@ -4,5 +4,6 @@ import { Routes } from '@angular/router';
 export const DEV_ROUTES: Routes = [
   { path: 'dev/calendar', loadComponent: () => import('./calendar-harness.page').then((m) => m.CalendarHarnessPage) },
   { path: 'dev/errors', loadComponent: () => import('./error-harness.page').then((m) => m.ErrorHarnessPage) },
+  { path: 'dev/survey-run', loadComponent: () => import('./survey-run.page').then((m) => m.SurveyRunPage) },
   { path: 'dev/shared', loadComponent: () => import('./shared-harness.page').then((m) => m.SharedHarnessPage) },
 ];
