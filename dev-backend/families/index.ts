@@ -9,6 +9,7 @@ import { organizations } from './organizations';
 import { profile } from './profile';
 import { pushes } from './pushes';
 import { sso } from './sso';
+import { surveys } from './surveys';
 import { timeline } from './timeline';
 import { users } from './users';
 
@@ -26,4 +27,5 @@ export const families: Family[] = [
   timeline,
   holidays,
   flows,
+  surveys,
 ];

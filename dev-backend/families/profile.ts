@@ -1,4 +1,5 @@
 import { RawReply, ok, type Family } from '../core';
+import type { State } from '../state';
 
 /** Each site's logo colours; a site not listed gets the neutral one. */
 const LOGO_COLOURS: Readonly<Record<string, string>> = {
@@ -30,6 +31,10 @@ export interface ProfileFamilyState {
   points: Record<number, number>;
 }
 
+/** The karma points of every account; other families add the points their answers earn. */
+export const profileState = (state: State): ProfileFamilyState =>
+  state.own<ProfileFamilyState>('profile', () => ({ points: { ...POINTS } }));
+
 /** The profile screen's own calls: the site's logo and the user's karma points. */
 export const profile: Family = (api) => {
   api.route({
@@ -42,7 +47,7 @@ export const profile: Family = (api) => {
     path: '/mobile/users/getPoints',
     method: 'GET',
     handler: ({ user, state }) => {
-      const own = state.own<ProfileFamilyState>('profile', () => ({ points: { ...POINTS } }));
+      const own = profileState(state);
       return ok(own.points[user!.staff_id] ?? 0);
     },
   });
