@@ -51,6 +51,8 @@ export class State {
   version: VersionAnswer = { mode: 'answer', body: null };
   /** Family-owned state, keyed by family name; families create theirs lazily. */
   extra = new Map<string, unknown>();
+  /** How far the test's clock stands from the machine's; data dated "today" follows it. */
+  clockOffsetMs = 0;
 
   constructor() {
     this.reset();
@@ -66,6 +68,12 @@ export class State {
     this.status = { mode: 'answer', body: { maintenance: '' } };
     this.version = { mode: 'answer', body: structuredClone(this.fixtures['version']) };
     this.extra.clear();
+    this.clockOffsetMs = 0;
+  }
+
+  /** The moment as the test's clock has it. */
+  now(): Date {
+    return new Date(Date.now() + this.clockOffsetMs);
   }
 
   /** A family's own state, created from `init` the first time after a reset. */
