@@ -1,8 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonIcon, IonItem, IonLabel } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
 import { map } from 'rxjs';
 
 import { TruncatePipe } from '../pipes/truncate.pipe';
@@ -12,32 +9,69 @@ import { RelativeTimeTicker, relativeTimeText } from './relative-time';
 /** One notification of the list; a tap opens it, or in edit mode picks it. */
 @Component({
   selector: 'app-user-notification-item',
-  imports: [IonItem, IonLabel, IonIcon, TruncatePipe],
+  imports: [TruncatePipe],
   changeDetection: ChangeDetectionStrategy.Default,
   template: `
     @let row = notification();
-    <ion-item
-      button="true"
-      detail="false"
-      lines="full"
+    <!-- A plain button: long lists create and restyle hundreds of rows at once. -->
+    <button
+      type="button"
       class="notification-row"
       [class.unread]="!row.suppressed"
       [class.selected]="editing() && row.selected"
+      [attr.aria-pressed]="editing() ? row.selected : null"
       (click)="onSelect()"
     >
-      @if (editing()) {
-        <ion-icon slot="start" class="pick" aria-hidden="true" [name]="row.selected ? 'checkmark-circle' : 'ellipse-outline'"></ion-icon>
-      }
-      <span slot="start" class="unread-mark" [class.hidden]="row.suppressed"></span>
-      <ion-label class="ion-text-wrap">
-        <p class="when">{{ when() }}</p>
-        <h2 class="title">{{ row.title }}</h2>
-        <p class="body">{{ truncate() ? (row.body | truncate: truncateLength() : true) : row.body }}</p>
-      </ion-label>
-    </ion-item>
+      <span class="pick" aria-hidden="true"></span>
+      <span class="unread-mark" aria-hidden="true" [class.hidden]="row.suppressed"></span>
+      <span class="text">
+        <span class="when">{{ when() }}</span>
+        <span class="title">{{ row.title }}</span>
+        <span class="body">{{ truncate() ? (row.body | truncate: truncateLength() : true) : row.body }}</span>
+      </span>
+    </button>
   `,
   styles: `
+    /* Rows out of sight skip style and layout work: long lists stay smooth when they all change. */
+    :host {
+      display: block;
+      content-visibility: auto;
+      contain-intrinsic-size: auto 88px;
+    }
+    .notification-row {
+      display: flex;
+      align-items: center;
+      width: 100%;
+      padding: 10px 16px;
+      border: 0;
+      border-bottom: 1px solid var(--ion-color-step-150, #d9d9d9);
+      background: var(--ion-item-background, var(--ion-background-color, #fff));
+      color: var(--ion-text-color, #000);
+      font: inherit;
+      text-align: start;
+      cursor: pointer;
+    }
+    .notification-row:active {
+      background: var(--ion-color-step-50, #f2f2f2);
+    }
+    .notification-row:focus-visible {
+      outline: 2px solid var(--ion-color-primary, #0054e9);
+      outline-offset: -2px;
+    }
+    .text {
+      display: flex;
+      flex: 1;
+      min-width: 0;
+      flex-direction: column;
+      gap: 2px;
+      overflow-wrap: anywhere;
+    }
+    .body {
+      font-size: 14px;
+      color: var(--ion-color-step-700, #4d4d4d);
+    }
     .unread-mark {
+      flex: none;
       width: 8px;
       height: 8px;
       margin-inline-end: 8px;
@@ -45,16 +79,40 @@ import { RelativeTimeTicker, relativeTimeText } from './relative-time';
       background: var(--ion-color-secondary, #0163aa);
     }
     .pick {
-      color: var(--ion-color-primary, #0054e9);
+      display: none;
+      flex: none;
+      position: relative;
+      box-sizing: border-box;
+      width: 22px;
+      height: 22px;
+      margin-inline-end: 10px;
+      border: 2px solid var(--ion-color-step-500, #808080);
+      border-radius: 50%;
     }
-    .unread-mark.hidden {
-      visibility: hidden;
-    }
-    .pick {
+    /* The mark is always there and shown by the list's edit class: switching a long list into edit
+       mode changes one class, not an element per row. */
+    :host-context(.editing) .pick {
+      display: inline-block;
       animation: slide-in 150ms ease-out;
+    }
+    .selected .pick {
+      border-color: var(--ion-color-primary, #0054e9);
+      background: var(--ion-color-primary, #0054e9);
+    }
+    .selected .pick::after {
+      content: '';
+      position: absolute;
+      left: 6px;
+      top: 2px;
+      width: 5px;
+      height: 10px;
+      border: solid var(--ion-color-primary-contrast, #fff);
+      border-width: 0 2px 2px 0;
+      transform: rotate(45deg);
     }
     .when {
       font-size: 12px;
+      color: var(--ion-color-step-650, #595959);
     }
     .title {
       font-weight: 700;
@@ -80,10 +138,6 @@ export class UserNotificationItem {
   private readonly now = toSignal(inject(RelativeTimeTicker).now$.pipe(map(() => new Date())), { initialValue: new Date() });
   protected readonly editing = computed(() => this.mode() === EUserNotificationsListMode.EDIT);
   protected readonly when = computed(() => relativeTimeText(this.notification().created, this.now()));
-
-  constructor() {
-    addIcons({ checkmarkCircle, ellipseOutline });
-  }
 
   onSelect(): void {
     const row = this.notification();

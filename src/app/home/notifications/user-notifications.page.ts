@@ -304,6 +304,16 @@ export class UserNotificationsPage implements ViewWillEnter {
   }
 
   private async confirmDelete(messageKey: string): Promise<boolean> {
+    // The footer waits for the answer: a second tap must not ask twice.
+    this.busy.set(true);
+    try {
+      return await this.askToDelete(messageKey);
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  private async askToDelete(messageKey: string): Promise<boolean> {
     const alert = await this.alerts.create({
       message: this.translate.instant(messageKey),
       cssClass: 'notifications-delete-alert',
