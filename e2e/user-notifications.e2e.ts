@@ -5,6 +5,15 @@ import { DEMO_ACCOUNTS } from './support/demo-accounts.cjs';
 import { HOME, signInByUserName } from './support/sign-in';
 import { lastToast } from './support/toast';
 
+/** What the tests use of the platform's scrolling elements. */
+interface ScrollingContent extends HTMLElement {
+  scrollToBottom(duration: number): Promise<void>;
+  scrollToTop(duration: number): Promise<void>;
+}
+interface InfiniteScroll extends HTMLElement {
+  disabled: boolean;
+}
+
 const ACCOUNT = DEMO_ACCOUNTS.employeeLong;
 const PUSHES = '/mobile/pushes';
 /** Nine in the morning: eight rows of the list are today's. */
@@ -53,7 +62,7 @@ async function openPage(page: Page): Promise<Locator> {
 }
 
 async function scrollToEnd(list: Locator): Promise<void> {
-  await list.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+  await list.locator('ion-content').evaluate((content: ScrollingContent) => content.scrollToBottom(0));
 }
 
 test.describe('the notifications popover', () => {
@@ -102,9 +111,7 @@ test.describe('the notifications page', () => {
       await scrollToEnd(list);
       await expect.poll(() => rowsOf(list).count()).toBeGreaterThan(listed);
     }
-    await expect
-      .poll(() => list.locator('ion-infinite-scroll').evaluate((scroll: HTMLIonInfiniteScrollElement) => scroll.disabled))
-      .toBe(true);
+    await expect.poll(() => list.locator('ion-infinite-scroll').evaluate((scroll: InfiniteScroll) => scroll.disabled)).toBe(true);
     expect(await pagesAsked(backend)).toEqual([1, 2, 3]);
 
     await expect.poll(async () => (await backend.log('socket:connect')).some((entry) => entry.body.accepted === true)).toBe(true);
@@ -127,7 +134,7 @@ test.describe('the notifications page', () => {
     await scrollToEnd(list);
     // The refused page ends the wait, so scrolling on asks for the same page again and gets it.
     while ((await rowsOf(list).count()) === listed) {
-      await list.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
+      await list.locator('ion-content').evaluate((content: ScrollingContent) => content.scrollToTop(0));
       await scrollToEnd(list);
     }
     const pages = (await pagesAsked(backend)).slice(asked);

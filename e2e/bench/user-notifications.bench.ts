@@ -6,6 +6,12 @@ import { HOME } from '../support/routes';
 import { signInByUserName } from '../support/sign-in';
 import { benchmark } from './bench';
 
+/** What the tests use of the platform's scrolling elements. */
+interface ScrollingContent extends HTMLElement {
+  scrollToBottom(duration: number): Promise<void>;
+  scrollToTop(duration: number): Promise<void>;
+}
+
 const ROWS = 300;
 const ACCOUNT = DEMO_ACCOUNTS.employeeF;
 const list = (page: Page) => page.locator('ion-modal app-user-notifications');
@@ -27,7 +33,7 @@ async function pageInAll(page: Page): Promise<void> {
   while (loaded < ROWS) {
     await list(page)
       .locator('ion-content')
-      .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+      .evaluate((content: ScrollingContent) => content.scrollToBottom(0));
     await expect.poll(() => items.count()).toBeGreaterThan(loaded);
     loaded = await items.count();
   }
