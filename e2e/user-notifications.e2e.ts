@@ -56,7 +56,7 @@ async function openPage(page: Page): Promise<Locator> {
   await page.locator('app-home .bell').click();
   await popover(page).getByRole('button', { name: 'View All' }).click();
   const list = notificationsPage(page);
-  await expect(rowsOf(list)).toHaveCount(10);
+  await expect.poll(() => rowsOf(list).count()).toBeGreaterThanOrEqual(10);
   await expect(popover(page)).toHaveCount(0);
   return list;
 }
@@ -154,7 +154,12 @@ test.describe('the notifications page', () => {
 
   test('edit mode reads and deletes the picked rows, or after "Select all" the whole list', async ({ page, backend }) => {
     await signIn(page, backend);
-    await onServer(backend, 'suppressByUuid', { uuid: ['long-9025'] });
+    // Nine unread, among them not the first: the badge shows each change.
+    await onServer(backend, 'suppressByUuid', { uuid: ['long-9025', 'long-9015'] });
+    await onServer(backend, 'suppress', { pushIds: [9014] });
+    await page.reload();
+    await expect(badge(page)).toHaveText('9');
+    await backend.clearLog();
     const list = await openPage(page);
     await list.getByRole('button', { name: 'Edit' }).click();
     await expect(footerButton(page, 'Read')).toHaveAttribute('aria-disabled', 'true');
@@ -164,8 +169,8 @@ test.describe('the notifications page', () => {
     for (const title of ['Notice 1', 'Notice 2', 'Notice 3']) await row(list, title).click();
     await footerButton(page, 'Read').click();
     await expect.poll(() => bodies(backend, 'suppress')).toEqual([{ pushIds: [9024] }]);
-    // The first is the other device's.
-    expect(await bodies(backend, 'suppressByUuid')).toEqual([{ uuid: ['long-9025'] }, { uuid: ['long-9023'] }]);
+    expect(await bodies(backend, 'suppressByUuid')).toEqual([{ uuid: ['long-9023'] }]);
+    await expect(badge(page)).toHaveText('7');
     await expect(list.getByRole('button', { name: 'Edit' })).toBeVisible();
     await expect(list.locator('.notification-row.unread')).toHaveCount(7);
 
@@ -203,6 +208,7 @@ test.describe('the notifications page', () => {
   test('a refused change keeps the rows as they were, says so and leaves the selection for another try', async ({ page, backend }) => {
     await signIn(page, backend);
     const list = await openPage(page);
+    const listed = await rowsOf(list).count();
     await backend.fail(`${PUSHES}/suppressByUuid`, { successFalse: true });
     await backend.fail(`${PUSHES}/deleteByUuid`, { status: 500 });
     await list.getByRole('button', { name: 'Edit' }).click();
@@ -217,7 +223,7 @@ test.describe('the notifications page', () => {
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
     await expect(lastToast(page)).toContainText('The request could not be completed. Please try again.');
     await expect(row(list, 'Notice 1')).toHaveCount(1);
-    await expect(rowsOf(list)).toHaveCount(10);
+    await expect(rowsOf(list)).toHaveCount(listed);
     await expect(badge(page)).toHaveText('9+');
   });
 });

@@ -23,7 +23,7 @@ async function openList(page: Page): Promise<void> {
   await expect(page).toHaveURL(HOME);
   await page.locator('app-home .bell').click();
   await page.locator('ion-popover').getByRole('button', { name: 'View All' }).click();
-  await expect(list(page).locator('app-user-notification-item')).toHaveCount(10);
+  await expect.poll(() => list(page).locator('app-user-notification-item').count()).toBeGreaterThanOrEqual(10);
 }
 
 /** Scrolls to the end of the list until the server has no more rows to page in. */

@@ -42,6 +42,7 @@ import { RelativeTimeTicker, relativeTimeText } from './relative-time';
       display: flex;
       align-items: center;
       width: 100%;
+      min-height: 80px;
       padding: 10px 16px;
       border: 0;
       border-bottom: 1px solid var(--ion-color-step-150, #d9d9d9);
