@@ -19,7 +19,6 @@ export class FitTextDirective implements AfterViewInit {
     const box = this.element.parentElement ?? this.element;
     const largest = Math.floor(parseFloat(getComputedStyle(this.element).fontSize) || 17);
     let size = largest;
-    this.element.style.fontSize = `${size}px`;
     while (size > SMALLEST_FONT_PX && (this.element.scrollWidth > box.clientWidth || this.element.scrollHeight > box.clientHeight)) {
       size -= 1;
       this.element.style.fontSize = `${size}px`;
