@@ -137,14 +137,17 @@ export class UserNotificationsPage implements ViewWillEnter {
     const page = await firstValueFrom(this.service.getAll({ limit: PAGE_SIZE, page: nextPageNumber(this.listed().length) }), {
       defaultValue: null,
     }).catch(() => null);
+    if (page) {
+      // The rows and the end of the list are in place before the scroll may ask again.
+      const merged = mergePage(this.lists(), page.results ?? []);
+      this.todayNotifications.set(merged.today);
+      this.pastNotifications.set(merged.past);
+      this.scrollOff.set(page.total <= this.listed().length);
+      if (this.scrollOff()) scroll.disabled = true;
+    }
     // Ending the wait also after a failure lets the next scroll ask again.
     await scroll.complete();
-    if (!page) return;
-    const merged = mergePage(this.lists(), page.results ?? []);
-    this.todayNotifications.set(merged.today);
-    this.pastNotifications.set(merged.past);
-    void this.content()?.scrollByPoint(0, -1, 0);
-    this.scrollOff.set(page.total <= this.listed().length);
+    if (page) void this.content()?.scrollByPoint(0, -1, 0);
   }
 
   async onNotificationSelect(row: ListedNotification): Promise<void> {
