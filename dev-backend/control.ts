@@ -45,6 +45,17 @@ export function controlRouter(state: State, io: SocketServer): Router {
     res.json({ ok: true });
   });
 
+  /** Body: `{ now }` (ISO text): the moment the test's browser clock shows, for data dated from today. */
+  router.put('/clock', (req, res) => {
+    const now = Date.parse(String((req.body as { now?: unknown })?.now));
+    if (!Number.isFinite(now)) {
+      res.status(400).json({ error: 'now must be a date' });
+      return;
+    }
+    state.clockOffsetMs = now - Date.now();
+    res.json({ ok: true });
+  });
+
   /**
    * Body: `{ staffId, notification, store? }`: a socket "notification" event (a record or JSON text,
    * sent as given) to that user's connections. Unless `store` is false, a notification the backend

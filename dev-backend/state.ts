@@ -55,6 +55,8 @@ export class State {
   fixedToday: string | null = null;
   /** Family-owned state, keyed by family name; families create theirs lazily. */
   extra = new Map<string, unknown>();
+  /** How far the test's clock stands from the machine's; data dated "today" follows it. */
+  clockOffsetMs = 0;
 
   constructor() {
     this.reset();
@@ -71,6 +73,12 @@ export class State {
     this.version = { mode: 'answer', body: structuredClone(this.fixtures['version']) };
     this.fixedToday = null;
     this.extra.clear();
+    this.clockOffsetMs = 0;
+  }
+
+  /** The moment as the test's clock has it. */
+  now(): Date {
+    return new Date(Date.now() + this.clockOffsetMs);
   }
 
   /** The server's today as "YYYY-MM-DD": the one a test set, else the machine's local day. */

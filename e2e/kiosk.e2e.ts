@@ -64,6 +64,7 @@ test.describe('the kiosk', () => {
     await page.clock.runFor(11_000);
     await expect(warning.locator('.alert-title')).toHaveText('Disconnessione automatica');
     await expect(warning.locator('.alert-message')).toContainText('tra 4 secondi');
+    await expect(warning.locator('.alert-message b')).toHaveText('4');
     await page.mouse.move(200, 300);
     await page.mouse.move(220, 320);
     await expect(warning).toHaveCount(0);
@@ -112,6 +113,27 @@ test.describe('the kiosk', () => {
     await expect.poll(async () => (await backend.log(LOGOUT)).length).toBe(1);
     // Nothing is left to resume: a restart of the terminal lands on the kiosk page again.
     await page.evaluate(() => sessionStorage.setItem('totem', 'true'));
+    await page.goto('/');
+    await expect(page).toHaveURL(TOTEM);
+  });
+
+  test('a sign-out the server never answers still ends the session and brings the terminal back to its sign-in', async ({
+    page,
+    backend,
+  }) => {
+    await page.clock.install();
+    await openKiosk(page);
+    await signIn(page, KIOSK.username, KIOSK.password!);
+    await expect(page.locator('app-home .user-name')).toHaveText('Kiosk Hall B');
+    await backend.fail(LOGOUT, { delayMs: 120_000 });
+
+    await page.clock.runFor(16_000);
+    await expect.poll(async () => (await backend.log(LOGOUT)).length).toBe(1);
+    await expect(page).toHaveURL(HOME);
+    await page.clock.runFor(5_000);
+    await expect(page).toHaveURL(TOTEM);
+    await expect(nameInput(page)).toHaveValue('');
+    // Nothing of the session is left to resume.
     await page.goto('/');
     await expect(page).toHaveURL(TOTEM);
   });

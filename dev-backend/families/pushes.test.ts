@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
 import type { DevBackend } from '../server';
-import { postJson, useDevBackend } from '../test-support';
+import { control, postJson, useDevBackend } from '../test-support';
+import { LONG_LIST_STAFF_ID, stamp } from './pushes';
 
 // Run with: node --import tsx --test dev-backend/families/pushes.test.ts
 describe('pushes family', () => {
@@ -80,5 +81,25 @@ describe('pushes family', () => {
     backend.state.reset();
     employee = backend.state.issueToken(101);
     assert.equal(await count(), 3);
+  });
+
+  it('dates the long list from the test clock: today and the past days, half with a uuid, the first twelve unread', async () => {
+    await control(backend, '/clock', { now: new Date(2026, 11, 26, 9, 30).toISOString() }, 'PUT');
+    const token = backend.state.issueToken(LONG_LIST_STAFF_ID);
+    const all = (await call('index', { limit: 100, page: 1 }, token)).body.data;
+    assert.equal(all.total, 25);
+    const days = all.results.map((e: any) => e.created.slice(0, 10));
+    assert.equal(days.filter((day: string) => day === '2026-12-26').length, 8);
+    assert.equal(all.results[0].created, '2026-12-26 09:30:00');
+    assert.equal(all.results.filter((e: any) => e.uuid).length, 13);
+    assert.deepEqual([...new Set(all.results.map((e: any) => e.section))].sort(), [13, 4, 7, 9]);
+    assert.equal(await count(token), 12);
+    assert.equal((await call('index', { limit: 10, page: 3 }, token)).body.data.results.length, 5);
+  });
+
+  it('dates a notification sent to a user in local time', async () => {
+    const { stored } = (await control(backend, '/notify', { staffId: 101, notification: { type: 4, title: 'T', body: 'B' } })).body;
+    assert.equal(stored.created, stamp(new Date(Date.parse(stored.created.replace(' ', 'T')))));
+    assert.ok(Math.abs(Date.parse(stored.created.replace(' ', 'T')) - Date.now()) < 5000, 'the local time of now');
   });
 });

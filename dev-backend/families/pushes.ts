@@ -34,11 +34,54 @@ export function pushesState(state: State): PushesFamilyState {
 
 function listOf(state: State, staffId: number): StoredPush[] {
   const own = pushesState(state);
-  own.lists[staffId] ??= [];
+  own.lists[staffId] ??= staffId === LONG_LIST_STAFF_ID ? longList(state.now()) : [];
   return own.lists[staffId];
 }
 
-const stamp = (date: Date): string => date.toISOString().slice(0, 19).replace('T', ' ');
+const pad = (n: number) => String(n).padStart(2, '0');
+/** The server's local date and time, as it writes `created`. */
+export const stamp = (date: Date): string =>
+  `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+
+/** The user whose list is long enough to be paged: rows of today and of the past days. */
+export const LONG_LIST_STAFF_ID = 913;
+export const LONG_LIST_SIZE = 25;
+export const LONG_LIST_TODAY = 8;
+export const LONG_LIST_UNREAD = 12;
+const LONG_LIST_SECTIONS = [9, 4, 13, 7];
+
+/**
+ * The long list, dated from `now`: the first rows a few minutes apart today, the others one a day
+ * before; every other row carries a uuid; the first rows are unread. Each section carries what
+ * its screen needs to open.
+ */
+export function longList(now: Date): StoredPush[] {
+  return Array.from({ length: LONG_LIST_SIZE }, (_, index) => {
+    const id = 9000 + LONG_LIST_SIZE - index;
+    const created = new Date(now);
+    if (index < LONG_LIST_TODAY) created.setMinutes(created.getMinutes() - index * 5);
+    else created.setDate(created.getDate() - (index - LONG_LIST_TODAY + 1));
+    const section = LONG_LIST_SECTIONS[index % LONG_LIST_SECTIONS.length];
+    const uuid = index % 2 === 0 ? `long-${id}` : null;
+    const day = stamp(created).slice(0, 10);
+    const target: Record<number, Record<string, unknown>> = {
+      9: { id: 3100 + index, status: 0 },
+      4: { retrieveinfo: `notice-${day}` },
+      13: { isForLeader: false, status: 0, staff_id: LONG_LIST_STAFF_ID, date: day },
+      7: { id: 700 + index },
+    };
+    return {
+      id,
+      uuid,
+      created: stamp(created),
+      section,
+      title: `Notice ${index + 1}`,
+      body: `Message number ${index + 1} of the long list`,
+      payload: { ...(uuid ? { uuid } : {}), ...target[section] },
+      suppressed: index >= LONG_LIST_UNREAD,
+    };
+  });
+}
 
 /**
  * Keeps a notification sent to a user in that user's list, as the real backend does with every
@@ -69,7 +112,7 @@ export function storeNotification(state: State, staffId: number, message: unknow
   const entry: StoredPush = {
     id: own.nextId++,
     uuid: typeof payloadRecord?.['uuid'] === 'string' ? (payloadRecord['uuid'] as string) : null,
-    created: stamp(new Date()),
+    created: stamp(state.now()),
     section,
     title: typeof record['title'] === 'string' ? record['title'] : '',
     body: typeof record['body'] === 'string' ? record['body'] : '',

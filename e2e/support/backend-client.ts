@@ -46,6 +46,11 @@ export class BackendClient {
     return this.call('PUT', '/version', answer);
   }
 
+  /** Data the backend dates from today follows this moment (the test's browser clock). */
+  setClock(now: Date): Promise<{ ok: true }> {
+    return this.call('PUT', '/clock', { now: now.toISOString() });
+  }
+
   /** The next `times` calls to `path` fail as described. */
   fail(path: string, fault: Partial<Fault>): Promise<{ ok: true }> {
     return this.call('POST', '/fail', { path, ...fault });

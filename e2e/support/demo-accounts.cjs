@@ -14,6 +14,9 @@ const ROLES = [
   ['expired', 'password expired', 601],
   ['assistant', 'with assistant', 801],
   ['sso', 'company sign-on', 701],
+  ['manager', 'leader, no switcher', 911],
+  ['employeeF', 'employee (F)', 912],
+  ['employeeLong', 'many notifications', 913],
 ];
 
 function account(label, staffId) {

@@ -13,7 +13,8 @@ export interface DemoAccount {
   readonly sso: boolean;
 }
 
-export type DemoAccountKey = 'employee' | 'leader' | 'kiosk' | 'gate' | 'unverified' | 'expired' | 'assistant' | 'sso';
+export type DemoAccountKey =
+  'employee' | 'leader' | 'kiosk' | 'gate' | 'unverified' | 'expired' | 'assistant' | 'sso' | 'manager' | 'employeeF' | 'employeeLong';
 
 export declare const DEMO_ACCOUNTS: Readonly<Record<DemoAccountKey, DemoAccount>>;
 

@@ -4,6 +4,7 @@ import { ROUTES, Route, Routes } from '@angular/router';
 
 import { ELeaderFeature, EStaffFeature } from './core/interfaces/features';
 import { FEATURES, Feature, FeatureMount, HOME, TOOLS, featureRoutes, toolsFeature } from './features';
+import { HomeModule } from './home/home.module';
 import { FeatureUnavailableData, FeatureUnavailablePage } from './shared/feature-unavailable/feature-unavailable.page';
 import { buildToolsMenu } from './tools/tools-menu';
 import { ToolsModule } from './tools/tools.module';
@@ -29,7 +30,7 @@ describe('the feature table', () => {
     const shell = child(routesOf(UserTabsPageModule), 'user-tabs').children!;
     mounted = {
       // The tab's own page and the shell's redirect are not features.
-      home: child(shell, 'home').children!.filter((route) => route.path !== ''),
+      home: routesOf(HomeModule).filter((route) => route.path !== ''),
       tools: routesOf(ToolsModule).filter((route) => route.path !== ''),
       tab: shell.filter((route) => !['home', 'tools', ''].includes(route.path!)),
     };

@@ -21,12 +21,14 @@ export interface Feature {
 
 /** Every feature of the employee app and where it is mounted; a feature plugs in here and nowhere else. */
 export const FEATURES: readonly Feature[] = [
-  { path: 'my-teams', mounts: ['tools'], titleKey: 'TOOLS.MY_TEAMS' },
+  { path: 'my-teams', mounts: ['home', 'tools'], titleKey: 'TOOLS.MY_TEAMS' },
   { path: 'holidays', mounts: ['home', 'tools'], titleKey: 'TOOLS.HOLIDAYS' },
   { path: 'plannings', mounts: ['home', 'tools'], titleKey: 'TOOLS.PLANNINGS' },
   // The Shifts Dashboard also has a tab of its own besides its tools entry.
   { path: 'team-schedule', mounts: ['home', 'tools', 'tab'], titleKey: 'TOOLS.SCHEDULE' },
   { path: 'absenteeism', mounts: ['home', 'tools'], titleKey: 'TOOLS.ABSENTEEISM' },
+  // The detail of an absence request, opened from the home's counters and notifications.
+  { path: 'detail', mounts: ['home'] },
   { path: 'extratimes', mounts: ['home', 'tools'], titleKey: 'TOOLS.EXTRATIMES' },
   { path: 'staff-calendar', mounts: ['home', 'tools'], titleKey: 'TOOLS.CALENDAR_OVERVIEW' },
   {

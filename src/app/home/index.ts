@@ -1,2 +1,3 @@
-// What other parts of the app may use of the home page.
+// What other parts of the app may use of the home.
+export { HomeModule } from './home.module';
 export { HomeService } from './home.service';

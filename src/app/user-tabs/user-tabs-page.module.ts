@@ -13,13 +13,7 @@ const routes: Routes = [
     path: 'user-tabs',
     component: UserTabsPage,
     children: [
-      {
-        path: 'home',
-        children: [
-          { path: '', loadComponent: () => import('./home-placeholder.page').then((m) => m.HomePlaceholderPage) },
-          ...featureRoutes('home'),
-        ],
-      },
+      { path: 'home', loadChildren: () => import('../home').then((m) => m.HomeModule) },
       { path: 'tools', loadChildren: () => import('../tools').then((m) => m.ToolsModule) },
       ...featureRoutes('tab'),
       { path: '', redirectTo: 'home', pathMatch: 'full' },

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController, AlertOptions } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, Subject, defer } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, defer } from 'rxjs';
 
 import authEn from '../../../i18n/auth/en.json';
 import { SessionState } from '../interfaces/session-user';
@@ -23,6 +23,7 @@ describe('IdleLogoutService', () => {
   let alerts: ShownAlert[];
   let native: boolean;
   let user$: BehaviorSubject<SessionState>;
+  let logout: () => Observable<void>;
   let stopRefresh: Subject<void>;
   let idle: IdleLogoutService;
 
@@ -33,13 +34,18 @@ describe('IdleLogoutService', () => {
     native = false;
     user$ = new BehaviorSubject<SessionState>({ staff_id: 301 });
     stopRefresh = new Subject();
+    logout = () => defer(async () => void (calls.push('logout'), user$.next(null)));
     stopRefresh.subscribe(() => calls.push('stopRefresh'));
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService({ lang: 'en' }),
         {
           provide: AuthService,
-          useValue: { user$, logout: () => defer(async () => void (calls.push('logout'), user$.next(null))) },
+          useValue: {
+            user$,
+            logout: () => logout(),
+            clearUser: async () => void (calls.push('clearUser'), user$.next(null)),
+          },
         },
         {
           provide: AlertController,
@@ -75,7 +81,6 @@ describe('IdleLogoutService', () => {
   const quiet = async (seconds: number) => {
     for (let i = 0; i < seconds; i++) await vi.advanceTimersByTimeAsync(1000);
   };
-  const touch = () => document.body.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true }));
   const openAlerts = () => alerts.filter((alert) => alert.open);
 
   it('warns after ten quiet seconds with a countdown, then signs out and starts the app afresh', async () => {
@@ -86,9 +91,9 @@ describe('IdleLogoutService', () => {
     const [warning] = openAlerts();
     expect(warning.options).toMatchObject({ header: 'Automatic Log Out', backdropDismiss: false });
     expect(warning.options.buttons ?? []).toEqual([]);
-    expect(warning.message).toBe('Nobody seems to be here. You will be logged out in 5 seconds.');
+    expect(warning.message).toBe('The session will automatically end in <b>5</b> seconds.');
     await quiet(2);
-    expect(warning.message).toBe('Nobody seems to be here. You will be logged out in 3 seconds.');
+    expect(warning.message).toBe('The session will automatically end in <b>3</b> seconds.');
     expect(calls).toEqual([]);
 
     await quiet(4);
@@ -103,11 +108,26 @@ describe('IdleLogoutService', () => {
     expect(calls).toEqual(['logout', 'stopRefresh', 'load /']);
   });
 
-  it('closes the warning on activity and starts counting the quiet time again', async () => {
+  it('waits for a sign-out the server never answers five seconds at most, then ends the session here and starts afresh', async () => {
+    logout = () => new Observable<void>(() => void calls.push('logout'));
+    idle.startWatching();
+    await quiet(15);
+    expect(calls).toEqual(['logout']);
+    await quiet(4);
+    expect(calls).toEqual(['logout']);
+    await quiet(1);
+    expect(calls).toEqual(['logout', 'clearUser', 'load /']);
+  });
+
+  it.each([
+    ['a key', () => new KeyboardEvent('keydown', { bubbles: true })],
+    ['a pointer', () => new Event('pointermove', { bubbles: true })],
+    ['a wheel', () => new Event('wheel', { bubbles: true })],
+  ])('closes the warning on activity (%s) and starts counting the quiet time again', async (_what, activity) => {
     idle.startWatching();
     await quiet(12);
     expect(openAlerts()).toHaveLength(1);
-    touch();
+    document.body.dispatchEvent(activity());
     await quiet(1);
     expect(openAlerts()).toHaveLength(0);
     await quiet(8);

@@ -1,6 +1,6 @@
 import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { DEFAULT_INTERRUPTSOURCES, Idle, IdleExpiry, SimpleExpiry, provideNgIdle } from '@ng-idle/core';
+import { DEFAULT_INTERRUPTSOURCES, DocumentInterruptSource, Idle, IdleExpiry, SimpleExpiry, provideNgIdle } from '@ng-idle/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
@@ -12,6 +12,10 @@ import { NotificationService } from './notification.service';
 import { PageLocationService } from './page-location.service';
 
 export const IDLE_ALERT_CSS_CLASS = 'idle-logout-alert';
+/** How long the terminal waits for the server to end the session before it ends it by itself. */
+export const LOGOUT_WAIT_MS = 5000;
+/** Pens, mice and touch pads of the terminal speak in pointer and wheel events. */
+const POINTER_INTERRUPTS = 'pointerdown pointermove wheel';
 
 /**
  * Signs a kiosk's user out after a spell without activity: a warning with a countdown first, which
@@ -48,7 +52,7 @@ export class IdleLogoutService {
     const { duration, timeout } = environmentSettings.idle;
     idle.setIdle(duration);
     idle.setTimeout(timeout);
-    idle.setInterrupts(DEFAULT_INTERRUPTSOURCES);
+    idle.setInterrupts([...DEFAULT_INTERRUPTSOURCES, new DocumentInterruptSource(POINTER_INTERRUPTS)]);
     idle.onIdleStart.subscribe(() => this.showWarning());
     idle.onTimeoutWarning.subscribe((seconds: number) => this.updateWarning(seconds));
     idle.onIdleEnd.subscribe(() => void this.closeWarning());
@@ -100,11 +104,20 @@ export class IdleLogoutService {
   private async logOut(): Promise<void> {
     this.loggingOut = true;
     await this.closeWarning();
+    let waiting: ReturnType<typeof setTimeout> | undefined;
+    const gaveUp = new Promise<'late'>((resolve) => (waiting = setTimeout(() => resolve('late'), LOGOUT_WAIT_MS)));
     try {
-      await firstValueFrom(this.auth.logout(), { defaultValue: undefined });
+      const outcome = await Promise.race([firstValueFrom(this.auth.logout(), { defaultValue: undefined }), gaveUp]);
+      // A server that never answers must not leave the terminal signed in for the next person.
+      if (outcome === 'late') {
+        this.logger.warn('the sign-out got no answer; ending the session here');
+        await this.auth.clearUser();
+      }
     } catch (err) {
       // The session is cleared even when the server is not reached; the restart goes on.
       this.logger.warn('the sign-out did not complete', err);
+    } finally {
+      clearTimeout(waiting);
     }
     if (this.platform.isNative()) this.notifications.stopRefresh.next();
     this.page.load('/');

@@ -124,33 +124,24 @@ describe('UserNotificationsService', () => {
 
     it.each([
       ['suppressByID', 'suppress', [1, 2], { pushIds: [1, 2] }],
+      ['suppressByUUID', 'suppressByUuid', ['a', 'b'], { uuid: ['a', 'b'] }],
       ['deleteByID', 'delete', [4], { pushIds: [4] }],
+      ['deleteByUUID', 'deleteByUuid', ['c'], { uuid: ['c'] }],
       ['suppressAll', 'suppressAll', undefined, {}],
       ['deleteAll', 'deleteAll', undefined, {}],
-    ] as const)('%s posts to %s as a write and answers null when refused', async (method, path, arg, body) => {
-      const call = (service[method] as (a?: unknown) => ReturnType<UserNotificationsService['suppressAll']>)(arg);
-      const ok = firstValueFrom(call);
+    ] as const)('%s posts to %s as a write and answers whether the server took it', async (method, path, arg, body) => {
+      const send = () => (service[method] as (a?: unknown) => ReturnType<UserNotificationsService['suppressAll']>)(arg);
+      const ok = firstValueFrom(send());
       const req = http.expectOne(url(path));
       expect(req.request.body).toEqual(body);
       expect(req.request.context.get(WRITE_CALL)).toBe(true);
-      req.flush({ success: true, data: { done: 1 } });
-      expect(await ok).toEqual({ done: 1 });
+      // A successful reply may carry no data at all.
+      req.flush({ success: true, data: null });
+      expect(await ok).toBe(true);
 
-      const refused = firstValueFrom((service[method] as (a?: unknown) => typeof call)(arg));
+      const refused = firstValueFrom(send());
       http.expectOne(url(path)).flush({ success: false, data: { done: 0 } });
-      expect(await refused).toBeNull();
-    });
-
-    it.each([
-      ['suppressByUUID', 'suppressByUuid'],
-      ['deleteByUUID', 'deleteByUuid'],
-    ] as const)("%s answers the reply's data even when it reports a failure", async (method, path) => {
-      const answer = firstValueFrom(service[method](['a', 'b']));
-      const req = http.expectOne(url(path));
-      expect(req.request.body).toEqual({ uuid: ['a', 'b'] });
-      expect(req.request.context.get(WRITE_CALL)).toBe(true);
-      req.flush({ success: false, data: { missing: ['b'] } });
-      expect(await answer).toEqual({ missing: ['b'] });
+      expect(await refused).toBe(false);
     });
   });
 });

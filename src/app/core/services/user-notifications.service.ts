@@ -55,34 +55,33 @@ export class UserNotificationsService {
     );
   }
 
-  suppressByID(ids: number[]): Observable<unknown> {
-    return this.backend.write(api.readPushes, { pushIds: ids }, null);
+  // The list changes answer whether the server took them: a page changes its rows and the
+  // counter only once it has.
+
+  suppressByID(ids: number[]): Observable<boolean> {
+    return this.change(api.readPushes, { pushIds: ids });
   }
 
-  /** Answers the reply's `data` whether or not it reports success. */
-  suppressByUUID(uuids: string[]): Observable<unknown> {
-    return this.backend
-      .envelope({ path: api.readPushesFromUUID, body: { uuid: uuids }, write: true })
-      .pipe(map((reply) => reply?.data ?? null));
+  suppressByUUID(uuids: string[]): Observable<boolean> {
+    return this.change(api.readPushesFromUUID, { uuid: uuids });
   }
 
-  suppressAll(): Observable<unknown> {
-    return this.backend.write(api.readAllPushes, {}, null);
+  /** Every entry of the user, also those no page has fetched. */
+  suppressAll(): Observable<boolean> {
+    return this.change(api.readAllPushes, {});
   }
 
-  deleteByID(ids: number[]): Observable<unknown> {
-    return this.backend.write(api.deletePushes, { pushIds: ids }, null);
+  deleteByID(ids: number[]): Observable<boolean> {
+    return this.change(api.deletePushes, { pushIds: ids });
   }
 
-  /** Answers the reply's `data` whether or not it reports success. */
-  deleteByUUID(uuids: string[]): Observable<unknown> {
-    return this.backend
-      .envelope({ path: api.deletePushesFromUUID, body: { uuid: uuids }, write: true })
-      .pipe(map((reply) => reply?.data ?? null));
+  deleteByUUID(uuids: string[]): Observable<boolean> {
+    return this.change(api.deletePushesFromUUID, { uuid: uuids });
   }
 
-  deleteAll(): Observable<unknown> {
-    return this.backend.write(api.deleteAllPushes, {}, null);
+  /** Every entry of the user, also those no page has fetched. */
+  deleteAll(): Observable<boolean> {
+    return this.change(api.deleteAllPushes, {});
   }
 
   /** The user opens an entry: an unread one is marked read (without waiting) and counted down. */
@@ -92,5 +91,9 @@ export class UserNotificationsService {
     marking.subscribe({ error: () => this.logger.warn('An opened notification could not be marked read') });
     entry.suppressed = true;
     this.unreadCounter$.change(-1);
+  }
+
+  private change(path: string, body: object): Observable<boolean> {
+    return this.backend.writeReply<unknown>(path, body, null).pipe(map((reply) => reply.success));
   }
 }

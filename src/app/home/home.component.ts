@@ -1,0 +1,231 @@
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonRouterOutlet,
+  IonToolbar,
+  NavController,
+  Platform,
+  PopoverController,
+  ViewDidLeave,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { notificationsOutline } from 'ionicons/icons';
+import { Subject, Subscription, filter, first, take } from 'rxjs';
+
+import { EHomeMode } from '../core/interfaces/app-state';
+import { ECapability } from '../core/interfaces/features';
+import { PushMessage } from '../core/interfaces/push-message';
+import { SessionUser } from '../core/interfaces/session-user';
+import { AnalyticsService } from '../core/services/analytics.service';
+import { AuthService } from '../core/services/auth.service';
+import { ConfigurationService } from '../core/services/configuration.service';
+import { escapeHtml } from '../core/services/html-safety';
+import { IdleLogoutService } from '../core/services/idle-logout.service';
+import { Logger } from '../core/services/logger';
+import { NotificationService } from '../core/services/notification.service';
+import { StorageService } from '../core/services/storage.service';
+import { UserNotificationsService } from '../core/services/user-notifications.service';
+import { UtilService } from '../core/services/util.service';
+import { HOME } from '../features';
+import { ProfileModalService } from '../profile';
+import { RemoteSrcDirective } from '../shared/directives/remote-src.directive';
+import { StaffAvatarDirective } from '../shared/staff-avatar/staff-avatar.directive';
+import { reloadValueForNotification, resolveHomeMode, showsModeSwitcher, welcomeMessageKey } from './home-rules';
+import { ModeSwitcherComponent } from './mode-switcher.component';
+import { UserNotificationsPopover } from './notifications/user-notifications.popover';
+import { CountCapPipe } from './pipes/count-cap.pipe';
+import { EStaffWidgetType, WidgetReloadValue } from './staff-widget-type';
+
+/** The hosted sections start listening on render; a reload sent before then would be lost. */
+export const FIRST_RELOAD_DELAY_MS = 250;
+const REFRESHER_CLOSE_DELAY_MS = 250;
+/** Below every other handler: the app's own pages and modals decide first. */
+const BACK_BUTTON_PRIORITY = -1;
+const HOME_STACK = 'home';
+
+/**
+ * The home tab: greets the user, shows the unread notifications on its bell, and hosts the
+ * sections of the current mode, which it reloads on every entry, on a pull, on a change of mode and
+ * when a notification concerns them.
+ */
+@Component({
+  selector: 'app-home',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonIcon,
+    IonRefresher,
+    IonRefresherContent,
+    TranslatePipe,
+    RemoteSrcDirective,
+    StaffAvatarDirective,
+    ModeSwitcherComponent,
+    CountCapPipe,
+  ],
+  templateUrl: './home.component.html',
+  styleUrl: './home.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HomeComponent implements ViewWillEnter, ViewDidLeave, AfterViewInit {
+  private readonly logger = new Logger('HomeComponent');
+  private readonly auth = inject(AuthService);
+  private readonly util = inject(UtilService);
+  private readonly storage = inject(StorageService);
+  private readonly configuration = inject(ConfigurationService);
+  private readonly userNotifications = inject(UserNotificationsService);
+  private readonly notifications = inject(NotificationService);
+  private readonly idleLogout = inject(IdleLogoutService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly profile = inject(ProfileModalService);
+  private readonly popovers = inject(PopoverController);
+  private readonly nav = inject(NavController);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly destroyRef = inject(DestroyRef);
+  private notificationWatch: Subscription | null = null;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  protected readonly user = signal<SessionUser | null>(null);
+  protected readonly isManager = signal(false);
+  protected readonly homeMode = signal<EHomeMode | null>(null);
+  protected readonly welcomeMessage = signal<string | null>(null);
+  protected readonly staffWidgets = signal<readonly unknown[]>([]);
+  protected readonly hasModeSwitcher = signal(false);
+  protected readonly unreadCount = toSignal(this.userNotifications.unreadCounter$, { requireSync: true });
+  protected readonly modes = EHomeMode;
+
+  /** The team line, with the team's name escaped: it is the server's text inside our markup. */
+  protected readonly teamHtml = computed(() => {
+    const label = this.user()?.team?.label;
+    return label ? { team: escapeHtml(label) } : null;
+  });
+  protected readonly showsSwitcher = computed(() => this.isManager() && this.hasModeSwitcher());
+  protected readonly managerView = computed(() => this.isManager() && this.homeMode() === EHomeMode.MANAGER);
+  protected readonly staffView = computed(() => !this.isManager() || this.homeMode() === EHomeMode.STAFF);
+  protected readonly canRefresh = computed(() => this.isManager() || this.staffWidgets().length > 0);
+  protected readonly showsSurveys = computed(() => !this.isManager() && this.staffWidgets().length === 0);
+
+  /** Any value reloads every tile of the manager view. */
+  readonly managerWidgetReloadTrigger$ = new Subject<WidgetReloadValue>();
+  /** A staff widget reloads on "all" or on a value naming its type. */
+  readonly staffWidgetReloadTrigger$ = new Subject<WidgetReloadValue>();
+  /** The ids of the polls this device answered anonymously, read at every entry. */
+  protected anonymousIds: Array<number | string> = [];
+  protected loadingSurveys = true;
+
+  constructor() {
+    addIcons({ notificationsOutline });
+    this.auth.user$
+      .pipe(
+        filter((state): state is SessionUser => !!state),
+        first(),
+        takeUntilDestroyed(),
+      )
+      .subscribe((user) => this.onUserReady(user));
+    const backButton = inject(Platform).backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => this.backToHome());
+    this.destroyRef.onDestroy(() => {
+      backButton.unsubscribe();
+      this.notificationWatch?.unsubscribe();
+      for (const timer of this.timers) clearTimeout(timer);
+    });
+  }
+
+  ngAfterViewInit(): void {
+    void this.util.appIsReady();
+  }
+
+  ionViewWillEnter(): void {
+    this.userNotifications
+      .setUnreadCount()
+      .pipe(take(1))
+      .subscribe({ error: () => this.logger.warn('the unread count could not be refreshed') });
+    void this.storage.getAnonymousAlreadyCompiled().then((ids) => (this.anonymousIds = ids));
+    this.loadingSurveys = true;
+    this.later(FIRST_RELOAD_DELAY_MS, () => this.reloadWidgets(EStaffWidgetType.ALL));
+    this.watchNotifications();
+    // A shared kiosk must not stay signed in for the next person at the terminal.
+    if (this.auth.getTotem()) this.idleLogout.startWatching();
+  }
+
+  ionViewDidLeave(): void {
+    // The questionnaire's status is loaded afresh at the next entry.
+  }
+
+  reloadWidgets(value: WidgetReloadValue, refresher?: { complete(): unknown }): void {
+    this.logger.info('reloadWidgets');
+    if (this.homeMode() === EHomeMode.MANAGER) this.managerWidgetReloadTrigger$.next(value);
+    else this.staffWidgetReloadTrigger$.next(value);
+    if (refresher) this.later(REFRESHER_CLOSE_DELAY_MS, () => void refresher.complete());
+  }
+
+  protected refresh(event: Event): void {
+    this.reloadWidgets(EStaffWidgetType.ALL, event.target as HTMLIonRefresherElement);
+  }
+
+  onModeChange(mode: EHomeMode): void {
+    if (mode === this.homeMode()) return;
+    this.homeMode.set(mode);
+    void this.storage.setHomeMode(mode);
+    this.later(FIRST_RELOAD_DELAY_MS, () => this.reloadWidgets(EStaffWidgetType.ALL));
+  }
+
+  async presentNotificationsPopover(event: Event): Promise<void> {
+    const popover = await this.popovers.create({ component: UserNotificationsPopover, event, cssClass: 'notifications-popover' });
+    await popover.present();
+  }
+
+  async presentProfilePage(): Promise<void> {
+    this.analytics.trackEvent('USER', 'OPEN_PROFILE_FROM_HOME');
+    await this.profile.present({ presentingElement: this.outlet?.nativeEl ?? undefined });
+  }
+
+  private onUserReady(user: SessionUser): void {
+    this.isManager.set(this.auth.isManager());
+    this.user.set(user);
+    this.configuration.updateAll().subscribe({ error: () => this.logger.warn('the configuration lists could not be loaded') });
+    this.staffWidgets.set(this.auth.getStaffWidgets());
+    const hasSwitcher = this.auth.hasCapability(ECapability.HAS_MODE_SWITCHER);
+    this.hasModeSwitcher.set(showsModeSwitcher(hasSwitcher, this.isManager()));
+    void this.storage
+      .getHomeMode()
+      .catch(() => EHomeMode.MANAGER)
+      .then((stored) => this.homeMode.set(resolveHomeMode(hasSwitcher, this.isManager(), stored)));
+    this.welcomeMessage.set(welcomeMessageKey(user.gender, new Date().getHours()));
+  }
+
+  /** One subscription for the page's whole life: entering again must not reload twice. */
+  private watchNotifications(): void {
+    if (this.notificationWatch) return;
+    let previous: PushMessage | null = null;
+    this.notificationWatch = this.notifications.onNotification.subscribe((push) => {
+      if (!push || push === previous) return;
+      previous = push;
+      const value = reloadValueForNotification(push);
+      if (value !== null) this.reloadWidgets(value);
+    });
+  }
+
+  private backToHome(): void {
+    if (this.outlet?.canGoBack() || this.outlet?.getActiveStackId() === HOME_STACK) return;
+    void this.nav.navigateRoot(HOME, { animationDirection: 'back' });
+  }
+
+  private later(ms: number, work: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      work();
+    }, ms);
+    this.timers.add(timer);
+  }
+}

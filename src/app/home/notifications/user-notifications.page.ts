@@ -1,0 +1,342 @@
+import { UpperCasePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItemDivider,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { Observable, Subscription, catchError, firstValueFrom, forkJoin, of } from 'rxjs';
+
+import { PushMessage } from '../../core/interfaces/push-message';
+import { Logger } from '../../core/services/logger';
+import { NotificationService } from '../../core/services/notification.service';
+import { UserNotificationsService } from '../../core/services/user-notifications.service';
+import { UtilService } from '../../core/services/util.service';
+import { FitTextDirective } from './fit-text.directive';
+import {
+  DaySplit,
+  EUserNotificationsListMode,
+  ListedNotification,
+  PAGE_SIZE,
+  SelectionFlags,
+  liveRow,
+  mergePage,
+  nextPageNumber,
+  selectionFlags,
+  serverKeys,
+  splitByDay,
+} from './notifications-list';
+import { UserNotificationItem } from './user-notification-item.component';
+
+const NO_SELECTION: SelectionFlags = { allSelected: false, nothingSelected: true, someSelected: false };
+
+/**
+ * Every notification the server keeps for the user, today's apart from the earlier ones, paged in
+ * as the user scrolls and joined by those arriving while it is open; in edit mode the user marks
+ * picked ones, or all of them, read or deletes them.
+ */
+@Component({
+  selector: 'app-user-notifications',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItemDivider,
+    IonLabel,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonFooter,
+    TranslatePipe,
+    UpperCasePipe,
+    UserNotificationItem,
+    FitTextDirective,
+  ],
+  templateUrl: './user-notifications.page.html',
+  styleUrl: './user-notifications.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class UserNotificationsPage implements ViewWillEnter {
+  private readonly logger = new Logger('UserNotificationsPage');
+  private readonly service = inject(UserNotificationsService);
+  private readonly notificationService = inject(NotificationService);
+  private readonly util = inject(UtilService);
+  private readonly modals = inject(ModalController);
+  private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly content = viewChild(IonContent);
+  private incoming: Subscription | null = null;
+
+  protected readonly modes = EUserNotificationsListMode;
+  readonly todayNotifications = signal<ListedNotification[]>([]);
+  readonly pastNotifications = signal<ListedNotification[]>([]);
+  readonly loading = signal(true);
+  readonly mode = signal(EUserNotificationsListMode.VIEW);
+  readonly flags = signal<SelectionFlags>(NO_SELECTION);
+  /** The server has no rows beyond those listed. */
+  protected readonly scrollOff = signal(false);
+  /** An edit action is on its way to the server; the footer waits for it. */
+  protected readonly busy = signal(false);
+  protected readonly empty = computed(() => this.todayNotifications().length === 0 && this.pastNotifications().length === 0);
+
+  constructor() {
+    addIcons({ close });
+    void this.util.showLoading();
+    inject(DestroyRef).onDestroy(() => this.incoming?.unsubscribe());
+  }
+
+  ionViewWillEnter(): void {
+    if (this.incoming) return;
+    void this.firstLoad();
+    let previous: PushMessage | null = null;
+    this.incoming = this.notificationService.onNotification.subscribe((push) => {
+      if (!push || push === previous) return;
+      previous = push;
+      this.todayNotifications.update((rows) => [liveRow(push), ...rows]);
+      if (this.mode() === EUserNotificationsListMode.EDIT) this.onNotificationSelectChange();
+    });
+  }
+
+  async firstLoad(): Promise<void> {
+    const page = await firstValueFrom(this.service.getAll({ limit: PAGE_SIZE, page: 1 }), { defaultValue: null }).catch(() => null);
+    await this.util.hideLoading();
+    if (!page) {
+      // The backend client has told the user already.
+      await this.close();
+      return;
+    }
+    const split = splitByDay(page.results ?? []);
+    this.todayNotifications.update((live) => [...live, ...split.today]);
+    this.pastNotifications.set(split.past);
+    this.loading.set(false);
+    this.scrollOff.set(page.total <= this.listed().length);
+  }
+
+  async load(event: Event): Promise<void> {
+    const scroll = event.target as HTMLIonInfiniteScrollElement;
+    const page = await firstValueFrom(this.service.getAll({ limit: PAGE_SIZE, page: nextPageNumber(this.listed().length) }), {
+      defaultValue: null,
+    }).catch(() => null);
+    if (page) {
+      // The rows and the end of the list are in place before the scroll may ask again.
+      const merged = mergePage(this.lists(), page.results ?? []);
+      this.todayNotifications.set(merged.today);
+      this.pastNotifications.set(merged.past);
+      this.scrollOff.set(page.total <= this.listed().length);
+      if (this.scrollOff()) scroll.disabled = true;
+    }
+    // Ending the wait also after a failure lets the next scroll ask again.
+    await scroll.complete();
+    if (page) void this.content()?.scrollByPoint(0, -1, 0);
+  }
+
+  async onNotificationSelect(row: ListedNotification): Promise<void> {
+    this.markOpened(row);
+    await this.close();
+    try {
+      await this.notificationService.openGeneric(Number(row.section), row.payload);
+    } catch (err) {
+      this.logger.warn('the notification could not be opened', err);
+    }
+  }
+
+  toggleMode(): void {
+    if (this.mode() === EUserNotificationsListMode.VIEW) {
+      this.mode.set(EUserNotificationsListMode.EDIT);
+      this.onNotificationSelectChange();
+      return;
+    }
+    for (const row of this.listed()) row.selected = false;
+    this.mode.set(EUserNotificationsListMode.VIEW);
+    this.flags.set(NO_SELECTION);
+    this.refreshRows();
+  }
+
+  selectUnselectAll(): void {
+    const select = !this.flags().allSelected;
+    for (const row of this.listed()) row.selected = select;
+    this.onNotificationSelectChange();
+    this.refreshRows();
+  }
+
+  onNotificationSelectChange(): void {
+    this.flags.set(selectionFlags(this.listed()));
+  }
+
+  async readSelectedNotifications(): Promise<void> {
+    const rows = this.listed().filter((row) => row.selected && !row.suppressed);
+    const done = await this.changeOnServer(
+      rows,
+      (ids) => this.service.suppressByID(ids),
+      (uuids) => this.service.suppressByUUID(uuids),
+    );
+    for (const row of done) row.suppressed = true;
+    this.service.unreadCounter$.change(-done.filter((row) => !this.unknownToServer(row)).length);
+    this.finishEdit(done, rows);
+  }
+
+  async readAllNotifications(): Promise<void> {
+    if (!(await this.run(this.service.suppressAll()))) return;
+    this.service.unreadCounter$.next(0);
+    for (const row of this.listed()) row.suppressed = true;
+    this.refreshRows();
+    this.toggleMode();
+  }
+
+  async deleteSelectedNotifications(): Promise<void> {
+    if (!(await this.confirmDelete('NOTIFICATIONS.EDIT.CONFIRM_DELETE'))) return;
+    const rows = this.listed().filter((row) => row.selected);
+    const done = await this.changeOnServer(
+      rows,
+      (ids) => this.service.deleteByID(ids),
+      (uuids) => this.service.deleteByUUID(uuids),
+    );
+    this.service.unreadCounter$.change(-done.filter((row) => !row.suppressed && !this.unknownToServer(row)).length);
+    const gone = new Set(done);
+    this.todayNotifications.update((list) => list.filter((row) => !gone.has(row)));
+    this.pastNotifications.update((list) => list.filter((row) => !gone.has(row)));
+    this.finishEdit(done, rows);
+  }
+
+  async deleteAllNotifications(): Promise<void> {
+    if (!(await this.confirmDelete('NOTIFICATIONS.EDIT.CONFIRM_DELETE_ALL'))) return;
+    if (!(await this.run(this.service.deleteAll()))) return;
+    this.service.unreadCounter$.next(0);
+    this.todayNotifications.set([]);
+    this.pastNotifications.set([]);
+    this.scrollOff.set(true);
+    this.toggleMode();
+  }
+
+  protected readSelectedOrAll(): void {
+    void (this.flags().allSelected ? this.readAllNotifications() : this.readSelectedNotifications());
+  }
+
+  protected deleteSelectedOrAll(): void {
+    void (this.flags().allSelected ? this.deleteAllNotifications() : this.deleteSelectedNotifications());
+  }
+
+  async close(): Promise<void> {
+    await this.modals.dismiss().catch(() => false);
+  }
+
+  private listed(): ListedNotification[] {
+    return [...this.todayNotifications(), ...this.pastNotifications()];
+  }
+
+  private lists(): DaySplit {
+    return { today: this.todayNotifications(), past: this.pastNotifications() };
+  }
+
+  /** A row that came in live without uuid: the server knows it under an id this list never learnt. */
+  private unknownToServer(row: ListedNotification): boolean {
+    return !!row.live && !row.uuid;
+  }
+
+  /** Opening a row marks it read; one the server cannot be told about is put right by a fresh count. */
+  private markOpened(row: ListedNotification): void {
+    if (!this.unknownToServer(row)) {
+      this.service.select(row);
+      return;
+    }
+    row.suppressed = true;
+    this.recount();
+  }
+
+  /**
+   * Sends the change of `rows` by id and by uuid, and answers the rows the server took; rows it
+   * cannot name are changed here only.
+   */
+  private async changeOnServer(
+    rows: ListedNotification[],
+    byId: (ids: number[]) => Observable<boolean>,
+    byUuid: (uuids: string[]) => Observable<boolean>,
+  ): Promise<ListedNotification[]> {
+    const { ids, uuids } = serverKeys(rows);
+    const [idsTaken, uuidsTaken] = await this.runAll([ids.length ? byId(ids) : of(true), uuids.length ? byUuid(uuids) : of(true)]);
+    return rows.filter((row) => (row.uuid ? uuidsTaken : this.unknownToServer(row) || idsTaken));
+  }
+
+  private finishEdit(done: ListedNotification[], asked: ListedNotification[]): void {
+    if (done.some((row) => this.unknownToServer(row))) this.recount();
+    this.refreshRows();
+    if (done.length < asked.length) {
+      // What the server refused stays listed and selected, ready for another try.
+      this.util.showErrorToast(this.translate.instant('ERROR.REQUEST'));
+      this.onNotificationSelectChange();
+      return;
+    }
+    this.toggleMode();
+  }
+
+  private async run(call: Observable<boolean>): Promise<boolean> {
+    const [taken] = await this.runAll([call]);
+    if (!taken) this.util.showErrorToast(this.translate.instant('ERROR.REQUEST'));
+    return taken;
+  }
+
+  private async runAll(calls: Observable<boolean>[]): Promise<boolean[]> {
+    this.busy.set(true);
+    try {
+      return await firstValueFrom(forkJoin(calls.map((call) => call.pipe(catchError(() => of(false))))), {
+        defaultValue: calls.map(() => false),
+      });
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  private async confirmDelete(messageKey: string): Promise<boolean> {
+    // The footer waits for the answer: a second tap must not ask twice.
+    this.busy.set(true);
+    try {
+      return await this.askToDelete(messageKey);
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  private async askToDelete(messageKey: string): Promise<boolean> {
+    const alert = await this.alerts.create({
+      message: this.translate.instant(messageKey),
+      cssClass: 'notifications-delete-alert',
+      buttons: [
+        { text: this.translate.instant('CANCEL'), role: 'cancel' },
+        { text: this.translate.instant('OK'), role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
+  }
+
+  private recount(): void {
+    this.service.setUnreadCount().subscribe({ error: () => this.logger.warn('the unread count could not be refreshed') });
+  }
+
+  /** Rows are changed in place; new list objects let the view see it. */
+  private refreshRows(): void {
+    this.todayNotifications.update((rows) => [...rows]);
+    this.pastNotifications.update((rows) => [...rows]);
+  }
+}
