@@ -7,6 +7,7 @@ import { profile } from './profile';
 import { pushes } from './pushes';
 import { sso } from './sso';
 import { users } from './users';
+import { vouchers } from './vouchers';
 
 /** Every backend family the stand-in speaks; each later feature adds its own module here. */
-export const families: Family[] = [users, organizations, avatars, files, pushes, configuration, profile, sso];
+export const families: Family[] = [users, organizations, avatars, files, pushes, configuration, profile, sso, vouchers];

@@ -32,7 +32,12 @@ export const FEATURES: readonly Feature[] = [
   { path: 'timeline', mounts: ['home', 'tools'], titleKey: 'TOOLS.TIMELINE' },
   { path: 'staff-holidays', mounts: ['home', 'tools'], titleKey: 'TOOLS.HOLIDAYS_AND_BUDGET' },
   { path: 'quick-lunch', mounts: ['tools'], titleKey: 'TOOLS.COMPANY_CANTEEN' },
-  { path: 'vouchers', mounts: ['tools'], titleKey: 'TOOLS.VOUCHERS' },
+  {
+    path: 'vouchers',
+    mounts: ['tools'],
+    titleKey: 'TOOLS.VOUCHERS',
+    loadChildren: () => import('./vouchers').then((m) => m.VouchersModule),
+  },
   { path: 'communications', mounts: ['home', 'tools'], titleKey: 'TOOLS.COMMUNICATIONS' },
   { path: 'polls', mounts: ['home', 'tools'], titleKey: 'TOOLS.POLLS' },
   { path: 'forms', mounts: ['home', 'tools'], titleKey: 'TOOLS.FORMS' },
