@@ -31,7 +31,12 @@ export const FEATURES: readonly Feature[] = [
   { path: 'staff-calendar', mounts: ['home', 'tools'], titleKey: 'TOOLS.CALENDAR_OVERVIEW' },
   { path: 'timeline', mounts: ['home', 'tools'], titleKey: 'TOOLS.TIMELINE' },
   { path: 'staff-holidays', mounts: ['home', 'tools'], titleKey: 'TOOLS.HOLIDAYS_AND_BUDGET' },
-  { path: 'quick-lunch', mounts: ['tools'], titleKey: 'TOOLS.COMPANY_CANTEEN' },
+  {
+    path: 'quick-lunch',
+    mounts: ['tools'],
+    titleKey: 'TOOLS.COMPANY_CANTEEN',
+    loadChildren: () => import('./quick-lunch').then((m) => m.QuickLunchModule),
+  },
   {
     path: 'vouchers',
     mounts: ['tools'],
