@@ -3,3 +3,4 @@ export { QuickLunchModule } from './quick-lunch.module';
 export { QuickLunchService } from './quick-lunch.service';
 export type { QuickLunchLink } from './quick-lunch.service';
 export { QuickLunchBookPage } from './quick-lunch-book.page';
+export { QuickLunchMenuModal } from './quick-lunch-menu.modal';

@@ -39,7 +39,9 @@ import {
   emptyConfig,
   groupOrders,
   nextOpeningDayText,
+  withoutEventHandlers,
 } from './quick-lunch';
+import { QuickLunchMenuList } from './quick-lunch-menu-list.component';
 import { QuickLunchService } from './quick-lunch.service';
 
 /** The fixed words of the confirmation, the same in every language. */
@@ -71,6 +73,7 @@ const ids = (items: unknown): number[] =>
     IonTextarea,
     TranslatePipe,
     ChipListComponent,
+    QuickLunchMenuList,
   ],
   templateUrl: './quick-lunch-book.page.html',
   styleUrl: './quick-lunch-book.page.scss',
@@ -191,7 +194,10 @@ export class QuickLunchBookPage implements ViewWillEnter {
     if (!this.config.menu) return;
     const modal = await this.modals.create({
       component: HtmlModalComponent,
-      componentProps: { title: this.translate.instant('QUICKLUNCH.BOOK.ALTERNATIVES'), html: this.config.menu.alternatives ?? '' },
+      componentProps: {
+        title: this.translate.instant('QUICKLUNCH.BOOK.ALTERNATIVES'),
+        html: withoutEventHandlers(this.config.menu.alternatives),
+      },
       cssClass: 'inset-modal-tall',
     });
     await modal.present();

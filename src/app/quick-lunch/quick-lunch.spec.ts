@@ -1,6 +1,6 @@
 import dayjs from 'dayjs/esm';
 
-import { QuickLunchOrder, cannotBook, emptyConfig, groupOrders, nextOpeningDayText } from './quick-lunch';
+import { QuickLunchOrder, cannotBook, emptyConfig, groupOrders, nextOpeningDayText, withoutEventHandlers } from './quick-lunch';
 
 const TEXTS = { retryFrom: 'Retry from', retryTomorrow: 'Retry tomorrow.' };
 
@@ -48,5 +48,17 @@ describe('the orders of today and whether another can be placed', () => {
     ['no pick-up point, for a guest', emptyConfig(), [], true, true],
   ])('%s', (_case, config, orders, guestMode, closed) => {
     expect(cannotBook(config, groupOrders(orders), guestMode)).toBe(closed);
+  });
+});
+
+describe('menu HTML before it is shown', () => {
+  it.each([
+    ['<img src="x" onerror="steal()">', '<img src="x">'],
+    ['<p onclick=\'a()\' class="k" ONMOUSEOVER=b()>Pasta</p>', '<p class="k">Pasta</p>'],
+    ['<div onload="a()" onfocus="b()">x</div>', '<div>x</div>'],
+    ['<p>Use onions = yes</p>', '<p>Use onions = yes</p>'],
+    [null, ''],
+  ])('drops the event handlers of %j', (html, kept) => {
+    expect(withoutEventHandlers(html)).toBe(kept);
   });
 });

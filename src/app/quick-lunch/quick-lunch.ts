@@ -128,3 +128,19 @@ export function nextOpeningDayText(
   const days = day.startOf('day').diff(dayjs(now).startOf('day'), 'day');
   return days >= 2 ? `${texts.retryFrom} ${day.format('dddd')}, ${day.format('LL')}.` : texts.retryTomorrow;
 }
+
+const EVENT_HANDLER = /(<[a-z][^>]*?)\s+on[a-z]+\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]+)/gi;
+
+/**
+ * The server's HTML without event-handler attributes. The HTML modal's sanitiser removes them in
+ * any case; dropping them first keeps the browser from even meeting them while the sanitiser parses
+ * the text, where the page's policy would block and report each one.
+ */
+export function withoutEventHandlers(html: string | null | undefined): string {
+  let text = html ?? '';
+  for (let previous = ''; previous !== text;) {
+    previous = text;
+    text = text.replace(EVENT_HANDLER, '$1');
+  }
+  return text;
+}
