@@ -175,6 +175,12 @@ export function controlRouter(state: State, io: SocketServer): Router {
     res.json(receivedReports(state));
   });
 
+  /** Body: the situation a family is to play (the canteen's orders, say), as that family reads it; lasts until /control/reset. */
+  router.put('/scenario/:family', (req, res) => {
+    state.extra.set(`scenario:${req.params.family}`, req.body ?? {});
+    res.json({ ok: true });
+  });
+
   /** A family's own state, for assertions (the SMS outbox, say). */
   router.get('/state/:family', (req, res) => {
     res.json(state.extra.get(req.params.family) ?? null);

@@ -8,10 +8,12 @@ import { flows } from './flows';
 import { organizations } from './organizations';
 import { profile } from './profile';
 import { pushes } from './pushes';
+import { quicklunch } from './quicklunch';
 import { sso } from './sso';
 import { surveys } from './surveys';
 import { timeline } from './timeline';
 import { users } from './users';
+import { vouchers } from './vouchers';
 
 /** Every backend family the stand-in speaks; each later feature adds its own module here. */
 export const families: Family[] = [
@@ -28,4 +30,6 @@ export const families: Family[] = [
   holidays,
   flows,
   surveys,
+  vouchers,
+  quicklunch,
 ];

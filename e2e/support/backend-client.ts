@@ -112,6 +112,11 @@ export class BackendClient {
     return this.call('DELETE', '/log');
   }
 
+  /** The situation a family plays from now on (see the family's own scenario type). */
+  scenario(family: string, scenario: object): Promise<{ ok: true }> {
+    return this.call('PUT', `/scenario/${family}`, scenario);
+  }
+
   /** A family's own state, null before the family has made any. */
   familyState<K extends keyof FamilyStates>(family: K): Promise<FamilyStates[K]>;
   familyState<T = unknown>(family: string): Promise<T>;

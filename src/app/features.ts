@@ -38,8 +38,18 @@ export const FEATURES: readonly Feature[] = [
     loadChildren: () => import('./timeline').then((m) => m.TimelinePageModule),
   },
   { path: 'staff-holidays', mounts: ['home', 'tools'], titleKey: 'TOOLS.HOLIDAYS_AND_BUDGET' },
-  { path: 'quick-lunch', mounts: ['tools'], titleKey: 'TOOLS.COMPANY_CANTEEN' },
-  { path: 'vouchers', mounts: ['tools'], titleKey: 'TOOLS.VOUCHERS' },
+  {
+    path: 'quick-lunch',
+    mounts: ['tools'],
+    titleKey: 'TOOLS.COMPANY_CANTEEN',
+    loadChildren: () => import('./quick-lunch').then((m) => m.QuickLunchModule),
+  },
+  {
+    path: 'vouchers',
+    mounts: ['tools'],
+    titleKey: 'TOOLS.VOUCHERS',
+    loadChildren: () => import('./vouchers').then((m) => m.VouchersModule),
+  },
   { path: 'communications', mounts: ['home', 'tools'], titleKey: 'TOOLS.COMMUNICATIONS' },
   { path: 'polls', mounts: ['home', 'tools'], titleKey: 'TOOLS.POLLS', loadChildren: () => import('./polls').then((m) => m.PollsModule) },
   {

@@ -1,0 +1,6 @@
+// What other parts of the app may use of the vouchers.
+export { VouchersModule } from './vouchers.module';
+export { VoucherService } from './voucher.service';
+export { VoucherModal } from './voucher.modal';
+export { VoucherStatus } from './voucher';
+export type { Voucher } from './voucher';
