@@ -11,11 +11,7 @@ import { join } from 'node:path';
 export const FIRST_SCREEN_SOURCES = {
   // The router fetches the employee area's routes before its guard sends a visitor to the sign-in page.
   visitor: ['src/app/auth/auth.module.ts', 'src/app/user-tabs/user-tabs-page.module.ts'],
-  user: [
-    'src/app/user-tabs/user-tabs-page.module.ts',
-    'src/app/user-tabs/home-placeholder.page.ts',
-    'src/app/core/services/session-start.service.ts',
-  ],
+  user: ['src/app/user-tabs/user-tabs-page.module.ts', 'src/app/home/index.ts', 'src/app/core/services/session-start.service.ts'],
 };
 
 /**

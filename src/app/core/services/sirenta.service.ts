@@ -8,8 +8,8 @@ import { SessionState } from '../interfaces/session-user';
 import { AuthService } from './auth.service';
 import type { AssistantNotification, FlowService } from './flow/flow.service';
 import { Logger } from './logger';
-import { NotificationService } from './notification.service';
-import { SocketService } from './socket.service';
+import type { NotificationService } from './notification.service';
+import type { SocketService } from './socket.service';
 import { StorageService } from './storage.service';
 
 /** Messages the stored chat history keeps; the oldest go first. */
@@ -35,8 +35,6 @@ export class SirentaService {
   /** Loaded with the first start: the template parser and the engine stay out of the first bundle. */
   private flow: FlowService | null = null;
   private readonly storage = inject(StorageService);
-  private readonly notifications = inject(NotificationService);
-  private readonly socket = inject(SocketService);
 
   private started = false;
   private starting: Promise<void> | null = null;
@@ -86,7 +84,9 @@ export class SirentaService {
   notifyEntered(entered = true): void {
     this.isEntered$.next(entered);
     if (!entered) return;
-    this.notifications.clearAllNotifications().catch((err: unknown) => this.logger.warn('delivered notifications stay in the tray', err));
+    this.channels()
+      .then(({ notifications }) => notifications.clearAllNotifications())
+      .catch((err: unknown) => this.logger.warn('delivered notifications stay in the tray', err));
     this.unread = 0;
   }
 
@@ -140,7 +140,9 @@ export class SirentaService {
     }
     const flow = await this.engine();
     if (generation !== this.generation) return;
-    this.listen(flow);
+    const channels = await this.channels();
+    if (generation !== this.generation) return;
+    this.listen(flow, channels);
     this.history = [];
     await flow.init();
     if (generation !== this.generation) return;
@@ -156,7 +158,16 @@ export class SirentaService {
     return this.flow;
   }
 
-  private listen(flow: FlowService): void {
+  /**
+   * The notification and socket services, fetched with the engine's first start: the root shell
+   * holds this service from the first screen on, and those two belong to a signed-in session.
+   */
+  private async channels(): Promise<{ notifications: NotificationService; socket: SocketService }> {
+    const [{ NotificationService }, { SocketService }] = await Promise.all([import('./notification.service'), import('./socket.service')]);
+    return { notifications: this.injector.get(NotificationService), socket: this.injector.get(SocketService) };
+  }
+
+  private listen(flow: FlowService, { notifications, socket }: { notifications: NotificationService; socket: SocketService }): void {
     let lastPushed: PushMessage | null = null;
     let lastForwarded: PushMessage | null = null;
     this.listeners.add(flow.activeWatcher$.subscribe((active) => this.activeWatcher$.next(active)));
@@ -164,17 +175,17 @@ export class SirentaService {
     this.listeners.add(flow.outgoingMessageWatcher$.subscribe((message) => this.takeMessage(message)));
     this.listeners.add(flow.flowEventWatcher$.subscribe((event) => this.takeEvent(flow, event)));
     this.listeners.add(
-      this.notifications.onNotification.subscribe((message) => {
+      notifications.onNotification.subscribe((message) => {
         if (!message || message === lastPushed) return;
         lastPushed = message;
         this.takePush(message);
       }),
     );
     this.listeners.add(
-      this.socket.notificationWatcher$.subscribe((message) => {
+      socket.notificationWatcher$.subscribe((message) => {
         if (!message || message === lastForwarded) return;
         lastForwarded = message;
-        this.notifications.onNotification.next(message);
+        notifications.onNotification.next(message);
       }),
     );
   }

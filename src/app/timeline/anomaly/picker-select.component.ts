@@ -50,7 +50,13 @@ export const PICKER_SELECT_PLACEHOLDER = 'Seleziona Tipologia';
     }
   `,
   template: `
-    <button type="button" class="field" [attr.aria-label]="label() || null" aria-haspopup="dialog" (click)="openPicker()">
+    <button
+      type="button"
+      class="field"
+      [attr.aria-label]="label() ? (chosen()?.text ?? placeholder) + ', ' + label() : null"
+      aria-haspopup="dialog"
+      (click)="openPicker()"
+    >
       <span [class.placeholder]="!chosen()">{{ chosen()?.text ?? placeholder }}</span>
       <ion-icon name="caret-down" aria-hidden="true"></ion-icon>
     </button>

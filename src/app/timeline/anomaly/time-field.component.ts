@@ -24,7 +24,14 @@ import { QUARTER_MINUTES, pickedTime, pickerValue } from './row-times';
     }
   `,
   template: `
-    <ion-button class="time" fill="outline" size="small" [disabled]="disabled()" [attr.aria-label]="label()" (click)="open()">
+    <ion-button
+      class="time"
+      fill="outline"
+      size="small"
+      [disabled]="disabled()"
+      [attr.aria-label]="(shown() || '--:--') + ', ' + label()"
+      (click)="open()"
+    >
       {{ shown() || '--:--' }}
     </ion-button>
     <ion-modal [isOpen]="isOpen()" [initialBreakpoint]="1" [breakpoints]="[0, 1]" (didDismiss)="isOpen.set(false)">
