@@ -15,6 +15,8 @@ import { PLACEHOLDER_LANGUAGE, TenantTranslateLoader } from './tenant-translate-
 
 const LOCALE_KEY = 'locale';
 const DEFAULT_LANGUAGE = Language.IT;
+/** Answers the keys while the texts of the chosen language cannot be read. */
+const FALLBACK_LANGUAGE = Language.IT;
 /** How long a language switch may hold up its caller; the texts keep loading after that. */
 const SWITCH_WAIT_MS = 10_000;
 
@@ -101,7 +103,7 @@ export class DateTimeService {
     const previous = this.translate.getTranslations(locale);
     // The placeholder has no texts to load, so the switch to it is immediate and the reload below is a real change.
     this.translate.use(PLACEHOLDER_LANGUAGE);
-    // Texts read before the site was known (the fallback language is read at start) lack its overrides.
+    // Texts read before the site was known lack its overrides.
     for (const code of Object.keys(LANGUAGES)) this.dropTexts(code);
     if (!(await this.switchTexts(locale)) && previous) {
       // Keep the app readable when the files cannot be fetched again: go back to the texts it had.
@@ -162,15 +164,25 @@ export class DateTimeService {
       return true;
     } catch (err) {
       this.logger.error(`The texts of "${locale}" could not be loaded`, err);
+      this.useFallback(locale);
       return false;
     }
   }
 
-  /** The fallback language answers the keys a language lacks; it is read again for the current site. */
+  /**
+   * From the first language that cannot be read on, Italian answers the keys that have no text, so
+   * the screens stay readable; until then no fallback is read, as every language has every key.
+   */
+  private useFallback(failed: string): void {
+    if (failed === FALLBACK_LANGUAGE || this.translate.getFallbackLang()) return;
+    // The translation service reports a failed read itself; the keys then show as they are.
+    this.translate.setFallbackLang(FALLBACK_LANGUAGE);
+  }
+
+  /** A fallback language in use is read again for the current site. */
   private reloadFallback(current: string): void {
     const fallback = this.translate.getFallbackLang();
     if (!fallback || fallback === current || fallback === PLACEHOLDER_LANGUAGE) return;
-    // The translation service reports a failed read itself; the keys then show as they are.
     this.translate.setFallbackLang(fallback);
   }
 
