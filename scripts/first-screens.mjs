@@ -9,8 +9,8 @@ import { join } from 'node:path';
 
 /** The source files whose chunks each first screen opens. */
 export const FIRST_SCREEN_SOURCES = {
-  // The router fetches the employee area's routes before its guard sends a visitor to the sign-in page.
-  visitor: ['src/app/auth/auth.module.ts', 'src/app/user-tabs/user-tabs-page.module.ts'],
+  // The employee area's guard turns a visitor away before its routes are fetched.
+  visitor: ['src/app/auth/auth.module.ts'],
   user: [
     'src/app/user-tabs/user-tabs-page.module.ts',
     'src/app/user-tabs/home-placeholder.page.ts',
@@ -47,7 +47,7 @@ function chunkOf(metafile, source) {
 
 /**
  * The chunks of each first screen that are not initial files: the screen's own chunks with what
- * they import, and the UI kit's pieces that they fetch when rendered.
+ * they import, and the UI kit's pieces that they and the initial files fetch when rendered.
  */
 export function firstScreenChunks(metafile, initial, sources = FIRST_SCREEN_SOURCES) {
   const skip = new Set(initial);
@@ -56,7 +56,8 @@ export function firstScreenChunks(metafile, initial, sources = FIRST_SCREEN_SOUR
       metafile,
       list.map((source) => chunkOf(metafile, source)),
     );
-    const kit = own.flatMap((file) =>
+    // The initial files' own kit pieces (the page transition among them) come with every first screen.
+    const kit = [...own, ...initial].flatMap((file) =>
       (metafile.outputs[file].imports ?? [])
         .filter((i) => i.kind === 'dynamic-import' && KIT_ON_DEMAND.test(metafile.outputs[i.path]?.entryPoint ?? ''))
         .map((i) => i.path),

@@ -160,7 +160,7 @@ test('the page fetches its initial files at once and names the first screens for
     assert.ok(listFile, 'the first-screens file is written with a content name');
     assert.ok(document.head.querySelector('script:not([src])').textContent.includes(listFile));
     assert.deepEqual(JSON.parse(readFileSync(join(dir, listFile), 'utf8')), {
-      visitor: ['chunk-AUTH0000.js', 'chunk-FORM0000.js', 'chunk-TABS0000.js', 'chunk-KIT00000.js'],
+      visitor: ['chunk-AUTH0000.js', 'chunk-FORM0000.js', 'chunk-KIT00000.js'],
       user: ['chunk-TABS0000.js', 'chunk-HOME0000.js', 'chunk-FORM0000.js', 'chunk-SESS0000.js'],
     });
   });
