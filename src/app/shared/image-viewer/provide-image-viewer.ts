@@ -1,9 +1,11 @@
 import { Provider } from '@angular/core';
 
-import { IMAGE_VIEWER_COMPONENT } from '../../core/services/native/browser-image-viewer';
-import { ImageViewerModalComponent } from './image-viewer-modal.component';
+import { IMAGE_VIEWER_LOADER } from '../../core/services/native/browser-image-viewer';
 
 /** Lets the picture viewer port show pictures in the shared viewer modal. */
 export function provideImageViewer(): Provider {
-  return { provide: IMAGE_VIEWER_COMPONENT, useValue: ImageViewerModalComponent };
+  return {
+    provide: IMAGE_VIEWER_LOADER,
+    useValue: () => import('./image-viewer-modal.component').then((m) => m.ImageViewerModalComponent),
+  };
 }
