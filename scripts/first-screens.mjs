@@ -64,7 +64,19 @@ export function firstScreenChunks(metafile, initial, sources = FIRST_SCREEN_SOUR
     );
     return staticClosure(metafile, [...own, ...kit]).filter((file) => !skip.has(file));
   };
-  return { visitor: forScreen(sources.visitor), user: forScreen(sources.user) };
+  return { visitor: forScreen(sources.visitor), user: forScreen(sources.user), dates: dateLocaleChunks(metafile, skip) };
+}
+
+const DATE_LOCALE = /^node_modules\/dayjs\/esm\/locale\/([a-z]+)\.js$/;
+
+/** By language: the chunk of the date locale that the app fetches when it starts in that language. */
+function dateLocaleChunks(metafile, skip) {
+  const dates = {};
+  for (const [file, output] of Object.entries(metafile.outputs)) {
+    const language = DATE_LOCALE.exec(output.entryPoint ?? '')?.[1];
+    if (language && file.endsWith('.js')) dates[language] = staticClosure(metafile, [file]).filter((chunk) => !skip.has(chunk));
+  }
+  return Object.fromEntries(Object.entries(dates).sort(([a], [b]) => a.localeCompare(b)));
 }
 
 /** A content name in the build's own style ("name-ABCDEFGH.json"), so that servers cache it for good. */

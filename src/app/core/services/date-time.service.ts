@@ -7,7 +7,7 @@ import { Language } from '../interfaces/language';
 import { environmentSettings } from '../settings/environment-settings';
 import { LANGUAGES, isLanguageCode } from '../settings/languages';
 import { BackendService } from './backend.service';
-import { dateLocaleOf } from './date-locales';
+import { loadDateLocale } from './date-locales';
 import { localDay } from './local-date';
 import { Logger } from './logger';
 import { StorageService } from './storage.service';
@@ -88,8 +88,10 @@ export class DateTimeService {
   async setLocale(code: string | null | undefined): Promise<void> {
     const locale = this.toLanguage(code);
     this.locale = locale;
-    dayjs.locale(dateLocaleOf(locale));
-    await Promise.all([this.switchTexts(locale), this.storeLocale(locale)]);
+    const stored = this.storeLocale(locale);
+    // Dates first: the screens redraw on the change of texts, and then read the date locale.
+    await this.switchDates(locale);
+    await Promise.all([this.switchTexts(locale), stored]);
   }
 
   /**
@@ -154,6 +156,17 @@ export class DateTimeService {
   private browserLanguage(): string | null {
     const tag = globalThis.navigator?.language || globalThis.navigator?.languages?.[0];
     return tag ? tag.split(/[-_]/)[0] : null;
+  }
+
+  /** Dates follow the language once its locale is fetched; until then (or if it cannot be) they keep the previous one. */
+  private async switchDates(locale: Language): Promise<void> {
+    try {
+      const name = await loadDateLocale(locale);
+      // A later choice made while this locale was being fetched wins.
+      if (this.locale === locale) dayjs.locale(name);
+    } catch (err) {
+      this.logger.warn(`The date locale of "${locale}" could not be loaded`, err);
+    }
   }
 
   /** Switches the translation service; false when the texts could not be loaded. */
