@@ -199,8 +199,9 @@ test.describe('profile page', () => {
 
     // Longer than the first retry's delay.
     await page.waitForTimeout(3000);
+    // The backend's log keeps no password, only a mark of it.
     expect((await backend.log('/mobile/users/changePassword')).map((entry) => entry.body)).toEqual([
-      { oldpassword: 'Employee#2024', newpassword: 'Better2025x' },
+      { oldpassword: REDACTED, newpassword: REDACTED },
     ]);
     await expect(changer).toBeVisible();
     await expect(current).toHaveValue('Employee#2024');
