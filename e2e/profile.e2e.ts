@@ -199,6 +199,7 @@ test.describe('profile page', () => {
 
     // Longer than the first retry's delay.
     await page.waitForTimeout(3000);
+    // The backend's log keeps no password, only a mark of it.
     expect((await backend.log('/mobile/users/changePassword')).map((entry) => entry.body)).toEqual([
       { oldpassword: REDACTED, newpassword: REDACTED },
     ]);

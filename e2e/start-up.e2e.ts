@@ -114,6 +114,8 @@ test.describe('start-up', () => {
     // A device that has never run the app gets no home chunks.
     const homeOnly = user.filter((file) => !visitor.includes(file)).map((file) => `/${file}`);
     expect(early.filter((path) => homeOnly.includes(path))).toEqual([]);
+    // Nor the employee area (the first of the home list) that its guard turns a visitor away from.
+    expect(watch.requested()).not.toContain(`/${user[0]}`);
     expect(await watch.lateScripts()).toEqual([]);
   });
 

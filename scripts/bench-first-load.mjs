@@ -5,11 +5,11 @@
 //
 // Usage: npm run bench:first-load [-- --runs N] [-- --skip-build] [-- --dist DIR]
 // Environment: CHROME_PATH (default /usr/bin/chromium), PERF_WORK (the comparer's work folder, with the
-// cached reference; default node_modules/.cache/first-load-bench), PERF_COMPARE (the comparer script).
+// cached reference; default ~/.cache/first-load-bench), PERF_COMPARE (the comparer script).
 import { spawn, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { homedir, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -25,7 +25,8 @@ const { values } = parseArgs({
 });
 const RUNS = Math.max(1, Number(values.runs) || 3);
 const CHROME = process.env['CHROME_PATH'] ?? '/usr/bin/chromium';
-const WORK = resolve(process.env['PERF_WORK'] ?? 'node_modules/.cache/first-load-bench');
+// Outside the project: the comparer generates the reference with `ng new`, which refuses to run inside a workspace.
+const WORK = resolve(process.env['PERF_WORK'] ?? join(homedir(), '.cache', 'first-load-bench'));
 // The comparer lives beside the project checkout (or beside the folder of its worktrees).
 const COMPARE =
   process.env['PERF_COMPARE'] ??

@@ -9,8 +9,8 @@ import { join } from 'node:path';
 
 /** The source files whose chunks each first screen opens. */
 export const FIRST_SCREEN_SOURCES = {
-  // The router fetches the employee area's routes before its guard sends a visitor to the sign-in page.
-  visitor: ['src/app/auth/auth.module.ts', 'src/app/user-tabs/user-tabs-page.module.ts'],
+  // The employee area's guard turns a visitor away before its routes are fetched.
+  visitor: ['src/app/auth/auth.module.ts'],
   user: ['src/app/user-tabs/user-tabs-page.module.ts', 'src/app/home/index.ts', 'src/app/core/services/session-start.service.ts'],
 };
 
@@ -43,7 +43,7 @@ function chunkOf(metafile, source) {
 
 /**
  * The chunks of each first screen that are not initial files: the screen's own chunks with what
- * they import, and the UI kit's pieces that they fetch when rendered.
+ * they import, and the UI kit's pieces that they and the initial files fetch when rendered.
  */
 export function firstScreenChunks(metafile, initial, sources = FIRST_SCREEN_SOURCES) {
   const skip = new Set(initial);
@@ -52,14 +52,27 @@ export function firstScreenChunks(metafile, initial, sources = FIRST_SCREEN_SOUR
       metafile,
       list.map((source) => chunkOf(metafile, source)),
     );
-    const kit = own.flatMap((file) =>
+    // The initial files' own kit pieces (the page transition among them) come with every first screen.
+    const kit = [...own, ...initial].flatMap((file) =>
       (metafile.outputs[file].imports ?? [])
         .filter((i) => i.kind === 'dynamic-import' && KIT_ON_DEMAND.test(metafile.outputs[i.path]?.entryPoint ?? ''))
         .map((i) => i.path),
     );
     return staticClosure(metafile, [...own, ...kit]).filter((file) => !skip.has(file));
   };
-  return { visitor: forScreen(sources.visitor), user: forScreen(sources.user) };
+  return { visitor: forScreen(sources.visitor), user: forScreen(sources.user), dates: dateLocaleChunks(metafile, skip) };
+}
+
+const DATE_LOCALE = /^node_modules\/dayjs\/esm\/locale\/([a-z]+)\.js$/;
+
+/** By language: the chunk of the date locale that the app fetches when it starts in that language. */
+function dateLocaleChunks(metafile, skip) {
+  const dates = {};
+  for (const [file, output] of Object.entries(metafile.outputs)) {
+    const language = DATE_LOCALE.exec(output.entryPoint ?? '')?.[1];
+    if (language && file.endsWith('.js')) dates[language] = staticClosure(metafile, [file]).filter((chunk) => !skip.has(chunk));
+  }
+  return Object.fromEntries(Object.entries(dates).sort(([a], [b]) => a.localeCompare(b)));
 }
 
 /** A content name in the build's own style ("name-ABCDEFGH.json"), so that servers cache it for good. */

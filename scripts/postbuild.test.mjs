@@ -18,8 +18,15 @@ export const METAFILE = {
     'polyfills-CD34.js': { imports: [], entryPoint: 'angular:polyfills' },
     'main-EF56.js': {
       entryPoint: 'src/main.ts',
-      imports: [statement('chunk-CORE0000.js'), lazy('chunk-AUTH0000.js'), lazy('chunk-TABS0000.js'), lazy('chunk-SESS0000.js')],
+      imports: [
+        statement('chunk-CORE0000.js'),
+        lazy('chunk-AUTH0000.js'),
+        lazy('chunk-TABS0000.js'),
+        lazy('chunk-SESS0000.js'),
+        lazy('chunk-DAYIT000.js'),
+      ],
     },
+    'chunk-DAYIT000.js': { entryPoint: 'node_modules/dayjs/esm/locale/it.js', imports: [statement('chunk-CORE0000.js')] },
     'chunk-CORE0000.js': { imports: [] },
     'chunk-AUTH0000.js': {
       entryPoint: 'src/app/auth/auth.module.ts',
@@ -160,8 +167,9 @@ test('the page fetches its initial files at once and names the first screens for
     assert.ok(listFile, 'the first-screens file is written with a content name');
     assert.ok(document.head.querySelector('script:not([src])').textContent.includes(listFile));
     assert.deepEqual(JSON.parse(readFileSync(join(dir, listFile), 'utf8')), {
-      visitor: ['chunk-AUTH0000.js', 'chunk-FORM0000.js', 'chunk-TABS0000.js', 'chunk-KIT00000.js'],
+      visitor: ['chunk-AUTH0000.js', 'chunk-FORM0000.js', 'chunk-KIT00000.js'],
       user: ['chunk-TABS0000.js', 'chunk-HOME0000.js', 'chunk-FORM0000.js', 'chunk-SESS0000.js'],
+      dates: { it: ['chunk-DAYIT000.js'] },
     });
   });
 });

@@ -10,12 +10,15 @@ const routes: Routes = [
   { path: 'login', loadChildren: () => import('./auth/auth.module').then((m) => m.AuthModule) },
   {
     path: 'user',
-    canActivate: [AuthGuard, AppTypeGuard],
+    // Matched only for a signed-in user: a visitor is sent to the sign-in page before the area is fetched.
+    canMatch: [AuthGuard],
+    canActivate: [AppTypeGuard],
     loadChildren: () => import('./user-tabs/user-tabs-page.module').then((m) => m.UserTabsPageModule),
   },
   {
     path: 'scanner',
-    canActivate: [AuthGuard, AppTypeGuard],
+    canMatch: [AuthGuard],
+    canActivate: [AppTypeGuard],
     loadChildren: () => import('./scanner-tabs/scanner-tabs-page.module').then((m) => m.ScannerTabsPageModule),
   },
   { path: 'ko', loadChildren: () => import('./ko/ko-page.module').then((m) => m.KoPageModule) },

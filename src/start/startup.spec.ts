@@ -109,7 +109,7 @@ describe('first-screen prefetch', () => {
     expect(screenOf(saved)).toBe(screen);
   });
 
-  const screens = { visitor: ['a.js', 'shared.js'], user: ['shared.js', 'h.js'] };
+  const screens = { visitor: ['a.js', 'shared.js'], user: ['shared.js', 'h.js'], dates: { fr: ['fr.js'], de: ['de.js'] } };
   it.each([
     ['visitor', ['a.js', 'shared.js']],
     ['user', ['shared.js', 'h.js']],
@@ -140,6 +140,8 @@ describe('first-screen prefetch', () => {
     const links = [...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('as'), l.getAttribute('href')]);
     expect(links).toEqual([
       ['preload', 'fetch', 'assets/i18n/fr.json?v=2'],
+      // The date locale of that language, and no other.
+      ['modulepreload', null, 'fr.js'],
       ['modulepreload', null, 'a.js'],
       ['modulepreload', null, 'shared.js'],
       ['modulepreload', null, 'h.js'],

@@ -125,6 +125,8 @@ export interface FirstScreens {
   visitor: string[];
   /** The employee home, for a start with a stored session. */
   user: string[];
+  /** By language: the date locale that the app fetches when it starts in that language. */
+  dates: Record<string, string[]>;
 }
 
 /** What the start needs to know of the device to fetch the right first screen. */
@@ -247,7 +249,7 @@ export async function prefetchFirstScreen(win: Window, settings: PrefetchSetting
   const language = startLanguage(hints.locale, win.navigator?.language || win.navigator?.languages?.[0], languages, fallback);
   hint('preload', `${prefix}${language}.json?v=${encodeURIComponent(version)}`, 'fetch');
   const lists = await screens;
-  if (lists) for (const src of chunksFor(lists, hints.screen)) hint('modulepreload', src);
+  if (lists) for (const src of [...(lists.dates[language] ?? []), ...chunksFor(lists, hints.screen)]) hint('modulepreload', src);
 }
 
 async function fetchFirstScreens(win: Window, url: string): Promise<FirstScreens | null> {
@@ -256,7 +258,12 @@ async function fetchFirstScreens(win: Window, url: string): Promise<FirstScreens
     if (!response.ok) return null;
     const body = (await response.json()) as Partial<FirstScreens>;
     const list = (value: unknown) => (Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : []);
-    return { visitor: list(body.visitor), user: list(body.user) };
+    const dates: Record<string, string[]> = {};
+    const byLanguage: unknown = body.dates;
+    if (byLanguage && typeof byLanguage === 'object') {
+      for (const [language, files] of Object.entries(byLanguage)) dates[language] = list(files);
+    }
+    return { visitor: list(body.visitor), user: list(body.user), dates };
   } catch {
     return null;
   }

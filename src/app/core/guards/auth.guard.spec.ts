@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
+import { Router, UrlTree } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 
@@ -14,13 +15,13 @@ const staff = (extra: Partial<SessionUser> = {}): SessionUser => ({ staff_id: 10
 
 describe('AuthGuard', () => {
   let session: SessionStore;
-  let nav: { navigateRoot: ReturnType<typeof vi.fn> };
+  let nav: { navigateRoot: ReturnType<typeof vi.fn>; setDirection: ReturnType<typeof vi.fn> };
   let hostname: string;
 
   beforeEach(() => {
     sessionStorage.clear();
     hostname = 'app.example.com';
-    nav = { navigateRoot: vi.fn(async () => true) };
+    nav = { navigateRoot: vi.fn(async () => true), setDirection: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -47,6 +48,27 @@ describe('AuthGuard', () => {
     hostname = host;
     expect(await answer(false)).toBe(false);
     expect(nav.navigateRoot).toHaveBeenCalledWith(target);
+  });
+
+  it.each([
+    ['a host without "totem"', 'app.example.com', '/login'],
+    ['a kiosk host', 'totem-hall-b.example.com', '/login/totem'],
+  ])('as a match guard, without a user it redirects to the sign-in page as a new stack: %s', async (_case, host, target) => {
+    hostname = host;
+    session.setCurrent(false);
+    const result = await firstValueFrom(TestBed.inject(AuthGuard).canMatch());
+    expect(result).toBeInstanceOf(UrlTree);
+    expect(TestBed.inject(Router).serializeUrl(result as UrlTree)).toBe(target);
+    expect(nav.setDirection).toHaveBeenCalledWith('root');
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+  });
+
+  it('as a match guard, lets a user in and sends one who must renew the password to the renewal page', async () => {
+    session.setCurrent(staff());
+    expect(await firstValueFrom(TestBed.inject(AuthGuard).canMatch())).toBe(true);
+    session.setCurrent(staff({ passwordExpired: true }));
+    expect(await firstValueFrom(TestBed.inject(AuthGuard).canMatch())).toBe(true);
+    expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/login/expired', { animated: true, animationDirection: 'forward' });
   });
 
   it('sends a kiosk flagged in this browser tab to the kiosk page on any host', async () => {

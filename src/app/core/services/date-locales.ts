@@ -1,13 +1,6 @@
 import dayjs, { Dayjs } from 'dayjs/esm';
-import 'dayjs/esm/locale/de';
+// English is built in; every other locale is fetched when its language is first chosen.
 import 'dayjs/esm/locale/en-gb';
-import 'dayjs/esm/locale/fr';
-import 'dayjs/esm/locale/hu';
-import 'dayjs/esm/locale/it';
-import 'dayjs/esm/locale/nl';
-import 'dayjs/esm/locale/pl';
-import 'dayjs/esm/locale/ro';
-import 'dayjs/esm/locale/uk';
 import calendar from 'dayjs/esm/plugin/calendar';
 import localizedFormat from 'dayjs/esm/plugin/localizedFormat';
 import updateLocale from 'dayjs/esm/plugin/updateLocale';
@@ -122,7 +115,23 @@ const CALENDAR_TEXTS: Readonly<Record<string, CalendarTexts>> = {
   },
 };
 
-for (const [locale, texts] of Object.entries(CALENDAR_TEXTS)) {
+/** The date library's locale files that are not part of the start. */
+const LOCALE_FILES: Readonly<Partial<Record<string, () => Promise<unknown>>>> = {
+  de: () => import('dayjs/esm/locale/de'),
+  fr: () => import('dayjs/esm/locale/fr'),
+  hu: () => import('dayjs/esm/locale/hu'),
+  it: () => import('dayjs/esm/locale/it'),
+  nl: () => import('dayjs/esm/locale/nl'),
+  pl: () => import('dayjs/esm/locale/pl'),
+  ro: () => import('dayjs/esm/locale/ro'),
+  uk: () => import('dayjs/esm/locale/uk'),
+};
+
+const loaded = new Map<string, Promise<string>>();
+
+function applyCalendarTexts(locale: string): void {
+  const texts = CALENDAR_TEXTS[locale];
+  if (!texts) return;
   // The calendar plugin calls a function format with the shown day as `this` and prints what it returns.
   const formats = Object.fromEntries(
     Object.entries(texts).map(([slot, format]: [string, DayFormat]) => [
@@ -137,7 +146,28 @@ for (const [locale, texts] of Object.entries(CALENDAR_TEXTS)) {
   dayjs.updateLocale(locale, { calendar: formats });
 }
 
+applyCalendarTexts('en-gb');
+
 /** The date library's locale for a language code: British English for English (day-month order, weeks from Monday). */
 export function dateLocaleOf(code: string): string {
   return code === Language.EN ? 'en-gb' : code;
+}
+
+/**
+ * Makes the date locale of a language known to the date library, with its relative day texts, and
+ * resolves with its name. Each file is fetched once; a failed fetch is tried again on the next call.
+ */
+export function loadDateLocale(code: string): Promise<string> {
+  const locale = dateLocaleOf(code);
+  let loading = loaded.get(locale);
+  if (!loading) {
+    const file = LOCALE_FILES[locale];
+    loading = (file ? file() : Promise.resolve()).then(() => {
+      if (file) applyCalendarTexts(locale);
+      return locale;
+    });
+    loading.catch(() => loaded.delete(locale));
+    loaded.set(locale, loading);
+  }
+  return loading;
 }

@@ -43,7 +43,7 @@ describe('DateTimeService', () => {
         appFiles
           ? provideTranslations()
           : [
-              provideTranslateService({ loader: { provide: TranslateLoader, useExisting: TenantTranslateLoader }, fallbackLang: 'it' }),
+              provideTranslateService({ loader: { provide: TranslateLoader, useExisting: TenantTranslateLoader } }),
               { provide: TenantTranslateLoader, useClass: InstantLoader },
             ],
         { provide: StorageService, useValue: storage },
@@ -137,13 +137,14 @@ describe('DateTimeService', () => {
     ])('gives a language reached after the site is known (%s) the site overrides, and reports it once', async (_when, lang) => {
       browserLanguage('en-US');
       await service.init();
-      // The fallback language was read at start, before anyone signed in.
+      // The visitor chose Italian on the sign-in page, then went back to English.
+      await service.setLocale('it');
+      await service.setLocale('en');
       expect(translate.getTranslations('it')).toMatchObject({ HELLO: 'it:-' });
       await service.setTenant('brisca_1');
-      expect(translate.getTranslations('it')).toMatchObject({ HELLO: 'it:brisca_1' });
       await service.setLocale(lang);
       expect(translate.instant('HELLO')).toBe(`${lang}:brisca_1`);
-      expect(reported()).toEqual([lang]);
+      expect(reported()).toEqual(['it', 'en', lang]);
     });
   });
 
@@ -156,14 +157,14 @@ describe('DateTimeService', () => {
       reply(await vi.waitFor(() => http.expectOne((req) => req.url === url)));
     const texts = (body: object) => (req: TestRequest) => req.flush(body);
 
-    beforeEach(async () => {
+    const isFile = (url: string) => (req: { url: string }) => req.url === url;
+
+    beforeEach(() => {
       service = setUp(true);
       translate = TestBed.inject(TranslateService);
-      // The fallback language is read as soon as the translation service starts.
-      await answer('assets/i18n/it.json', texts({ OK: 'OK', SURVEY: { FORM_SENT: 'Modulo inviato.' } }));
     });
 
-    it('shows the English texts with the site override after a sign-in of a valmora_1 user', async () => {
+    it('shows the English texts with the site override after a sign-in of a valmora_1 user, reading no other language', async () => {
       browserLanguage('en-US');
       const started = service.init();
       await answer('assets/i18n/en.json', texts({ OK: 'OK', SURVEY: { FORM_SENT: 'Sent.' } }));
@@ -173,15 +174,35 @@ describe('DateTimeService', () => {
       await answer('assets/i18n/en.json', texts({ OK: 'OK', SURVEY: { FORM_SENT: 'Sent.' } }));
       await answer('assets/i18n/valmora_1/en.json', texts({ SURVEY: { FORM_SENT: 'Received.' } }));
       await tenant;
-      // The fallback language is read again, with the site's Italian overrides.
-      await answer('assets/i18n/it.json', texts({ OK: 'OK', SURVEY: { FORM_SENT: 'Modulo inviato.' } }));
-      await answer('assets/i18n/valmora_1/it.json', texts({ SURVEY: { FORM_SENT: 'Ricevuto.' } }));
+      expect(http.match((req) => req.url.endsWith('/it.json'))).toEqual([]);
 
       expect(translate.instant('SURVEY.FORM_SENT')).toBe('Received.');
       expect(translate.instant('OK')).toBe('OK');
-      await service.setLocale('it');
+      const italian = service.setLocale('it');
+      await answer('assets/i18n/it.json', texts({ OK: 'OK', SURVEY: { FORM_SENT: 'Modulo inviato.' } }));
+      await answer('assets/i18n/valmora_1/it.json', texts({ SURVEY: { FORM_SENT: 'Ricevuto.' } }));
+      await italian;
       expect(translate.instant('SURVEY.FORM_SENT')).toBe('Ricevuto.');
       expect(reported()).toEqual(['it']);
+    });
+
+    it('answers with the Italian texts when the start language cannot be read, with the site overrides once it is known', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      browserLanguage('pl-PL');
+      const started = service.init();
+      await answer('assets/i18n/pl.json', (req) => req.error(new ProgressEvent('error')));
+      await answer('assets/i18n/it.json', texts({ OK: 'Va bene' }));
+      await started;
+      expect(translate.instant('OK')).toBe('Va bene');
+
+      const tenant = service.setTenant('valmora_1');
+      await answer('assets/i18n/pl.json', (req) => req.error(new ProgressEvent('error')));
+      http.match(isFile('assets/i18n/valmora_1/pl.json'));
+      await tenant;
+      await answer('assets/i18n/it.json', texts({ OK: 'Va bene' }));
+      await answer('assets/i18n/valmora_1/it.json', texts({ OK: 'Capito' }));
+      await vi.waitFor(() => expect(translate.instant('OK')).toBe('Capito'));
     });
 
     it('keeps the texts it had when they cannot be fetched again', async () => {

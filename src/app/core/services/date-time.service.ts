@@ -7,7 +7,7 @@ import { Language } from '../interfaces/language';
 import { environmentSettings } from '../settings/environment-settings';
 import { LANGUAGES, isLanguageCode } from '../settings/languages';
 import { BackendService } from './backend.service';
-import { dateLocaleOf } from './date-locales';
+import { loadDateLocale } from './date-locales';
 import { localDay } from './local-date';
 import { Logger } from './logger';
 import { StorageService } from './storage.service';
@@ -15,6 +15,8 @@ import { PLACEHOLDER_LANGUAGE, TenantTranslateLoader } from './tenant-translate-
 
 const LOCALE_KEY = 'locale';
 const DEFAULT_LANGUAGE = Language.IT;
+/** Answers the keys while the texts of the chosen language cannot be read. */
+const FALLBACK_LANGUAGE = Language.IT;
 /** How long a language switch may hold up its caller; the texts keep loading after that. */
 const SWITCH_WAIT_MS = 10_000;
 
@@ -86,8 +88,10 @@ export class DateTimeService {
   async setLocale(code: string | null | undefined): Promise<void> {
     const locale = this.toLanguage(code);
     this.locale = locale;
-    dayjs.locale(dateLocaleOf(locale));
-    await Promise.all([this.switchTexts(locale), this.storeLocale(locale)]);
+    const stored = this.storeLocale(locale);
+    // Dates first: the screens redraw on the change of texts, and then read the date locale.
+    await this.switchDates(locale);
+    await Promise.all([this.switchTexts(locale), stored]);
   }
 
   /**
@@ -101,7 +105,7 @@ export class DateTimeService {
     const previous = this.translate.getTranslations(locale);
     // The placeholder has no texts to load, so the switch to it is immediate and the reload below is a real change.
     this.translate.use(PLACEHOLDER_LANGUAGE);
-    // Texts read before the site was known (the fallback language is read at start) lack its overrides.
+    // Texts read before the site was known lack its overrides.
     for (const code of Object.keys(LANGUAGES)) this.dropTexts(code);
     if (!(await this.switchTexts(locale)) && previous) {
       // Keep the app readable when the files cannot be fetched again: go back to the texts it had.
@@ -154,6 +158,17 @@ export class DateTimeService {
     return tag ? tag.split(/[-_]/)[0] : null;
   }
 
+  /** Dates follow the language once its locale is fetched; until then (or if it cannot be) they keep the previous one. */
+  private async switchDates(locale: Language): Promise<void> {
+    try {
+      const name = await loadDateLocale(locale);
+      // A later choice made while this locale was being fetched wins.
+      if (this.locale === locale) dayjs.locale(name);
+    } catch (err) {
+      this.logger.warn(`The date locale of "${locale}" could not be loaded`, err);
+    }
+  }
+
   /** Switches the translation service; false when the texts could not be loaded. */
   private async switchTexts(locale: string): Promise<boolean> {
     const loaded: Observable<unknown> = this.translate.use(locale).pipe(timeout({ first: SWITCH_WAIT_MS, with: () => of(undefined) }));
@@ -162,15 +177,25 @@ export class DateTimeService {
       return true;
     } catch (err) {
       this.logger.error(`The texts of "${locale}" could not be loaded`, err);
+      this.useFallback(locale);
       return false;
     }
   }
 
-  /** The fallback language answers the keys a language lacks; it is read again for the current site. */
+  /**
+   * From the first language that cannot be read on, Italian answers the keys that have no text, so
+   * the screens stay readable; until then no fallback is read, as every language has every key.
+   */
+  private useFallback(failed: string): void {
+    if (failed === FALLBACK_LANGUAGE || this.translate.getFallbackLang()) return;
+    // The translation service reports a failed read itself; the keys then show as they are.
+    this.translate.setFallbackLang(FALLBACK_LANGUAGE);
+  }
+
+  /** A fallback language in use is read again for the current site. */
   private reloadFallback(current: string): void {
     const fallback = this.translate.getFallbackLang();
     if (!fallback || fallback === current || fallback === PLACEHOLDER_LANGUAGE) return;
-    // The translation service reports a failed read itself; the keys then show as they are.
     this.translate.setFallbackLang(fallback);
   }
 

@@ -1,7 +1,6 @@
 import { Provider } from '@angular/core';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 
-import { Language } from '../interfaces/language';
 import { TenantTranslateLoader } from './tenant-translate-loader';
 
 /**
@@ -11,7 +10,7 @@ import { TenantTranslateLoader } from './tenant-translate-loader';
 export function provideTranslations(): Provider[] {
   return provideTranslateService({
     loader: { provide: TranslateLoader, useExisting: TenantTranslateLoader },
-    // Italian is the language every unknown choice falls back to.
-    fallbackLang: Language.IT,
+    // No fallback language at start: every language has every key, and the service would read the
+    // fallback's file on every start. `DateTimeService` sets one when a language cannot be read.
   });
 }

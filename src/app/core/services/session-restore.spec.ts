@@ -96,8 +96,8 @@ describe('restoreSession in the app wiring', () => {
     });
   });
 
-  // The translation service asks for its first file as it is created, through the backend client,
-  // which stands on the session store: no order of creation may make that a circular dependency.
+  // The translation service reads its texts through the loader, beside the backend client, which
+  // stands on the session store: no order of creation may make that a circular dependency.
   it.each([
     ['the session restore', () => TestBed.runInInjectionContext(() => restoreSession())],
     ['the date service', async () => void TestBed.inject(DateTimeService)],
@@ -105,7 +105,7 @@ describe('restoreSession in the app wiring', () => {
   ])('the first text file goes out whether %s starts first', async (_first, startFirst) => {
     await startFirst();
     await TestBed.runInInjectionContext(() => restoreSession());
-    TestBed.inject(TranslateService);
+    TestBed.inject(TranslateService).use('it');
     expect(TestBed.inject(SessionStore).current).toBe(false);
     const http = TestBed.inject(HttpTestingController);
     expect(http.match((request) => request.url.includes('assets/i18n/')).length).toBeGreaterThan(0);

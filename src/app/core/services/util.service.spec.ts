@@ -6,7 +6,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Observable, of, throwError } from 'rxjs';
 
 import { AlertIconType } from '../interfaces/feedback';
-import { ALERT_DIALOG_COMPONENT } from './alert-dialog.token';
+import { ALERT_DIALOG_LOADER } from './alert-dialog.token';
 import { FilesService } from './files.service';
 import { FileOpenerPort } from './native/file-opener.port';
 import { ImageViewerPort } from './native/image-viewer.port';
@@ -277,6 +277,15 @@ describe('UtilService', () => {
       },
     );
 
+    it('falls back to a plain alert when the result dialog cannot be fetched', async () => {
+      TestBed.resetTestingModule();
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      setUp([{ provide: ALERT_DIALOG_LOADER, useValue: () => Promise.reject(new Error('offline')) }]);
+      await util.showAlertDialog('Done', 'Your request was sent', AlertIconType.SUCCESS);
+      expect(modals.created).toEqual([]);
+      expect(alerts.created[0].options).toEqual({ header: 'Done', message: 'Your request was sent', buttons: ['«OK»'] });
+    });
+
     it('falls back to a plain alert while no result dialog is provided', async () => {
       await util.showAlertDialog('Done', 'Your request was sent', AlertIconType.SUCCESS);
       expect(modals.created).toEqual([]);
@@ -285,7 +294,7 @@ describe('UtilService', () => {
   });
 
   describe('result dialog', () => {
-    beforeEach(() => setUp([{ provide: ALERT_DIALOG_COMPONENT, useValue: ResultDialogStub }]));
+    beforeEach(() => setUp([{ provide: ALERT_DIALOG_LOADER, useValue: async () => ResultDialogStub }]));
 
     it('opens the result dialog as an inset modal with title, text and icon', async () => {
       await util.showAlertDialog('Error', 'It failed', AlertIconType.ERROR);

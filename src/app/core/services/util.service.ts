@@ -1,16 +1,16 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable, Injector, Type, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import type { LoadingOptions, ToastOptions } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject, firstValueFrom } from 'rxjs';
 
 import { AlertIconType, AppAlertOptions, AppToastButton, AppToastOptions, MarkupOption } from '../interfaces/feedback';
-import { ALERT_DIALOG_COMPONENT } from './alert-dialog.token';
+import { ALERT_DIALOG_LOADER } from './alert-dialog.token';
 import { FilesService } from './files.service';
 import { allowedExternalUrl, escapeHtml } from './html-safety';
 import { Logger } from './logger';
@@ -43,9 +43,7 @@ export class UtilService {
   /** Taps on the profile page's version line; nothing listens yet. */
   readonly enableLoggingClicks$ = new Subject<void>();
 
-  private readonly toasts = inject(ToastController);
-  private readonly loadings = inject(LoadingController);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly modals = inject(ModalController);
   private readonly nav = inject(NavController);
   private readonly translate = inject(TranslateService);
@@ -54,7 +52,7 @@ export class UtilService {
   private readonly fileOpener = inject(FileOpenerPort);
   private readonly imageViewer = inject(ImageViewerPort);
   private readonly splashScreen = inject(SplashScreenPort);
-  private readonly alertDialogComponent = inject(ALERT_DIALOG_COMPONENT, { optional: true });
+  private readonly loadAlertDialog = inject(ALERT_DIALOG_LOADER, { optional: true });
   private readonly logger = new Logger('UtilService');
 
   private currentToast: HTMLIonToastElement | null = null;
@@ -112,7 +110,9 @@ export class UtilService {
     const { title, body, buttons, html } = options ?? {};
     if (!title || !body) return;
     try {
-      const alert = await this.alerts.create({ header: title, message: html ? body : escapeHtml(body), buttons: buttons ?? ['OK'] });
+      const alert = await (
+        await this.alerts()
+      ).create({ header: title, message: html ? body : escapeHtml(body), buttons: buttons ?? ['OK'] });
       await alert.present();
     } catch (error) {
       this.logger.error('The alert could not be shown', error);
@@ -122,21 +122,31 @@ export class UtilService {
   /** The result dialog: a success or error symbol, a title, an HTML text and an OK button. */
   async showAlertDialog(title = '', text = '', icon?: AlertIconType): Promise<void> {
     try {
-      if (this.alertDialogComponent) {
-        const modal = await this.modals.create({
-          component: this.alertDialogComponent,
-          componentProps: { title, text, icon },
-          cssClass: 'inset-modal',
-        });
+      const component = await this.alertDialog();
+      if (component) {
+        const modal = await this.modals.create({ component, componentProps: { title, text, icon }, cssClass: 'inset-modal' });
         await modal.present();
         return;
       }
       // Without the dialog the user still learns the outcome.
-      this.logger.warn('No result dialog is provided; showing a plain alert');
-      const alert = await this.alerts.create({ header: title, message: text, buttons: [this.translate.instant('OK')] });
+      const alert = await (await this.alerts()).create({ header: title, message: text, buttons: [this.translate.instant('OK')] });
       await alert.present();
     } catch (error) {
       this.logger.error('The result dialog could not be shown', error);
+    }
+  }
+
+  /** The result dialog's component; null when none is provided or it cannot be fetched. */
+  private async alertDialog(): Promise<Type<unknown> | null> {
+    if (!this.loadAlertDialog) {
+      this.logger.warn('No result dialog is provided; showing a plain alert');
+      return null;
+    }
+    try {
+      return await this.loadAlertDialog();
+    } catch (error) {
+      this.logger.warn('The result dialog could not be fetched; showing a plain alert', error);
+      return null;
     }
   }
 
@@ -149,7 +159,7 @@ export class UtilService {
     const request = ++this.loadingRequest;
     let overlay: HTMLIonLoadingElement;
     try {
-      overlay = await this.loadings.create(options);
+      overlay = await (await this.loadings()).create(options);
     } catch (error) {
       if (request === this.loadingRequest) this.loadingRequested = false;
       this.logger.error('The loading overlay could not be created', error);
@@ -308,13 +318,31 @@ export class UtilService {
   private async replaceToast(settings: ToastOptions): Promise<void> {
     const previous = this.currentToast;
     if (previous) await previous.dismiss().catch(() => false);
-    const toast = await this.toasts.create(settings);
+    const toast = await (await this.toasts()).create(settings);
     this.currentToast = toast;
     void toast.onDidDismiss().then(() => {
       if (this.currentToast === toast) this.currentToast = null;
     });
     toast.addEventListener('click', () => void toast.dismiss());
     await toast.present();
+  }
+
+  // The toast, loading and alert controllers bring their components with them: they are fetched
+  // when first used, not with every first screen.
+
+  private async toasts(): Promise<ToastController> {
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    return this.injector.get(ToastController);
+  }
+
+  private async loadings(): Promise<LoadingController> {
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    return this.injector.get(LoadingController);
+  }
+
+  private async alerts(): Promise<AlertController> {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    return this.injector.get(AlertController);
   }
 
   private async handOver(open: () => Promise<void>, failure: string): Promise<void> {

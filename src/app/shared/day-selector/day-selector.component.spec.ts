@@ -7,7 +7,7 @@ import coreIt from '../../../i18n/core/it.json';
 import pickersEn from '../../../i18n/pickers/en.json';
 import pickersIt from '../../../i18n/pickers/it.json';
 import { configurePageTestBed } from '../../../testing';
-import '../../core/services/date-locales';
+import { loadDateLocale } from '../../core/services/date-locales';
 import { dayjs, type Dayjs } from '../calendar/calendar-dayjs';
 import { DaySelectorComponent, DaySelectorDay } from './day-selector.component';
 
@@ -39,6 +39,8 @@ describe('DaySelectorComponent', () => {
   let fixture: ComponentFixture<HostComponent>;
   let host: HostComponent;
   let el: HTMLElement;
+
+  beforeAll(() => loadDateLocale('it'));
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });

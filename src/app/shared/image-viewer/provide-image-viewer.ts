@@ -4,7 +4,6 @@ import { IMAGE_VIEWER_LOADER } from '../../core/services/native/browser-image-vi
 
 /** Lets the picture viewer port show pictures in the shared viewer modal. */
 export function provideImageViewer(): Provider {
-  // The viewer loads with the first picture opened, not with the app's start.
   return {
     provide: IMAGE_VIEWER_LOADER,
     useValue: () => import('./image-viewer-modal.component').then((m) => m.ImageViewerModalComponent),

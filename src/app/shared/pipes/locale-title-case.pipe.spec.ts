@@ -1,8 +1,9 @@
 import { localeTitleCase } from './locale-title-case.pipe';
 import { dayjs } from '../calendar/calendar-dayjs';
-import '../../core/services/date-locales';
+import { loadDateLocale } from '../../core/services/date-locales';
 
 describe('localeTitleCase', () => {
+  beforeAll(() => Promise.all(['it', 'pl', 'uk', 'hu'].map(loadDateLocale)));
   afterEach(() => dayjs.locale('en'));
 
   it.each([

@@ -4,9 +4,9 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import type { ImageViewerPort } from './image-viewer.port';
 
 /**
- * Loads the app's picture viewer modal, which receives `src` and `title` as properties. The shared
- * UI provides it; core knows it only by this token, so that core does not depend on the shared UI,
- * and the modal is fetched when the first picture is opened rather than with the app's start.
+ * Loads the app's picture viewer modal, which receives `src` and `title` as properties. The shared UI
+ * provides it; core knows it only by this token, so that core does not depend on the shared UI.
+ * It is fetched when a picture is first opened.
  */
 export const IMAGE_VIEWER_LOADER = new InjectionToken<() => Promise<Type<unknown>>>('IMAGE_VIEWER_LOADER');
 
@@ -14,12 +14,12 @@ export const IMAGE_VIEWER_LOADER = new InjectionToken<() => Promise<Type<unknown
 @Injectable({ providedIn: 'root' })
 export class BrowserImageViewer implements ImageViewerPort {
   private readonly modals = inject(ModalController);
-  private readonly load = inject(IMAGE_VIEWER_LOADER, { optional: true });
+  private readonly loadComponent = inject(IMAGE_VIEWER_LOADER, { optional: true });
 
   async open(objectUrl: string, title: string): Promise<void> {
-    if (!this.load) throw new Error('No picture viewer is registered');
+    if (!this.loadComponent) throw new Error('No picture viewer is registered');
     const modal = await this.modals.create({
-      component: await this.load(),
+      component: await this.loadComponent(),
       componentProps: { src: objectUrl, title },
       cssClass: 'image-viewer-modal',
       showBackdrop: true,
