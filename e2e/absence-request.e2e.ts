@@ -290,8 +290,10 @@ test.describe('the absence request', () => {
     await expect(calendar.getByText('Holidays', { exact: true })).toBeVisible();
     const cell = (date: number) => calendar.getByRole('button', { name: dayName(day(date)) });
     // Day +2 is over the threshold (15 %), day +3 near it; the own confirmed days +5 and +6, the pending one +8.
-    await expect(cell(15)).toContainText('15.0%');
-    await expect(cell(16)).toContainText('10.0%');
+    // The badge is drawn from its attribute; the day's name says it after the date.
+    await expect(cell(15).locator('.sub-title')).toHaveAttribute('data-text', '15.0%');
+    await expect(cell(16).locator('.sub-title')).toHaveAttribute('data-text', '10.0%');
+    await expect(cell(15)).toHaveAccessibleName(/, 15\.0%/);
     // "e33f45" and "#abc" as the server writes them, drawn as proper colours with a readable text on them.
     await expect(cell(15).locator('.sub-title')).toHaveCSS('background-color', 'rgb(227, 63, 69)');
     await expect(cell(16).locator('.sub-title')).toHaveCSS('background-color', 'rgb(170, 187, 204)');
@@ -317,7 +319,7 @@ test.describe('the absence request', () => {
     expect(await backend.log(CALENDAR)).toHaveLength(2);
     expect(await backend.log(LIST)).toHaveLength(2);
     await back.click();
-    await expect(cell(15)).toContainText('15.0%');
+    await expect(cell(15).locator('.sub-title')).toHaveAttribute('data-text', '15.0%');
     // Read-only: a tap picks nothing, and the form keeps its days.
     await cell(20).click();
     await calendar.locator('ion-button.close-calendar').click();

@@ -230,7 +230,7 @@ describe('CalendarMonthComponent', () => {
       const rest = dayButton('2025-05-21');
       expect(rest.querySelector('.day-title')!.classList).toContain('rest-day');
       const subTitle = rest.querySelector<HTMLElement>('.sub-title')!;
-      expect([subTitle.textContent, subTitle.style.backgroundColor, subTitle.style.color]).toEqual(['3', 'red', 'white']);
+      expect([subTitle.dataset['text'], subTitle.style.backgroundColor, subTitle.style.color]).toEqual(['3', 'red', 'white']);
       expect(rest.getAttribute('aria-label')).toBe('Wednesday, May 21, 2025, 3, rest day, overtime confirmed');
 
       const rejected = dayButton('2025-05-22');
