@@ -2,6 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { Observable, Subject, of, throwError } from 'rxjs';
 
+import coreEn from '../../../i18n/core/en.json';
 import scannerEn from '../../../i18n/scanner/en.json';
 import sharedEn from '../../../i18n/shared/en.json';
 import { RecordingAnalytics, RecordingUtil, configurePageTestBed } from '../../../testing';
@@ -32,7 +33,7 @@ describe('ScanningComponent', () => {
     picked = mario;
     reply = () => of(true);
     configurePageTestBed({
-      translations: [scannerEn, sharedEn],
+      translations: [coreEn, scannerEn, sharedEn],
       imports: [ScanningComponent],
       providers: [
         new RecordingUtil(log).provider,
