@@ -141,7 +141,7 @@ test.describe('canteen booking', () => {
     await moveInApp(page, ROUTES.tools);
     await backend.fail('/mobile/quicklunch/bookConfiguration', { successFalse: true });
     await moveInApp(page, CANTEEN);
-    await expect(lastToast(page)).toContainText('Si è verificato un errore!');
+    await expect(lastToast(page)).toContainText('Non è stato possibile completare la richiesta. Riprova.');
     await expect(page).toHaveURL(at(ROUTES.tools));
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });

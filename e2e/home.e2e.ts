@@ -60,13 +60,13 @@ test.describe('the home page', () => {
   test('the bell counts the unread notifications: "9+" from ten, the number below, nothing at none', async ({ page, backend }) => {
     const account = DEMO_ACCOUNTS.employeeLong;
     await signInByUserName(page, account);
-    await expect(badge(page)).toHaveText('9+');
+    await expect(badge(page)).toHaveAttribute('data-count', '9+');
     await expect(home(page).locator('.bell')).toHaveClass(/ringing/);
 
     await onServer(backend, account, '/mobile/pushes/suppressByUuid', { uuid: ['long-9025', 'long-9023', 'long-9021'] });
     await page.reload();
     await expect(page).toHaveURL(HOME);
-    await expect(badge(page)).toHaveText('9');
+    await expect(badge(page)).toHaveAttribute('data-count', '9');
 
     await onServer(backend, account, '/mobile/pushes/suppressAll', {});
     await page.reload();

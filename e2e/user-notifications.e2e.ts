@@ -32,7 +32,7 @@ async function signIn(page: Page, backend: Backend): Promise<void> {
   await page.clock.resume();
   await backend.setClock(MORNING);
   await signInByUserName(page, ACCOUNT);
-  await expect(badge(page)).toHaveText('9+');
+  await expect(badge(page)).toHaveAttribute('data-count', '9+');
 }
 
 /** Changes the user's list on the server, as another device of the user would. */
@@ -158,7 +158,7 @@ test.describe('the notifications page', () => {
     await onServer(backend, 'suppressByUuid', { uuid: ['long-9025', 'long-9015'] });
     await onServer(backend, 'suppress', { pushIds: [9014] });
     await page.reload();
-    await expect(badge(page)).toHaveText('9');
+    await expect(badge(page)).toHaveAttribute('data-count', '9');
     await backend.clearLog();
     const list = await openPage(page);
     await list.getByRole('button', { name: 'Edit' }).click();
@@ -170,7 +170,7 @@ test.describe('the notifications page', () => {
     await footerButton(page, 'Read').click();
     await expect.poll(() => bodies(backend, 'suppress')).toEqual([{ pushIds: [9024] }]);
     expect(await bodies(backend, 'suppressByUuid')).toEqual([{ uuid: ['long-9023'] }]);
-    await expect(badge(page)).toHaveText('7');
+    await expect(badge(page)).toHaveAttribute('data-count', '7');
     await expect(list.getByRole('button', { name: 'Edit' })).toBeVisible();
     await expect(list.locator('.notification-row.unread')).toHaveCount(7);
 
@@ -224,6 +224,6 @@ test.describe('the notifications page', () => {
     await expect(lastToast(page)).toContainText('The request could not be completed. Please try again.');
     await expect(row(list, 'Notice 1')).toHaveCount(1);
     await expect(rowsOf(list)).toHaveCount(listed);
-    await expect(badge(page)).toHaveText('9+');
+    await expect(badge(page)).toHaveAttribute('data-count', '9+');
   });
 });

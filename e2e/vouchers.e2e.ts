@@ -119,7 +119,7 @@ test.describe('vouchers', () => {
   test('a voucher whose detail has no data gives an error toast and no modal', async ({ page }) => {
     await openVouchers(page);
     await rows(page).nth(2).click();
-    await expect(lastToast(page)).toContainText('Si è verificato un errore!');
+    await expect(lastToast(page)).toContainText('Non è stato possibile completare la richiesta. Riprova.');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(modal(page)).toHaveCount(0);
     // The page is still usable.

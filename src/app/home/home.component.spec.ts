@@ -107,7 +107,7 @@ describe('HomeComponent', () => {
 
   it('shows the unread count on the bell, capped at "9+", and nothing at zero', async () => {
     const { fixture, element } = await create();
-    const badge = () => element.querySelector('.bell .badge')?.textContent?.trim() ?? null;
+    const badge = () => element.querySelector<HTMLElement>('.bell .badge')?.dataset['count'] ?? null;
     expect(badge()).toBeNull();
     for (const [count, text] of [
       [9, '9'],
