@@ -112,7 +112,9 @@ test.describe('profile page', () => {
     await openProfile(page);
     const inLangButton = () => page.evaluate(() => !!document.activeElement?.closest('app-lang-selector'));
     const inPopover = () => page.evaluate(() => !!document.activeElement?.closest('ion-popover'));
-    for (let step = 0; step < 5 && !(await inLangButton()); step++) await page.keyboard.press('Tab');
+    // The page settles first; then Tab walks it from the top to the flag.
+    await expect(page.getByRole('button', { name: 'Cambia lingua' })).toBeVisible();
+    for (let step = 0; step < 10 && !(await inLangButton()); step++) await page.keyboard.press('Tab');
     expect(await inLangButton()).toBe(true);
     await expect(page.getByRole('button', { name: 'Cambia lingua' })).toBeFocused();
 
