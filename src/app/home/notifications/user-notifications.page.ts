@@ -1,4 +1,4 @@
-import { UpperCasePipe } from '@angular/common';
+import { NgTemplateOutlet, UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
 import {
   AlertController,
@@ -69,6 +69,7 @@ const NO_SELECTION: SelectionFlags = { allSelected: false, nothingSelected: true
     IonFooter,
     TranslatePipe,
     UpperCasePipe,
+    NgTemplateOutlet,
     UserNotificationItem,
     FitTextDirective,
   ],
