@@ -232,3 +232,22 @@ test.describe('the leader overtime page', () => {
     await expect.poll(() => names(page)).toEqual(['Anna Ferri', 'Anna Ferri']);
   });
 });
+
+test("when the home page's load of the leader lists failed, the page loads them itself before its first list", async ({
+  page,
+  backend,
+}) => {
+  const TREE = '/mobileleaders/staffs/tree';
+  await backend.fail(TREE, { successFalse: true });
+  await signInByUserName(page, LEADER);
+  await expect.poll(async () => (await backend.log(TREE)).length).toBe(1);
+  await moveInApp(page, '/user/user-tabs/tools/extratimes');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect.poll(() => names(page)).toHaveLength(8);
+  await expect(card(page, 'Piero Gallo').filter({ hasText: 'Pending' }).locator('.team')).toHaveText('Packaging');
+  const paths = (await backend.log()).map((entry) => entry.path);
+  expect(paths.filter((path) => path === TREE)).toHaveLength(2);
+  expect(paths.lastIndexOf(TREE)).toBeLessThan(paths.indexOf(LIST));
+  // The first list already asks for the whole tree: the page waited for the lists.
+  expect(await listBodies(backend)).toEqual([{ status: [0, 1, 2], staffs: WHOLE_TREE }]);
+});

@@ -158,12 +158,13 @@ export class ExtratimesPage implements OnInit {
   }
 
   /**
-   * The lists the staff filter and the card labels come from are loaded with the home page; a page
-   * opened straight from its address loads them itself, once, before its first load.
+   * The lists the staff filter and the card labels come from are loaded with the home page; when
+   * one of them is missing (that load failed, or has not come back yet) the page loads them itself,
+   * once, before its first list.
    */
   private async ensureConfiguration(): Promise<void> {
     const c = this.configuration;
-    if (c.staffsTree.length || c.teamList.length || c.costCenterList.length) return;
+    if (c.staffsTree.length && c.teamList.length && c.costCenterList.length) return;
     try {
       await firstValueFrom(c.updateAll(), { defaultValue: null });
     } catch (error) {
