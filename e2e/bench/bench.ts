@@ -1,4 +1,4 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { CDPSession, Page, TestInfo } from '@playwright/test';
 
 /** A long task as the browser reports it: the main thread busy for more than 50 ms at a stretch. */
 export interface LongTask {
@@ -68,11 +68,19 @@ export async function collectLongTasks(page: Page): Promise<void> {
   });
 }
 
-/** Slows the page's CPU down `rate` times through the DevTools protocol (Chromium only); 1 undoes it. */
+const cpuSessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/**
+ * Slows the page's CPU down `rate` times through the DevTools protocol (Chromium only); 1 undoes it.
+ * The session stays open with the page: the browser drops the slowdown when its session detaches.
+ */
 export async function slowDownCpu(page: Page, rate: number): Promise<void> {
-  const session = await page.context().newCDPSession(page);
-  await session.send('Emulation.setCPUThrottlingRate', { rate });
-  await session.detach();
+  let session = cpuSessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    cpuSessions.set(page, session);
+  }
+  await (await session).send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 /** The long tasks that began at or after `since` (page time, ms). */

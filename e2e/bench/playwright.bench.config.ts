@@ -14,4 +14,7 @@ export default defineConfig({
   workers: 1,
   retries: 0,
   timeout: 180_000,
+  // The trace recorder snapshots the whole page in its main thread around every action: at a slowed-down
+  // CPU those snapshots are long tasks of their own, counted as the app's.
+  use: { ...base.use, trace: 'off' },
 });

@@ -110,6 +110,11 @@ export class TimelinePage implements OnInit {
   /** The box stays in the page's layout while it slides. */
   protected readonly filterBoxShown = signal(false);
   protected readonly filterIsActive = signal(false);
+  /**
+   * The list's viewport comes a task after the page: entering then builds the header and starts the
+   * transition, and the viewport's first measuring, which lays the page out, runs on its own.
+   */
+  protected readonly listReady = signal(false);
   protected readonly backHref = this.router?.url.includes('/home') ? HOME : TOOLS;
 
   constructor() {
@@ -121,6 +126,8 @@ export class TimelinePage implements OnInit {
 
   ngOnInit(): void {
     void this.util.showLoading();
+    const timer = setTimeout(() => this.listReady.set(true), 0);
+    this.destroyRef.onDestroy(() => clearTimeout(timer));
   }
 
   /** Every time the page comes into view: the opener's parameters, the chips, and a fresh load. */

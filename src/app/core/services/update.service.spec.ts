@@ -132,7 +132,8 @@ async function until<T>(ready: () => T | undefined | false): Promise<T> {
   for (let i = 0; i < 500; i++) {
     const value = ready();
     if (value) return value;
-    await Promise.resolve();
+    // The alerts' module is fetched with the first alert and settles on a later task; under fake timers only promise turns run.
+    await (i % 50 === 49 && !vi.isFakeTimers() ? new Promise((resolve) => setTimeout(resolve, 0)) : Promise.resolve());
   }
   throw new Error('Gave up waiting');
 }

@@ -1,8 +1,8 @@
 import { DOCUMENT } from '@angular/common';
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertButton } from '@ionic/angular';
-import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, timeout } from 'rxjs';
 
@@ -40,7 +40,7 @@ type AlertKind = 'MAINTENANCE' | 'MANDATORY' | 'OPTIONAL';
 @Injectable({ providedIn: 'root' })
 export class UpdateService {
   private readonly http = inject(HttpClient);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
   private readonly storage = inject(StorageService);
   private readonly util = inject(UtilService);
@@ -216,13 +216,19 @@ export class UpdateService {
 
   private async createAlert(kind: AlertKind, buttons: AlertButton[]): Promise<HTMLIonAlertElement> {
     const [title, text] = await this.texts([`UPDATE.${kind}.TITLE`, `UPDATE.${kind}.TEXT`]);
-    return this.alerts.create({
+    return (await this.alerts()).create({
       header: title,
       subHeader: text,
       buttons,
       backdropDismiss: false,
       cssClass: UPDATE_ALERT_CSS_CLASS,
     });
+  }
+
+  /** Fetched with the first alert: most starts find the app up to date and never show one. */
+  private async alerts(): Promise<AlertController> {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    return this.injector.get(AlertController);
   }
 
   /** Waits for the translation files, which may still be loading this early in the start. */

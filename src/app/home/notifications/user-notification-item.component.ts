@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, InjectionToken, computed, inject, input, output } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { map } from 'rxjs';
 
@@ -6,11 +6,19 @@ import { TruncatePipe } from '../pipes/truncate.pipe';
 import { EUserNotificationsListMode, ListedNotification } from './notifications-list';
 import { RelativeTimeTicker, relativeTimeText } from './relative-time';
 
+/**
+ * The mode of the list a row sits in as it is now. A long list hands its rows the new mode a task
+ * after its own change, so a tap in between goes by this one.
+ */
+export const LIST_MODE = new InjectionToken<() => EUserNotificationsListMode>('LIST_MODE');
+
 /** One notification of the list; a tap opens it, or in edit mode picks it. */
 @Component({
   selector: 'app-user-notification-item',
   imports: [TruncatePipe],
-  changeDetection: ChangeDetectionStrategy.Default,
+  // The list changes its rows in place and says so through `revision`: a change of the list's own
+  // frame (its footer, its mode) then leaves hundreds of rows unchecked.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let row = notification();
     <!-- A plain button: long lists create and restyle hundreds of rows at once. -->
@@ -131,18 +139,21 @@ export class UserNotificationItem {
   readonly truncate = input(false);
   readonly truncateLength = input(60);
   readonly mode = input<EUserNotificationsListMode>(EUserNotificationsListMode.VIEW);
+  /** Changed by the list whenever it has changed rows in place (picked, read). */
+  readonly revision = input(0);
   // eslint-disable-next-line @angular-eslint/no-output-native -- the lists listen under these names
   readonly select = output<ListedNotification>();
   // eslint-disable-next-line @angular-eslint/no-output-native -- the lists listen under these names
   readonly change = output<ListedNotification>();
 
+  private readonly listMode = inject(LIST_MODE, { optional: true });
   private readonly now = toSignal(inject(RelativeTimeTicker).now$.pipe(map(() => new Date())), { initialValue: new Date() });
   protected readonly editing = computed(() => this.mode() === EUserNotificationsListMode.EDIT);
   protected readonly when = computed(() => relativeTimeText(this.notification().created, this.now()));
 
   onSelect(): void {
     const row = this.notification();
-    if (!this.editing()) {
+    if ((this.listMode?.() ?? this.mode()) !== EUserNotificationsListMode.EDIT) {
       this.select.emit(row);
       return;
     }

@@ -42,7 +42,7 @@ import {
   serverKeys,
   splitByDay,
 } from './notifications-list';
-import { UserNotificationItem } from './user-notification-item.component';
+import { LIST_MODE, UserNotificationItem } from './user-notification-item.component';
 
 const NO_SELECTION: SelectionFlags = { allSelected: false, nothingSelected: true, someSelected: false };
 
@@ -76,6 +76,15 @@ const NO_SELECTION: SelectionFlags = { allSelected: false, nothingSelected: true
   templateUrl: './user-notifications.page.html',
   styleUrl: './user-notifications.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [
+    {
+      provide: LIST_MODE,
+      useFactory: () => {
+        const page = inject(UserNotificationsPage);
+        return () => page.mode();
+      },
+    },
+  ],
 })
 export class UserNotificationsPage implements ViewWillEnter {
   private readonly logger = new Logger('UserNotificationsPage');
@@ -93,6 +102,14 @@ export class UserNotificationsPage implements ViewWillEnter {
   readonly pastNotifications = signal<ListedNotification[]>([]);
   readonly loading = signal(true);
   readonly mode = signal(EUserNotificationsListMode.VIEW);
+  /**
+   * The mode the rows show: it follows `mode` a task later, so that switching a long list draws the
+   * footer in one task and restyles the rows in the next one, neither holding the screen long.
+   */
+  protected readonly rowsMode = signal(EUserNotificationsListMode.VIEW);
+  /** Bumped whenever rows changed in place, so that the rows draw themselves again. */
+  protected readonly revision = signal(0);
+  private rowsModeTimer: ReturnType<typeof setTimeout> | undefined;
   readonly flags = signal<SelectionFlags>(NO_SELECTION);
   /** The server has no rows beyond those listed. */
   protected readonly scrollOff = signal(false);
@@ -103,7 +120,10 @@ export class UserNotificationsPage implements ViewWillEnter {
   constructor() {
     addIcons({ close });
     void this.util.showLoading();
-    inject(DestroyRef).onDestroy(() => this.incoming?.unsubscribe());
+    inject(DestroyRef).onDestroy(() => {
+      this.incoming?.unsubscribe();
+      clearTimeout(this.rowsModeTimer);
+    });
   }
 
   ionViewWillEnter(): void {
@@ -165,12 +185,19 @@ export class UserNotificationsPage implements ViewWillEnter {
     if (this.mode() === EUserNotificationsListMode.VIEW) {
       this.mode.set(EUserNotificationsListMode.EDIT);
       this.onNotificationSelectChange();
+      this.showModeOnRows();
       return;
     }
     for (const row of this.listed()) row.selected = false;
     this.mode.set(EUserNotificationsListMode.VIEW);
     this.flags.set(NO_SELECTION);
     this.refreshRows();
+    this.showModeOnRows();
+  }
+
+  private showModeOnRows(): void {
+    clearTimeout(this.rowsModeTimer);
+    this.rowsModeTimer = setTimeout(() => this.rowsMode.set(this.mode()), 0);
   }
 
   selectUnselectAll(): void {
@@ -339,5 +366,6 @@ export class UserNotificationsPage implements ViewWillEnter {
   private refreshRows(): void {
     this.todayNotifications.update((rows) => [...rows]);
     this.pastNotifications.update((rows) => [...rows]);
+    this.revision.update((n) => n + 1);
   }
 }

@@ -8,6 +8,14 @@ import { bugOutline } from 'ionicons/icons';
 import { timeOf } from '../timeline-rules';
 import { TimelineItem, TimelineItemStatus } from '../timeline.records';
 
+let iconRegistered = false;
+/** Once for all rows: a long list creates them by the dozen at each scroll. */
+function registerIcon(): void {
+  if (iconRegistered) return;
+  addIcons({ bugOutline });
+  iconRegistered = true;
+}
+
 /** An anomaly of the timeline; an open one offers Manage unless the server turned it off. */
 @Component({
   selector: 'app-anomaly-item',
@@ -50,7 +58,7 @@ export class AnomalyItemComponent {
   readonly item = input.required<TimelineItem>();
 
   constructor() {
-    addIcons({ bugOutline });
+    registerIcon();
   }
 
   readonly detailClick = output<void>();

@@ -7,6 +7,14 @@ import { homeOutline } from 'ionicons/icons';
 import { timeOf } from '../timeline-rules';
 import { TimelineItem, TimelineItemStatus } from '../timeline.records';
 
+let iconRegistered = false;
+/** Once for all rows: a long list creates them by the dozen at each scroll. */
+function registerIcon(): void {
+  if (iconRegistered) return;
+  addIcons({ homeOutline });
+  iconRegistered = true;
+}
+
 /** An absence of the timeline: its type, its hours when it has them, and its state. */
 @Component({
   selector: 'app-holiday-item',
@@ -33,7 +41,7 @@ export class HolidayItemComponent {
   readonly item = input.required<TimelineItem>();
 
   constructor() {
-    addIcons({ homeOutline });
+    registerIcon();
   }
 
   protected readonly dot = computed(() => {

@@ -7,6 +7,14 @@ import { stopwatchOutline } from 'ionicons/icons';
 import { timeOf } from '../timeline-rules';
 import { TimelineItem, TimelineItemStatus } from '../timeline.records';
 
+let iconRegistered = false;
+/** Once for all rows: a long list creates them by the dozen at each scroll. */
+function registerIcon(): void {
+  if (iconRegistered) return;
+  addIcons({ stopwatchOutline });
+  iconRegistered = true;
+}
+
 /** A punch of the timeline: its time and direction, and whether it still awaits validation. */
 @Component({
   selector: 'app-punch-item',
@@ -30,7 +38,7 @@ export class PunchItemComponent {
   readonly item = input.required<TimelineItem>();
 
   constructor() {
-    addIcons({ stopwatchOutline });
+    registerIcon();
   }
 
   protected readonly pending = computed(() => this.item().status === TimelineItemStatus.PENDING);

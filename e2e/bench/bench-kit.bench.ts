@@ -1,0 +1,23 @@
+import { expect, test } from '@playwright/test';
+
+import { slowDownCpu } from './bench';
+
+/** Milliseconds the page takes for a fixed piece of work. */
+const busyMs = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => {
+    const started = performance.now();
+    let sum = 0;
+    for (let i = 0; i < 2e7; i++) sum += i % 7;
+    return sum >= 0 ? performance.now() - started : 0;
+  });
+
+test('the CPU slowdown holds for the measured work and is undone at 1', async ({ page }) => {
+  await page.goto('about:blank');
+  const normal = Math.min(await busyMs(page), await busyMs(page));
+  await slowDownCpu(page, 4);
+  const slowed = Math.min(await busyMs(page), await busyMs(page));
+  await slowDownCpu(page, 1);
+  const undone = Math.min(await busyMs(page), await busyMs(page));
+  expect(slowed).toBeGreaterThan(2 * normal);
+  expect(undone).toBeLessThan(slowed / 2);
+});
