@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Observable, catchError, defer, first, from, map, of, switchMap, timer } from 'rxjs';
 
 import { StatusConfig } from '../core/interfaces/app-state';
@@ -39,7 +39,8 @@ export class HomeService {
   private readonly backend = inject(BackendService);
   private readonly auth = inject(AuthService);
   private readonly storage = inject(StorageService);
-  private statusConfig: StatusConfig | null = null;
+  /** A signal, so that every view showing it follows a save made elsewhere. */
+  private readonly statusConfig = signal<StatusConfig | null>(null);
 
   /** Tells the server that a questionnaire earned karma points; the raw reply, sent on subscribe. */
   updateKarmaPoints(): Observable<BackendResponse<unknown> | null> {
@@ -99,11 +100,11 @@ export class HomeService {
   }
 
   getStatusConfig(): StatusConfig | null {
-    return this.statusConfig;
+    return this.statusConfig();
   }
 
   setStatusConfig(value: StatusConfig | null): void {
-    this.statusConfig = value;
+    this.statusConfig.set(value);
   }
 
   private editStatus(formdata: unknown): Observable<StatusSave> {

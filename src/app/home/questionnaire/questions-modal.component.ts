@@ -103,6 +103,8 @@ export class QuestionsModalComponent implements OnInit, AfterViewInit {
   protected readonly firstPage = computed(() => this.buttons().firstPage);
   protected readonly lastPage = computed(() => this.buttons().lastPage);
   protected readonly resultPage = computed(() => this.buttons().resultPage);
+  /** A negative outcome is drawn on white, in the colours its contact details use. */
+  protected readonly negative = computed(() => this.resultPage() && !!this.status() && this.status()!.status !== 'OK');
   protected readonly pageLabel = computed(() => this.questionPages()[this.active()]?.label ?? '');
   protected readonly canGoOn = computed(() => isMandatoryFulfilled(this.form(), this.active()));
   protected readonly canSave = computed(() => !this.saving() && allPagesFulfilled(this.form()));
@@ -116,8 +118,12 @@ export class QuestionsModalComponent implements OnInit, AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    // The slides have their size only once drawn.
+    // The slides have their size only once drawn, and change it as answers and the modal do.
     setTimeout(() => this.measure(), 0);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => this.measure());
+    for (const slide of this.slides()) observer.observe(slide.nativeElement);
+    this.destroyRef.onDestroy(() => observer.disconnect());
   }
 
   onBackButtonClick(): void {

@@ -15,8 +15,8 @@ import { RESULT_PAGE_ID, StatusFormPage } from './status-form';
 @Component({
   selector: 'app-status-card',
   imports: [IonIcon, TranslatePipe, RemoteSrcDirective, BackendUrlPipe],
-  // It shows the status the home service holds, whoever changed it last.
-  changeDetection: ChangeDetectionStrategy.Default,
+  // The status the home service holds is a signal: a save made in the modal shows at once.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let status = statusConfig();
     <button type="button" class="status-card" (click)="open.emit()">
