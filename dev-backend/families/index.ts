@@ -1,6 +1,7 @@
 import type { Family } from '../core';
 import { avatars } from './avatars';
 import { checks } from './checks';
+import { communications } from './communications';
 import { configuration } from './configuration';
 import { files } from './files';
 import { holidays } from './holidays';
@@ -32,4 +33,5 @@ export const families: Family[] = [
   surveys,
   vouchers,
   quicklunch,
+  communications,
 ];
