@@ -58,7 +58,7 @@ export const FEATURES: readonly Feature[] = [
     titleKey: 'TOOLS.FORMS',
     loadChildren: () => import('./custom-forms').then((m) => m.CustomFormsModule),
   },
-  { path: 'news', mounts: ['tab'] },
+  { path: 'news', mounts: ['tab'], loadChildren: () => import('./news').then((m) => m.NewsModule) },
   { path: 'sirenta', mounts: ['tab'], titleKey: 'TAB.SIRENTA' },
   { path: 'profile', mounts: ['tab'], loadChildren: () => import('./profile').then((m) => m.ProfileModule) },
 ];
