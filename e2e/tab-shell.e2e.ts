@@ -30,11 +30,11 @@ test.describe('the tabs of the employee app', () => {
 
     await page.locator('app-tools ion-item', { hasText: 'Communications' }).click();
     await expect(page).toHaveURL(/#\/user\/user-tabs\/tools\/communications$/);
-    await expect(page.getByText('This feature is not available yet.')).toBeVisible();
+    await expect(page.locator('app-communications ion-title')).toHaveText('Communications');
     await expect(tabBar(page)).toBeHidden();
     await expect(page.locator('.sirenta-fab')).toBeHidden();
 
-    await page.locator('app-feature-unavailable ion-back-button').click();
+    await page.locator('app-communications ion-back-button').click();
     await expect(page).toHaveURL(at(ROUTES.tools));
     await expect(tabBar(page)).toBeVisible();
     await expect(page.locator('.sirenta-fab')).toBeVisible();

@@ -50,7 +50,12 @@ export const FEATURES: readonly Feature[] = [
     titleKey: 'TOOLS.VOUCHERS',
     loadChildren: () => import('./vouchers').then((m) => m.VouchersModule),
   },
-  { path: 'communications', mounts: ['home', 'tools'], titleKey: 'TOOLS.COMMUNICATIONS' },
+  {
+    path: 'communications',
+    mounts: ['home', 'tools'],
+    titleKey: 'TOOLS.COMMUNICATIONS',
+    loadChildren: () => import('./communications').then((m) => m.CommunicationsModule),
+  },
   { path: 'polls', mounts: ['home', 'tools'], titleKey: 'TOOLS.POLLS', loadChildren: () => import('./polls').then((m) => m.PollsModule) },
   {
     path: 'forms',
