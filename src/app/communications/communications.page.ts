@@ -272,6 +272,7 @@ export class CommunicationsPage implements OnInit {
 
   private async deleteCommunication(row: ReceivedCommunication, sliding: HTMLIonItemSlidingElement | null): Promise<void> {
     this.analytics.trackEvent('COMMUNICATIONS', 'DELETE_RECEIVED');
+    void sliding?.close();
     sliding?.classList.add('remove');
     const deleting = firstValueFrom(this.communications.deleteCommunication({ id: row.id, type: row.recordtype })).catch(
       (error: unknown) => {
@@ -288,6 +289,8 @@ export class CommunicationsPage implements OnInit {
     if ((await deleting) !== null) return;
     // Refused or lost: the row comes back where it was.
     this.communicationsReceived.update((list) => [...list.slice(0, index), removed, ...list.slice(index)]);
+    // The list may bring the same element back.
+    sliding?.classList.remove('remove');
     this.util.showErrorToast(this.translate.instant('ERROR.REQUEST'));
   }
 

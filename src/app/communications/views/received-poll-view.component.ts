@@ -9,7 +9,6 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -56,7 +55,6 @@ type AnswerForm = FormGroup<{ choices: FormArray<FormControl<boolean>>; option: 
     IonButton,
     IonIcon,
     IonContent,
-    IonList,
     IonItem,
     IonCheckbox,
     IonRadioGroup,
@@ -93,25 +91,25 @@ type AnswerForm = FormGroup<{ choices: FormArray<FormControl<boolean>>; option: 
         />
         <form [formGroup]="form" class="answers" [attr.aria-label]="'COMMUNICATIONS.OPTIONS' | translate">
           @if (multiple) {
-            <ion-list lines="none" formArrayName="choices">
+            <div class="options" formArrayName="choices">
               @for (option of options; track $index) {
                 <ion-item>
                   <ion-checkbox [formControlName]="$index" justify="start" labelPlacement="end">{{ option }}</ion-checkbox>
                 </ion-item>
               }
-            </ion-list>
+            </div>
           } @else {
-            <ion-list lines="none">
-              <ion-radio-group formControlName="option">
+            <ion-radio-group formControlName="option">
+              <div class="options">
                 @for (option of options; track $index) {
-                  <ion-item>
+                  <ion-item lines="none">
                     <ion-radio [value]="$index" [disabled]="poll.filled === true" justify="start" labelPlacement="end">{{
                       option
                     }}</ion-radio>
                   </ion-item>
                 }
-              </ion-radio-group>
-            </ion-list>
+              </div>
+            </ion-radio-group>
           }
         </form>
         @if (poll.leadercommunication.expiration) {
