@@ -1,6 +1,7 @@
 import type { Family } from '../core';
 import { avatars } from './avatars';
 import { checks } from './checks';
+import { communications } from './communications';
 import { configuration } from './configuration';
 import { customforms } from './customforms';
 import { files } from './files';
@@ -34,4 +35,5 @@ export const families: Family[] = [
   vouchers,
   quicklunch,
   customforms,
+  communications,
 ];
