@@ -110,6 +110,19 @@ test.describe('the daily health questionnaire', () => {
     await expectChecked(pageCards(page).locator('.mark'), [true, true, false]);
   });
 
+  test('a status that cannot be read leaves the top loading bar and no questionnaire until the next entry', async ({ page, backend }) => {
+    await backend.fail(STATUS, { status: 500 });
+    await signInAsSara(page, backend);
+    await expect(page.locator('app-home app-top-loading-bar ion-progress-bar')).toBeVisible();
+    await expect(pageCards(page)).toHaveCount(0);
+    await expect(surveys(page)).not.toContainText('No poll open');
+
+    await page.locator('ion-tab-bar').getByRole('tab', { name: 'Menu' }).click();
+    await page.locator('ion-tab-bar').getByRole('tab', { name: 'Home' }).click();
+    await expect(pageCards(page)).toHaveCount(3);
+    await expect(page.locator('app-home app-top-loading-bar ion-progress-bar')).toHaveCount(0);
+  });
+
   test('a one-page questionnaire shows Save and no Back at once', async ({ page, backend }) => {
     await backend.scenario('customforms', { form: 'one-page' });
     await signInAsSara(page, backend);

@@ -43,6 +43,7 @@ import { ProfileModalService } from '../profile';
 import { RemoteSrcDirective } from '../shared/directives/remote-src.directive';
 import { StaffAvatarDirective } from '../shared/staff-avatar/staff-avatar.directive';
 import { BackendUrlPipe } from '../shared/pipes/backend-url.pipe';
+import { TopLoadingBarComponent } from '../shared/top-loading-bar';
 import { SurveyItem, SurveyRunnerService, SurveyService, SurveyType } from '../surveys';
 import { reloadValueForNotification, resolveHomeMode, showsModeSwitcher, welcomeMessageKey } from './home-rules';
 import { HomeService } from './home.service';
@@ -89,6 +90,7 @@ const HOME_STACK = 'home';
     AnsweredPagePipe,
     HomeCardComponent,
     StatusCardComponent,
+    TopLoadingBarComponent,
   ],
   templateUrl: './home.component.html',
   styleUrl: './home.component.scss',
