@@ -4,6 +4,7 @@ import { checks } from './checks';
 import { communications } from './communications';
 import { configuration } from './configuration';
 import { customforms } from './customforms';
+import { extratimes } from './extratimes';
 import { files } from './files';
 import { holidays } from './holidays';
 import { flows } from './flows';
@@ -36,4 +37,5 @@ export const families: Family[] = [
   quicklunch,
   customforms,
   communications,
+  extratimes,
 ];
