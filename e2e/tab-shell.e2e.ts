@@ -8,7 +8,6 @@ import { HOME, signInByUserName } from './support/sign-in';
 const tabBar = (page: Page) => page.locator('ion-tab-bar.user-tab-bar');
 const tabs = (page: Page) => tabBar(page).getByRole('tab');
 const tab = (page: Page, name: string) => tabBar(page).getByRole('tab', { name, exact: true });
-const unavailable = (page: Page) => page.locator('app-feature-unavailable .message');
 
 test.describe('the tabs of the employee app', () => {
   test('an employee with the assistant gets home, assistant and tools; the bar hides on a feature page and comes back on the menu', async ({
@@ -30,11 +29,11 @@ test.describe('the tabs of the employee app', () => {
 
     await page.locator('app-tools ion-item', { hasText: 'Communications' }).click();
     await expect(page).toHaveURL(/#\/user\/user-tabs\/tools\/communications$/);
-    await expect(page.getByText('This feature is not available yet.')).toBeVisible();
+    await expect(page.locator('app-communications ion-title')).toHaveText('Communications');
     await expect(tabBar(page)).toBeHidden();
     await expect(page.locator('.sirenta-fab')).toBeHidden();
 
-    await page.locator('app-feature-unavailable ion-back-button').click();
+    await page.locator('app-communications ion-back-button').click();
     await expect(page).toHaveURL(at(ROUTES.tools));
     await expect(tabBar(page)).toBeVisible();
     await expect(page.locator('.sirenta-fab')).toBeVisible();
@@ -56,7 +55,7 @@ test.describe('the tabs of the employee app', () => {
   test('the bar is on the home tab also when it was reached through a redirect, and off on pages without a button', async ({ page }) => {
     await signInByUserName(page, DEMO_ACCOUNTS.employee);
     await page.goto(open(ROUTES.news));
-    await expect(unavailable(page)).toBeVisible();
+    await expect(page.locator('app-news ion-card.notice').first()).toBeVisible();
     await expect(tabBar(page)).toBeHidden();
 
     await moveInApp(page, ROUTES.user);

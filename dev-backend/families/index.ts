@@ -1,7 +1,9 @@
 import type { Family } from '../core';
 import { avatars } from './avatars';
 import { checks } from './checks';
+import { communications } from './communications';
 import { configuration } from './configuration';
+import { customforms } from './customforms';
 import { extratimes } from './extratimes';
 import { files } from './files';
 import { holidays } from './holidays';
@@ -33,5 +35,7 @@ export const families: Family[] = [
   surveys,
   vouchers,
   quicklunch,
+  customforms,
+  communications,
   extratimes,
 ];

@@ -91,6 +91,16 @@ function score(record: SurveyRecord, answers: unknown): { isQuiz: boolean; quizR
   };
 }
 
+/** A poll whose fixture says `endInDays` closes that many days after the server's today, at 18:00. */
+function dated(state: State, poll: Record<string, unknown>): Record<string, unknown> {
+  const { endInDays, ...fields } = poll;
+  if (typeof endInDays !== 'number') return fields;
+  const [year, month, day] = state.today().split('-').map(Number);
+  const end = new Date(year, month - 1, day + endInDays);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return { ...fields, endtime: `${end.getFullYear()}-${pad(end.getMonth() + 1)}-${pad(end.getDate())} 18:00:00` };
+}
+
 const idOf = (body: any): number => Number(body?.id ?? body?.poll_id);
 
 /**
@@ -132,7 +142,7 @@ export const surveys: Family = (api) => {
       ok(
         pollsOf(ctx)
           .filter((poll) => matches(poll, ctx.body?.search))
-          .map(row),
+          .map((poll) => dated(ctx.state, row(poll))),
       ),
   });
 
@@ -142,7 +152,7 @@ export const surveys: Family = (api) => {
       const poll = fixture(ctx.state).polls.find(
         (candidate) => candidate.id === idOf(ctx.body) && ownLists(ctx).polls.includes(candidate.id),
       );
-      return poll ? ok(structuredClone(poll)) : fail('Poll not found');
+      return poll ? ok(dated(ctx.state, structuredClone(poll))) : fail('Poll not found');
     },
   });
 

@@ -17,6 +17,8 @@ const ROLES = [
   ['manager', 'leader, no switcher', 911],
   ['employeeF', 'employee (F)', 912],
   ['employeeLong', 'many notifications', 913],
+  ['healthAnonymous', 'anonymous health', 921],
+  ['noPolls', 'no polls', 922],
 ];
 
 function account(label, staffId) {

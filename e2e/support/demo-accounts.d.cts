@@ -14,7 +14,19 @@ export interface DemoAccount {
 }
 
 export type DemoAccountKey =
-  'employee' | 'leader' | 'kiosk' | 'gate' | 'unverified' | 'expired' | 'assistant' | 'sso' | 'manager' | 'employeeF' | 'employeeLong';
+  | 'employee'
+  | 'leader'
+  | 'kiosk'
+  | 'gate'
+  | 'unverified'
+  | 'expired'
+  | 'assistant'
+  | 'sso'
+  | 'manager'
+  | 'employeeF'
+  | 'employeeLong'
+  | 'healthAnonymous'
+  | 'noPolls';
 
 export declare const DEMO_ACCOUNTS: Readonly<Record<DemoAccountKey, DemoAccount>>;
 

@@ -42,6 +42,7 @@ describe('the feature table', () => {
   });
 
   const PROFILE = FEATURES.find((feature) => feature.path === 'profile')!;
+  const NEWS = FEATURES.find((feature) => feature.path === 'news')!;
 
   it.each<[FeatureMount, string, Route]>([
     ['home', 'holidays', unavailable('holidays', { backHref: HOME })],
@@ -49,7 +50,7 @@ describe('the feature table', () => {
     ['tools', 'team-schedule', unavailable('team-schedule', { titleKey: 'TOOLS.SCHEDULE', backHref: TOOLS })],
     ['tools', 'staff-calendar', unavailable('staff-calendar', { titleKey: 'TOOLS.CALENDAR_OVERVIEW', backHref: TOOLS })],
     ['tab', 'team-schedule', unavailable('team-schedule', { titleKey: 'TOOLS.SCHEDULE', backHref: HOME })],
-    ['tab', 'news', unavailable('news', { backHref: HOME })],
+    ['tab', 'news', { path: 'news', loadChildren: NEWS.loadChildren }],
     // The assistant's tab keeps the tab bar, so its page has no back button.
     ['tab', 'sirenta', unavailable('sirenta', { titleKey: 'TAB.SIRENTA' })],
     ['tab', 'profile', { path: 'profile', loadChildren: PROFILE.loadChildren }],

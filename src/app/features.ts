@@ -55,7 +55,12 @@ export const FEATURES: readonly Feature[] = [
     titleKey: 'TOOLS.VOUCHERS',
     loadChildren: () => import('./vouchers').then((m) => m.VouchersModule),
   },
-  { path: 'communications', mounts: ['home', 'tools'], titleKey: 'TOOLS.COMMUNICATIONS' },
+  {
+    path: 'communications',
+    mounts: ['home', 'tools'],
+    titleKey: 'TOOLS.COMMUNICATIONS',
+    loadChildren: () => import('./communications').then((m) => m.CommunicationsModule),
+  },
   { path: 'polls', mounts: ['home', 'tools'], titleKey: 'TOOLS.POLLS', loadChildren: () => import('./polls').then((m) => m.PollsModule) },
   {
     path: 'forms',
@@ -63,7 +68,7 @@ export const FEATURES: readonly Feature[] = [
     titleKey: 'TOOLS.FORMS',
     loadChildren: () => import('./custom-forms').then((m) => m.CustomFormsModule),
   },
-  { path: 'news', mounts: ['tab'] },
+  { path: 'news', mounts: ['tab'], loadChildren: () => import('./news').then((m) => m.NewsModule) },
   { path: 'sirenta', mounts: ['tab'], titleKey: 'TAB.SIRENTA' },
   { path: 'profile', mounts: ['tab'], loadChildren: () => import('./profile').then((m) => m.ProfileModule) },
 ];

@@ -14,6 +14,8 @@ import { StaffAvatarService } from '../core/services/staff-avatar.service';
 import { StorageService } from '../core/services/storage.service';
 import { UnreadCounter, UserNotificationsService } from '../core/services/user-notifications.service';
 import { ProfileModalService } from '../profile';
+import { SurveyRunnerService, SurveyService } from '../surveys';
+import { HomeService } from './home.service';
 import { FIRST_RELOAD_DELAY_MS, HomeComponent } from './home.component';
 import { EStaffWidgetType, WidgetReloadValue } from './staff-widget-type';
 
@@ -34,12 +36,36 @@ describe('HomeComponent', () => {
   let counter: UnreadCounter;
   let idleStarts: number;
   let kiosk: boolean;
+  let polls: Subject<unknown[]>;
+  let home: {
+    held: unknown;
+    getStatus: () => unknown;
+    getForm: () => unknown;
+    getStatusConfig: () => unknown;
+    setStatusConfig: (v: unknown) => void;
+  };
 
   beforeEach(() => {
     vi.useFakeTimers();
     idleStarts = 0;
     kiosk = false;
     notifications = new Subject();
+    polls = new Subject();
+    home = {
+      held: null,
+      getStatus: () =>
+        of({
+          status: 'OK',
+          label: 'Fine <b>today</b>',
+          icon: '/images/stato/emoji-green.svg',
+          modified: '2027-03-10 08:00:00',
+          formdata: null,
+          value: 1,
+        }),
+      getForm: () => of([{ id: 'p1', label: 'Symptoms', fields: [] }]),
+      getStatusConfig: () => home.held,
+      setStatusConfig: (value: unknown) => (home.held = value),
+    };
     counter = new UnreadCounter();
     session = new FakeSession(user());
     Object.assign(session, { getTotem: () => kiosk, getStaffWidgets: () => (session.user$.value as SessionUser).staffWidgets ?? [] });
@@ -64,6 +90,12 @@ describe('HomeComponent', () => {
         { provide: IdleLogoutService, useValue: { startWatching: () => idleStarts++ } },
         { provide: ProfileModalService, useValue: { present: async () => undefined } },
         { provide: StaffAvatarService, useValue: { loadAvatar: () => NEVER } },
+        { provide: HomeService, useValue: home },
+        {
+          provide: SurveyService,
+          useValue: { pollList$: polls, fetchList: () => of([]), clearCurrentSurvey() {}, clearGainedKarmaPoints() {} },
+        },
+        { provide: SurveyRunnerService, useValue: { run: async () => false } },
       ],
     });
   });
@@ -126,5 +158,23 @@ describe('HomeComponent', () => {
     const team = element.querySelector('.team')!;
     expect(team.querySelector('img')).toBeNull();
     expect(team.querySelector('b')?.textContent).toBe('<img src=x onerror=alert(1)>');
+  });
+
+  it('loads the questionnaire at each entry for a user who has it, shows its pages and status as text, and drops them on leaving', async () => {
+    session.user$.next(user({ staffWidgets: [], hasLegacySurvey: true }));
+    const { fixture, element } = await create();
+    fixture.componentInstance.ionViewWillEnter();
+    polls.next([]);
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+    expect([...element.querySelectorAll('.questionnaire-page .page-label')].map((e) => e.textContent)).toEqual(['Symptoms']);
+    expect(element.querySelector('.questionnaire-status .status-label')?.textContent).toBe('FINE <B>TODAY</B>');
+    expect(element.querySelector('.no-surveys')).toBeNull();
+    expect(home.held).toMatchObject({ status: 'OK' });
+
+    fixture.componentInstance.ionViewDidLeave();
+    fixture.detectChanges();
+    expect(home.held).toBeNull();
+    expect(element.querySelector('.questionnaire-page')).toBeNull();
   });
 });

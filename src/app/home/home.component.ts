@@ -1,3 +1,4 @@
+import { UpperCasePipe } from '@angular/common';
 import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import {
@@ -9,6 +10,7 @@ import {
   IonRefresher,
   IonRefresherContent,
   IonRouterOutlet,
+  IonSpinner,
   IonToolbar,
   NavController,
   Platform,
@@ -18,10 +20,11 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { notificationsOutline } from 'ionicons/icons';
-import { Subject, Subscription, filter, first, take } from 'rxjs';
+import { checkmarkCircle, ellipseOutline, notificationsOutline } from 'ionicons/icons';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Subject, Subscription, catchError, filter, first, of, take } from 'rxjs';
 
-import { EHomeMode } from '../core/interfaces/app-state';
+import { EHomeMode, StatusConfig } from '../core/interfaces/app-state';
 import { ECapability } from '../core/interfaces/features';
 import { PushMessage } from '../core/interfaces/push-message';
 import { SessionUser } from '../core/interfaces/session-user';
@@ -39,8 +42,16 @@ import { HOME } from '../features';
 import { ProfileModalService } from '../profile';
 import { RemoteSrcDirective } from '../shared/directives/remote-src.directive';
 import { StaffAvatarDirective } from '../shared/staff-avatar/staff-avatar.directive';
+import { BackendUrlPipe } from '../shared/pipes/backend-url.pipe';
+import { TopLoadingBarComponent } from '../shared/top-loading-bar';
+import { SurveyItem, SurveyRunnerService, SurveyService, SurveyType } from '../surveys';
 import { reloadValueForNotification, resolveHomeMode, showsModeSwitcher, welcomeMessageKey } from './home-rules';
+import { HomeService } from './home.service';
 import { ModeSwitcherComponent } from './mode-switcher.component';
+import { HomeCardComponent } from './polls/home-card.component';
+import { StatusCardComponent } from './questionnaire/status-card.component';
+import { RESULT_PAGE, RESULT_PAGE_ID, StatusFormPage } from './questionnaire/status-form';
+import { AnsweredPagePipe } from './pipes/answered-page.pipe';
 import { UserNotificationsPopover } from './notifications/user-notifications.popover';
 import { CountCapPipe } from './pipes/count-cap.pipe';
 import { EStaffWidgetType, WidgetReloadValue } from './staff-widget-type';
@@ -73,6 +84,13 @@ const HOME_STACK = 'home';
     StaffAvatarDirective,
     ModeSwitcherComponent,
     CountCapPipe,
+    IonSpinner,
+    UpperCasePipe,
+    BackendUrlPipe,
+    AnsweredPagePipe,
+    HomeCardComponent,
+    StatusCardComponent,
+    TopLoadingBarComponent,
   ],
   templateUrl: './home.component.html',
   styleUrl: './home.component.scss',
@@ -89,12 +107,22 @@ export class HomeComponent implements ViewWillEnter, ViewDidLeave, AfterViewInit
   private readonly idleLogout = inject(IdleLogoutService);
   private readonly analytics = inject(AnalyticsService);
   private readonly profile = inject(ProfileModalService);
+  private readonly home = inject(HomeService);
+  private readonly surveys = inject(SurveyService);
+  private readonly surveyRunner = inject(SurveyRunnerService);
+  private readonly modals = inject(ModalController);
   private readonly popovers = inject(PopoverController);
   private readonly nav = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
   private notificationWatch: Subscription | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private questionnaireLoads: Subscription[] = [];
+  /** The open questions modal and the open survey runner: one of each at a time. */
+  private questionsModal: Promise<unknown> | null = null;
+  private surveyModalOpen = false;
+  /** The survey service's own poll list, which its runner shortens as polls are completed. */
+  private polls: SurveyItem[] = [];
 
   protected readonly user = signal<SessionUser | null>(null);
   protected readonly isManager = signal(false);
@@ -115,6 +143,17 @@ export class HomeComponent implements ViewWillEnter, ViewDidLeave, AfterViewInit
   protected readonly staffView = computed(() => !this.isManager() || this.homeMode() === EHomeMode.STAFF);
   protected readonly canRefresh = computed(() => this.isManager() || this.staffWidgets().length > 0);
   protected readonly showsSurveys = computed(() => !this.isManager() && this.staffWidgets().length === 0);
+  protected readonly isLegacySurveyEnabled = signal(false);
+  protected readonly isLegacySurveyAnonymous = signal(false);
+  protected readonly surveyList = signal<SurveyItem[]>([]);
+  protected readonly status = signal<StatusConfig | null>(null);
+  /** The questionnaire's pages followed by the result page; empty until loaded. */
+  protected readonly formStructure = signal<StatusFormPage[]>([]);
+  protected readonly questionPages = computed(() => this.formStructure().filter((page) => page.id !== RESULT_PAGE_ID));
+  protected readonly questionnaireReady = computed(() => this.status() !== null && this.formStructure().length > 0);
+  protected readonly showsTopLoadingBar = computed(
+    () => this.isLegacySurveyEnabled() && !this.loadingSurveys() && !this.questionnaireReady(),
+  );
 
   /** Any value reloads every tile of the manager view. */
   readonly managerWidgetReloadTrigger$ = new Subject<WidgetReloadValue>();
@@ -122,10 +161,10 @@ export class HomeComponent implements ViewWillEnter, ViewDidLeave, AfterViewInit
   readonly staffWidgetReloadTrigger$ = new Subject<WidgetReloadValue>();
   /** The ids of the polls this device answered anonymously, read at every entry. */
   protected anonymousIds: Array<number | string> = [];
-  protected loadingSurveys = true;
+  protected readonly loadingSurveys = signal(true);
 
   constructor() {
-    addIcons({ notificationsOutline });
+    addIcons({ notificationsOutline, checkmarkCircle, ellipseOutline });
     this.auth.user$
       .pipe(
         filter((state): state is SessionUser => !!state),
@@ -137,6 +176,7 @@ export class HomeComponent implements ViewWillEnter, ViewDidLeave, AfterViewInit
     this.destroyRef.onDestroy(() => {
       backButton.unsubscribe();
       this.notificationWatch?.unsubscribe();
+      for (const load of this.questionnaireLoads) load.unsubscribe();
       for (const timer of this.timers) clearTimeout(timer);
     });
   }
@@ -150,8 +190,15 @@ export class HomeComponent implements ViewWillEnter, ViewDidLeave, AfterViewInit
       .setUnreadCount()
       .pipe(take(1))
       .subscribe({ error: () => this.logger.warn('the unread count could not be refreshed') });
-    void this.storage.getAnonymousAlreadyCompiled().then((ids) => (this.anonymousIds = ids));
-    this.loadingSurveys = true;
+    void this.storage
+      .getAnonymousAlreadyCompiled()
+      .catch(() => [])
+      .then((ids) => {
+        this.anonymousIds = ids;
+        if (!this.isManager()) this.surveys.fetchList(SurveyType.POLL, ids).subscribe();
+      });
+    if (this.isLegacySurveyEnabled()) this.loadQuestionnaire();
+    this.loadingSurveys.set(true);
     this.later(FIRST_RELOAD_DELAY_MS, () => this.reloadWidgets(EStaffWidgetType.ALL));
     this.watchNotifications();
     // A shared kiosk must not stay signed in for the next person at the terminal.
@@ -160,6 +207,42 @@ export class HomeComponent implements ViewWillEnter, ViewDidLeave, AfterViewInit
 
   ionViewDidLeave(): void {
     // The questionnaire's status is loaded afresh at the next entry.
+    this.setStatusConfig(null);
+    this.formStructure.set([]);
+  }
+
+  getStatusConfig(): StatusConfig | null {
+    return this.home.getStatusConfig();
+  }
+
+  setStatusConfig(value: StatusConfig | null): void {
+    this.home.setStatusConfig(value);
+    this.status.set(value);
+  }
+
+  async openQuestionsModal(pageIndex = 0): Promise<void> {
+    this.analytics.trackEvent('STATUS', 'BEGIN_QUESTIONNAIRE');
+    if (this.questionsModal) return;
+    const opening = this.presentQuestions(pageIndex);
+    this.questionsModal = opening;
+    await opening.catch(() => (this.questionsModal = null));
+  }
+
+  async openSurveyModal(item: SurveyItem): Promise<void> {
+    if (this.surveyModalOpen) return;
+    this.surveyModalOpen = true;
+    try {
+      await this.surveyRunner.run(item, {
+        multiMode: !this.isManager() && this.staffWidgets().length === 0,
+        presentingElement: this.outlet?.nativeEl ?? undefined,
+      });
+    } finally {
+      this.surveyModalOpen = false;
+      this.surveys.clearCurrentSurvey();
+      this.surveys.clearGainedKarmaPoints();
+      // The runner took its completed polls out of the service's list.
+      this.surveyList.set([...this.polls]);
+    }
   }
 
   reloadWidgets(value: WidgetReloadValue, refresher?: { complete(): unknown }): void {
@@ -191,9 +274,18 @@ export class HomeComponent implements ViewWillEnter, ViewDidLeave, AfterViewInit
   }
 
   private onUserReady(user: SessionUser): void {
+    this.isLegacySurveyAnonymous.set(user.anonCalculations === true);
+    this.isLegacySurveyEnabled.set(user.hasLegacySurvey === true);
     this.isManager.set(this.auth.isManager());
     this.user.set(user);
     this.configuration.updateAll().subscribe({ error: () => this.logger.warn('the configuration lists could not be loaded') });
+    if (!this.isManager()) {
+      this.surveys.pollList$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((list) => {
+        this.polls = list;
+        this.surveyList.set([...list]);
+        this.loadingSurveys.set(false);
+      });
+    }
     this.staffWidgets.set(this.auth.getStaffWidgets());
     const hasSwitcher = this.auth.hasCapability(ECapability.HAS_MODE_SWITCHER);
     this.hasModeSwitcher.set(showsModeSwitcher(hasSwitcher, this.isManager()));
@@ -214,6 +306,35 @@ export class HomeComponent implements ViewWillEnter, ViewDidLeave, AfterViewInit
       const value = reloadValueForNotification(push);
       if (value !== null) this.reloadWidgets(value);
     });
+  }
+
+  /** The status and the pages, each shown as soon as it comes; a failure leaves it missing until the next entry. */
+  private loadQuestionnaire(): void {
+    for (const load of this.questionnaireLoads) load.unsubscribe();
+    this.questionnaireLoads = [
+      this.home
+        .getStatus()
+        .pipe(catchError(() => of(null)))
+        .subscribe((status) => this.setStatusConfig(status)),
+      this.home
+        .getForm()
+        .pipe(catchError(() => of([])))
+        .subscribe((pages) => this.formStructure.set(pages.length > 0 ? [...pages, RESULT_PAGE] : [])),
+    ];
+  }
+
+  private async presentQuestions(pageIndex: number): Promise<void> {
+    const { QuestionsModalComponent } = await import('./questionnaire/questions-modal.component');
+    const modal = await this.modals.create({
+      component: QuestionsModalComponent,
+      componentProps: { formStructure: this.formStructure(), formValue: this.getStatusConfig()?.formdata ?? null, pageIndex },
+      cssClass: 'form-questions',
+    });
+    void modal.onWillDismiss().then(() => {
+      this.questionsModal = null;
+      this.status.set(this.getStatusConfig());
+    });
+    await modal.present();
   }
 
   private backToHome(): void {

@@ -1,21 +1,20 @@
 import { Injectable, inject } from '@angular/core';
 
+import { CommunicationViewsOpener } from '../communications';
 import { CommunicationsNotificationOpener } from '../core/services/notification-openers';
-import { Logger } from '../core/services/logger';
 import { SurveyRunnerService } from './survey-opener';
 import { SurveyType } from './survey-item';
 import { SurveyService } from './survey.service';
 
 /**
- * What a tapped notification opens of communications and surveys: the runner on a poll or a form.
- * Company notices and leader communications come with their own screens; until then their
- * notifications are only noted.
+ * What a tapped notification opens of communications and surveys: the runner on a poll or a form,
+ * and the received views of company notices and leader communications.
  */
 @Injectable({ providedIn: 'root' })
 export class SurveysNotificationOpener implements CommunicationsNotificationOpener {
   private readonly runner = inject(SurveyRunnerService);
   private readonly surveys = inject(SurveyService);
-  private readonly logger = new Logger('SurveysNotificationOpener');
+  private readonly views = inject(CommunicationViewsOpener);
 
   async openPoll(id: number): Promise<void> {
     // A notification names the poll by `poll_id`; its detail says whether it is anonymous.
@@ -29,21 +28,20 @@ export class SurveysNotificationOpener implements CommunicationsNotificationOpen
     this.surveys.clearCurrentSurvey();
   }
 
-  async openWarning(retrieveinfo: string): Promise<void> {
-    this.logger.info('A company notice cannot be shown yet', retrieveinfo);
+  openWarning(retrieveinfo: string): Promise<void> {
+    return this.views.openWarning(retrieveinfo);
   }
 
-  async openCommunication(id: number): Promise<void> {
-    this.logger.info('A leader communication cannot be shown yet', id);
+  openCommunication(id: number): Promise<void> {
+    return this.views.openCommunication(id);
   }
 
-  async openCommunicationPoll(id: number): Promise<void> {
-    this.logger.info('A leader poll cannot be shown yet', id);
+  openCommunicationPoll(id: number): Promise<void> {
+    return this.views.openCommunicationPoll(id);
   }
 
   isPollCommunication(type: unknown): boolean {
-    this.logger.info('Leader communications are not told apart yet', type);
-    return false;
+    return this.views.isPollCommunication(type);
   }
 }
 

@@ -1,0 +1,79 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from '../fixtures';
+import { DEMO_ACCOUNTS } from '../support/demo-accounts.cjs';
+import { moveInApp } from '../support/routes';
+import { signInByUserName } from '../support/sign-in';
+import { benchmark } from './bench';
+
+/** Twenty pages of ten: the 23 rows of the fixture and archived messages after them. */
+const TOTAL = 200;
+const ROW = 'app-communications ion-item-sliding';
+const PAGE = '/user/user-tabs/tools/communications';
+const HOME = '/user/user-tabs/home';
+
+/** Scrolls to the end of the list frame after frame until `total` rows are there, as a thumb flicking down would. */
+const scrollUntil = (page: Page, total: number) =>
+  page.evaluate(
+    ({ selector, total }) => {
+      const content = document.querySelector('app-communications ion-content') as unknown as { scrollToBottom(ms: number): Promise<void> };
+      const step = async () => {
+        if (document.querySelectorAll(selector).length >= total) return;
+        await content.scrollToBottom(0);
+        requestAnimationFrame(() => void step());
+      };
+      void step();
+    },
+    { selector: ROW, total },
+  );
+
+/** The page entered afresh (it keeps nothing between visits), with its first ten rows. */
+async function enterPage(page: Page): Promise<void> {
+  await moveInApp(page, HOME);
+  await page.waitForURL(/#\/user\/user-tabs\/home$/);
+  await moveInApp(page, PAGE);
+  await expect(page.locator(ROW)).toHaveCount(10);
+}
+
+test.describe('the received communications with twenty pages', () => {
+  test.beforeEach(async ({ page, backend }) => {
+    await backend.scenario('communications', { extraRows: TOTAL - 23 });
+    await signInByUserName(page, DEMO_ACCOUNTS.leader);
+  });
+
+  test('scrolled page after page from the first row to the 200th', async ({ page }, info) => {
+    const result = await benchmark(
+      page,
+      {
+        name: 'received communications (200 rows): scrolled through twenty pages',
+        prepare: enterPage,
+        act: (page) => scrollUntil(page, TOTAL),
+        until: { selector: ROW, count: TOTAL },
+      },
+      info,
+    );
+    expect(result.longestTaskMs).toBeLessThanOrEqual(50);
+  });
+
+  test('the last page after 190 rows', async ({ page }, info) => {
+    const result = await benchmark(
+      page,
+      {
+        name: 'received communications (200 rows): the twentieth page',
+        prepare: async (page) => {
+          await enterPage(page);
+          await scrollUntil(page, TOTAL - 10);
+          await expect(page.locator(ROW)).toHaveCount(TOTAL - 10);
+          await page.waitForLoadState('networkidle');
+        },
+        act: (page) =>
+          page
+            .locator('app-communications ion-content')
+            .evaluate((content) => (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0)),
+        until: { selector: ROW, count: TOTAL },
+      },
+      info,
+    );
+    expect(result.longestTaskMs).toBeLessThanOrEqual(50);
+  });
+});

@@ -1,0 +1,188 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chatboxEllipsesOutline } from 'ionicons/icons';
+
+import { ICONS, iconAsset } from '../core/interfaces/icons';
+import { RemoteSrcDirective } from '../shared/directives/remote-src.directive';
+import { CommunicationRecordType, CommunicationType, ReceivedCommunication } from './communication';
+import { formatMoment } from './comm-dates';
+
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
+
+/**
+ * A body as one line of plain text for the list. The markup is dropped as text, not parsed, so
+ * nothing in it is ever read as a document; the result is shown as text, so it cannot become markup.
+ */
+export function plainText(body: string | null | undefined): string {
+  if (!body) return '';
+  return body
+    .replace(/<[^>]*>?/g, ' ')
+    .replace(/&(#\d+|#x[0-9a-f]+|[a-z]+);/gi, (entity, name: string) => {
+      if (name[0] !== '#') return ENTITIES[name.toLowerCase()] ?? entity;
+      const code = name[1].toLowerCase() === 'x' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
+      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : entity;
+    })
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/** One row of the received list: sender, title, dates, the body on one line, and what kind of item it is. */
+@Component({
+  selector: 'app-comm-card',
+  imports: [IonBadge, IonIcon, TranslatePipe, RemoteSrcDirective],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @if (category() === 'received') {
+      @let row = comm();
+      <div class="received">
+        <span class="dot" [class.unread]="!row.suppressed">
+          @if (!row.suppressed) {
+            <span class="sr-only">{{ 'COMMUNICATIONS.UNREAD' | translate }}</span>
+          }
+        </span>
+        <div class="text">
+          @if (row.anon) {
+            <ion-badge class="anonymous" color="medium">{{ 'COMMUNICATIONS.ANONYMOUS' | translate }}</ion-badge>
+          }
+          <p class="from">
+            {{ 'COMMUNICATIONS.FROM' | translate }}: <b>{{ row.leadername || 'ZORV' }}</b>
+          </p>
+          <p class="title">{{ row.title }}</p>
+          <p class="dates">
+            <span>{{ 'COMMUNICATIONS.CREATION_DATE' | translate }}: {{ date(row.created) }}</span>
+            @if (row.expiration) {
+              <span class="due">{{ 'COMMUNICATIONS.DUE_DATE' | translate }}: {{ date(row.expiration) }}</span>
+            }
+          </p>
+          <div class="body-line">
+            <span class="body">{{ body() }}&nbsp;</span>
+            @switch (kind()) {
+              @case ('message') {
+                <span class="kind" role="img" [attr.aria-label]="'COMMUNICATIONS.COMMUNICATION' | translate">
+                  <ion-icon name="chatbox-ellipses-outline" aria-hidden="true"></ion-icon>
+                </span>
+              }
+              @case ('poll') {
+                <span
+                  class="kind"
+                  [class.filled]="row.filled"
+                  role="img"
+                  [attr.aria-label]="(row.filled ? 'COMMUNICATIONS.POLL_ANSWERED' : 'COMMUNICATIONS.POLL') | translate"
+                >
+                  <img [remoteSrc]="pollIcon" alt="" />
+                </span>
+              }
+            }
+          </div>
+        </div>
+      </div>
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+      width: 100%;
+    }
+    .received {
+      display: flex;
+      gap: 10px;
+      padding: 8px 0;
+      position: relative;
+    }
+    .dot {
+      flex: none;
+      width: 12px;
+      height: 12px;
+      margin-top: 4px;
+      border-radius: 50%;
+      border: 2px solid var(--ion-color-secondary);
+    }
+    .dot.unread {
+      background: var(--ion-color-secondary);
+    }
+    .text {
+      flex: 1;
+      min-width: 0;
+    }
+    p {
+      margin: 0 0 2px;
+    }
+    .anonymous {
+      position: absolute;
+      top: 6px;
+      right: 0;
+    }
+    .title {
+      font-weight: 700;
+    }
+    .dates {
+      display: flex;
+      justify-content: space-between;
+      gap: 8px;
+      font-size: 0.8em;
+      color: var(--ion-color-medium-shade, #666);
+    }
+    .body-line {
+      display: flex;
+      align-items: center;
+      gap: 6px;
+    }
+    .body {
+      flex: 1;
+      min-width: 0;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      white-space: nowrap;
+    }
+    .kind {
+      flex: none;
+      display: inline-flex;
+      align-items: center;
+      justify-content: center;
+      width: 28px;
+      height: 28px;
+      border-radius: 50%;
+      border: 1px solid var(--ion-color-secondary);
+    }
+    .kind.filled {
+      background: #cfe8ff;
+    }
+    .kind img,
+    .kind ion-icon {
+      width: 16px;
+      height: 16px;
+    }
+    .sr-only {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      overflow: hidden;
+      clip: rect(0 0 0 0);
+      white-space: nowrap;
+    }
+  `,
+})
+export class CommCard {
+  readonly comm = input.required<ReceivedCommunication>();
+  readonly category = input<string>('');
+
+  protected readonly pollIcon = iconAsset(ICONS.POLLS);
+  protected readonly body = computed(() => plainText(this.comm().body));
+  protected readonly kind = computed(() => {
+    const row = this.comm();
+    if (row.type === CommunicationType.POLL) return 'poll';
+    if (row.type === CommunicationType.COMMUNICATION && row.recordtype === CommunicationRecordType.LEADERCOMMUNICATION) return 'message';
+    return null;
+  });
+
+  constructor() {
+    addIcons({ chatboxEllipsesOutline });
+  }
+
+  protected date(value: string | null | undefined): string {
+    return formatMoment(value, 'L');
+  }
+}

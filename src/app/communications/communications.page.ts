@@ -1,0 +1,311 @@
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, signal } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronBackOutline, eyeOutline, trashOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+
+import { AnalyticsService } from '../core/services/analytics.service';
+import { Logger } from '../core/services/logger';
+import { StorageService } from '../core/services/storage.service';
+import { UtilService } from '../core/services/util.service';
+import { whileLoading } from '../core/services/while-loading';
+import { HOME, TOOLS } from '../features';
+import { NewsService } from '../news';
+import { dayjs } from '../shared/calendar/calendar-dayjs';
+import { CommCard } from './comm-card.component';
+import {
+  CommunicationListPage,
+  CommunicationType,
+  ReceivedCommunication,
+  ReceivedItem,
+  hasMorePages,
+  isLeaderCommunication,
+} from './communication';
+import { CommunicationsService } from './communications.service';
+import { ReceivedCommView } from './views/received-comm-view.component';
+import { ReceivedPollView } from './views/received-poll-view.component';
+
+export const PAGE_SIZE = 10;
+/** How long a deleted row takes to slide away before it leaves the list. */
+const REMOVAL_MS = 250;
+
+/** What the refresher and the infinite scroll hand over: the control that ends them. */
+interface CompletingEvent {
+  target: { complete(): void | Promise<void> };
+}
+
+/** Notices and leader items share the id space of neither: a row is named by both. */
+const rowKey = (row: Pick<ReceivedCommunication, 'id' | 'recordtype'>) => `${row.recordtype}:${row.id}`;
+
+/**
+ * What the user has received: company notices and the messages and polls of team leaders, searched
+ * and loaded ten at a time, each opened in its view, marked unread or deleted from its row.
+ */
+@Component({
+  selector: 'app-communications',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonSearchbar,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSpinner,
+    IonList,
+    IonItemSliding,
+    IonItem,
+    IonItemOptions,
+    IonItemOption,
+    IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    TranslatePipe,
+    CommCard,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './communications.page.html',
+  styleUrl: './communications.page.scss',
+})
+export class CommunicationsPage implements OnInit {
+  private readonly communications = inject(CommunicationsService);
+  private readonly news = inject(NewsService);
+  private readonly util = inject(UtilService);
+  private readonly storage = inject(StorageService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly modals = inject(ModalController);
+  private readonly translate = inject(TranslateService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly logger = new Logger('CommunicationsPage');
+
+  protected readonly backHref = inject(Router).url.includes('/home') ? HOME : TOOLS;
+  protected readonly pageSelected = signal('received');
+  protected readonly communicationsReceived = signal<ReceivedCommunication[]>([]);
+  protected readonly loading = signal(true);
+  protected readonly searchBarLoading = signal(false);
+  /** The infinite scroll may ask for the next page. */
+  protected readonly morePages = signal(true);
+  protected searchBar = '';
+
+  /** Each first load starts a generation; an answer of an older one is dropped. */
+  private generation = 0;
+  /** The offsets asked in this generation, so that no page is asked twice. */
+  private askedOffsets = new Set<number>();
+
+  constructor() {
+    addIcons({ chevronBackOutline, eyeOutline, trashOutline });
+  }
+
+  async ngOnInit(): Promise<void> {
+    void this.util.showLoading();
+    const asked = this.route.snapshot.queryParamMap.get('pageSelected');
+    if (asked) this.pageSelected.set(asked);
+    await this.doRefresh();
+  }
+
+  protected rowKey = rowKey;
+
+  async doRefresh(): Promise<void> {
+    if (this.pageSelected() === 'received') await this.firstLoadReceived();
+    // The sent list belongs to the leader's communications; the time of its last look is kept already.
+    if (this.pageSelected() === 'sent') await this.storage.setLastRequestReadComm(dayjs().format('YYYY-MM-DD HH:mm:ss'));
+    this.loading.set(false);
+    this.searchBarLoading.set(false);
+    await this.util.hideLoading();
+  }
+
+  async modelChangeSearch(text: string | null | undefined): Promise<void> {
+    this.loading.set(true);
+    this.searchBarLoading.set(true);
+    this.morePages.set(true);
+    this.searchBar = text ?? '';
+    await this.doRefresh();
+  }
+
+  async doRefreshScroll(event: Event): Promise<void> {
+    if (this.pageSelected() === 'received') await this.firstLoadReceived(event as unknown as CompletingEvent);
+    else await (event as unknown as CompletingEvent).target.complete();
+    this.morePages.set(true);
+  }
+
+  async firstLoadReceived(refresher?: CompletingEvent): Promise<void> {
+    const generation = ++this.generation;
+    this.askedOffsets = new Set([0]);
+    try {
+      const page = await firstValueFrom(
+        this.communications.getCommunicationsReceivedList({ search: this.searchBar, limit: PAGE_SIZE, offset: 0 }),
+      );
+      if (generation === this.generation) this.communicationsReceived.set(Array.isArray(page?.rows) ? page.rows : []);
+    } catch (error) {
+      this.logger.warn('The received list could not be loaded', error);
+    } finally {
+      await refresher?.target.complete();
+    }
+  }
+
+  async loadReceived(event: Event): Promise<void> {
+    const scroll = event as unknown as CompletingEvent;
+    const generation = this.generation;
+    const offset = this.communicationsReceived().length;
+    if (this.askedOffsets.has(offset)) {
+      await scroll.target.complete();
+      return;
+    }
+    this.askedOffsets.add(offset);
+    let page: CommunicationListPage<ReceivedCommunication> | null = null;
+    try {
+      page = await firstValueFrom(this.communications.getCommunicationsReceivedList({ search: this.searchBar, limit: PAGE_SIZE, offset }));
+    } catch (error) {
+      // Another scroll may try this page again.
+      this.askedOffsets.delete(offset);
+      this.logger.warn('The next page could not be loaded', error);
+    }
+    if (generation === this.generation && page) {
+      const rows = Array.isArray(page.rows) ? page.rows : [];
+      this.communicationsReceived.update((list) => [...list, ...rows]);
+      if (!hasMorePages(page) || rows.length === 0) this.morePages.set(false);
+    }
+    await scroll.target.complete();
+  }
+
+  async selectReceived(row: ReceivedCommunication): Promise<void> {
+    this.analytics.trackEvent('COMMUNICATIONS', 'OPEN_RECEIVED');
+    let item: ReceivedItem | null;
+    try {
+      item = await whileLoading(this.util, () => this.communications.getReceivedCommunicationById(row.id, row.recordtype));
+    } catch (error) {
+      this.logger.warn('The communication could not be loaded', error);
+      return;
+    }
+    if (!item) {
+      this.util.showErrorToast(this.translate.instant('ERROR.REQUEST'));
+      return;
+    }
+    const presentingElement = this.host.closest<HTMLElement>('ion-router-outlet') ?? undefined;
+    if (isLeaderCommunication(item)) {
+      this.news.parseNewsBody(item.leadercommunication);
+      const poll = item.leadercommunication.type !== CommunicationType.COMMUNICATION;
+      const modal = await this.modals.create({
+        component: poll ? ReceivedPollView : ReceivedCommView,
+        componentProps: { comm: item },
+        canDismiss: true,
+        presentingElement,
+      });
+      if (poll) {
+        void modal.onWillDismiss().then(({ data }) => {
+          if (data !== null && data !== undefined) this.patchRow(row, { filled: true });
+        });
+      }
+      await modal.present();
+      this.patchRow(row, { suppressed: true });
+      return;
+    }
+    this.news.parseNewsBody(item);
+    const modal = await this.modals.create({
+      component: ReceivedCommView,
+      componentProps: { comm: item },
+      canDismiss: true,
+      presentingElement,
+    });
+    await modal.present();
+    if (item.id === undefined || item.id === null) return;
+    this.news.markAsRead({ id: item.id }).subscribe({
+      next: (reply) => {
+        if (reply?.success === true) this.patchRow(row, { suppressed: true });
+      },
+      error: (error) => this.logger.warn('The read mark was not sent', error),
+    });
+  }
+
+  async unsuppressCommunication(row: ReceivedCommunication, event: Event): Promise<void> {
+    event.stopPropagation();
+    await closeSliding(event);
+    const wasRead = row.suppressed === true;
+    this.patchRow(row, { suppressed: false });
+    let taken = false;
+    try {
+      taken = (await firstValueFrom(this.communications.unsuppressCommunication(row.id, row.recordtype)))?.success === true;
+    } catch (error) {
+      this.logger.warn('The unread mark was not sent', error);
+    }
+    if (!taken) {
+      this.patchRow(row, { suppressed: wasRead });
+      this.util.showErrorToast(this.translate.instant('ERROR.REQUEST'));
+    }
+  }
+
+  async confirmDeleteCommunication(row: ReceivedCommunication, event: Event): Promise<void> {
+    event.stopPropagation();
+    const sliding = slidingOf(event);
+    await this.util.showAlert({
+      title: this.translate.instant('COMMUNICATIONS.DELETE_RECEIVED_CONFIRM'),
+      body: row.title || ' ',
+      buttons: [
+        { text: this.translate.instant('CANCEL'), role: 'cancel', handler: () => void sliding?.close() },
+        { text: this.translate.instant('OK'), handler: () => void this.deleteCommunication(row, sliding) },
+      ],
+    });
+  }
+
+  private async deleteCommunication(row: ReceivedCommunication, sliding: HTMLIonItemSlidingElement | null): Promise<void> {
+    this.analytics.trackEvent('COMMUNICATIONS', 'DELETE_RECEIVED');
+    void sliding?.close();
+    sliding?.classList.add('remove');
+    const deleting = firstValueFrom(this.communications.deleteCommunication({ id: row.id, type: row.recordtype })).catch(
+      (error: unknown) => {
+        this.logger.warn('The delete was not sent', error);
+        return null;
+      },
+    );
+    await new Promise((resolve) => setTimeout(resolve, REMOVAL_MS));
+    const key = rowKey(row);
+    const index = this.communicationsReceived().findIndex((candidate) => rowKey(candidate) === key);
+    if (index < 0) return;
+    const removed = this.communicationsReceived()[index];
+    this.communicationsReceived.update((list) => list.filter((candidate) => rowKey(candidate) !== key));
+    if ((await deleting) !== null) return;
+    // Refused or lost: the row comes back where it was.
+    this.communicationsReceived.update((list) => [...list.slice(0, index), removed, ...list.slice(index)]);
+    // The list may bring the same element back.
+    sliding?.classList.remove('remove');
+    this.util.showErrorToast(this.translate.instant('ERROR.REQUEST'));
+  }
+
+  /** Changes a row of the list by its key; a row the list no longer holds is left alone. */
+  private patchRow(row: ReceivedCommunication, patch: Partial<ReceivedCommunication>): void {
+    const key = rowKey(row);
+    this.communicationsReceived.update((list) =>
+      list.map((candidate) => (rowKey(candidate) === key ? { ...candidate, ...patch } : candidate)),
+    );
+  }
+}
+
+const slidingOf = (event: Event): HTMLIonItemSlidingElement | null =>
+  event.target instanceof Element ? event.target.closest('ion-item-sliding') : null;
+
+async function closeSliding(event: Event): Promise<void> {
+  await slidingOf(event)?.close();
+}

@@ -1,0 +1,3 @@
+// What other parts of the app may use of the company notices.
+export { NewsModule } from './news.module';
+export { NewsService, type NoticeReadMark } from './news.service';

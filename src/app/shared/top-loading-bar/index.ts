@@ -1,0 +1,1 @@
+export { TopLoadingBarComponent } from './top-loading-bar.component';
