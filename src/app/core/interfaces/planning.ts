@@ -69,19 +69,23 @@ export interface StaffPlan {
   [field: string]: unknown;
 }
 
-/** One element of the list reply in the STAFF grouping. */
-export interface PlanningsByStaff {
+/** The person a planning reply is about. */
+export interface PlanningPerson {
   staff_id: number;
   fullName?: string;
   team_id?: ConfigurationId | null;
   costcenter_id?: ConfigurationId | null;
   staffplan?: StaffPlan;
-  plannings?: PlanningTask[];
   [field: string]: unknown;
 }
 
+/** One element of the list reply in the STAFF grouping. */
+export interface PlanningsByStaff extends PlanningPerson {
+  plannings?: PlanningTask[];
+}
+
 /** What one planning card shows: the person, with the status and times of one of its tasks. */
-export interface PlanningRow extends Omit<PlanningsByStaff, 'plannings'> {
+export interface PlanningRow extends PlanningPerson {
   status?: EPlanningStatus | string;
   starttime?: string;
   endtime?: string;
