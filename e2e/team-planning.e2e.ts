@@ -125,7 +125,8 @@ test.describe('Team Planning', () => {
     await expect(blocks.nth(1)).toContainText('Task: Packing');
     await expect(blocks.nth(2)).toContainText('Schedule ko');
     await expect(blocks.nth(2).locator('.line')).toHaveCount(0);
-    await expect(sheet.locator('.holidays > *')).toHaveCount(1);
+    await expect(sheet.locator('app-staff-holiday-card')).toHaveCount(1);
+    await expect(sheet.locator('app-staff-holiday-card')).toContainText('Holiday');
 
     const [view] = await backend.log(VIEW);
     expect(view.body).toEqual({ date: ymd(new Date()), staff_id: 101, useProjection: true });

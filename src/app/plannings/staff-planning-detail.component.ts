@@ -24,6 +24,7 @@ import { CostCenterLabelPipe, LineLabelPipe, TeamLabelPipe } from '../shared/pip
 import { dismissOwnModal } from '../shared/modals/own-modal';
 import { LocaleTitleCasePipe } from '../shared/pipes/locale-title-case.pipe';
 import { StaffAvatarDirective } from '../shared/staff-avatar/staff-avatar.directive';
+import { StaffHolidayCardComponent } from '../shared/staff-holiday/staff-holiday-card.component';
 import { dayjs } from '../shared/calendar/calendar-dayjs';
 import { MomentFormatPipe } from './moment-format.pipe';
 import { statusClass } from './planning-card.component';
@@ -60,6 +61,7 @@ export function visibleHolidayStatuses(auth: Pick<AuthService, 'hasCapability'>)
     TeamLabelPipe,
     CostCenterLabelPipe,
     LineLabelPipe,
+    StaffHolidayCardComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -124,8 +126,7 @@ export function visibleHolidayStatuses(auth: Pick<AuthService, 'hasCapability'>)
         @if (holidays.length) {
           <div class="holidays">
             @for (holiday of holidays; track holiday.id) {
-              <!-- absence card slot -->
-              <p class="holiday">{{ holiday.starttime }} - {{ holiday.endtime }}</p>
+              <app-staff-holiday-card [holiday]="holiday" />
             }
           </div>
         }
