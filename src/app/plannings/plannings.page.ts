@@ -114,6 +114,8 @@ export class PlanningsPage implements OnInit {
   protected readonly filterDate = signal(localDay());
   protected readonly loading = signal(true);
   protected readonly badge = signal(0);
+  /** The day the list on screen belongs to, once its load has ended. */
+  protected readonly listDay = signal<string | null>(null);
   protected readonly hideFilters = signal(false);
   protected readonly hideDateSelector = signal(false);
   private readonly lines = signal<PlanningListItem[]>([]);
@@ -178,6 +180,7 @@ export class PlanningsPage implements OnInit {
     const generation = ++this.generation;
     const filters = this.filters;
     this.loading.set(true);
+    this.listDay.set(null);
     this.lines.set([]);
     this.showFlags();
     void this.util.showLoading();
@@ -190,11 +193,13 @@ export class PlanningsPage implements OnInit {
           const byTime = filters.group === EPlanningGroupBy.TIME;
           this.shownCount.set(PLANNINGS_PAGE_SIZE);
           this.lines.set(byTime ? stopPointLines(reply as PlanningStopPoint[]) : staffLines(staffBlocks(reply as PlanningsByStaff[])));
+          this.listDay.set(filters.date ?? null);
           this.finish(refresher);
           if (byTime && !refresher) void this.content()?.scrollToTop(SCROLL_TOP_MS);
         },
         error: () => {
           if (generation !== this.generation) return void refresher?.complete();
+          this.listDay.set(filters.date ?? null);
           this.finish(refresher);
         },
       });
