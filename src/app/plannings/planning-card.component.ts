@@ -42,7 +42,7 @@ export const statusClass = (status: unknown): string => (status === PLANNED_STAT
           <b>{{ row.costcenter_id | costCenterLabel }}</b>
         </span>
         @if (isFreestaff()) {
-          <b class="line freestaff">{{ 'PLANNINGS.FILTER.STATUS_VISUALIZE.FREESTAFF' | translate }}</b>
+          <b class="line free-block">{{ 'PLANNINGS.FILTER.STATUS_VISUALIZE.FREESTAFF' | translate }}</b>
         } @else {
           <span class="line task">{{ 'PLANNINGS.TASK' | translate }}: {{ row.planning?.tasklabel }}</span>
           <span class="line workstation">{{ 'PLANNINGS.WORKSTATION_SHORT' | translate }}: {{ row.planning?.cdllabel }}</span>
