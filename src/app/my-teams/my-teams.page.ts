@@ -13,6 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
+import { finalize } from 'rxjs';
 
 import { StaffTreeTeam } from '../core/interfaces/configuration';
 import { ConfigurationService } from '../core/services/configuration.service';
@@ -93,21 +94,23 @@ export class MyTeamsPage implements OnInit {
   /** A load that brings no tree keeps what the page shows and what the lists hold. */
   loadTeams(pull?: Event): void {
     void this.util.showLoading();
-    const done = () => {
-      void (pull?.target as HTMLIonRefresherElement | undefined)?.complete();
-      void this.util.hideLoading();
-    };
     this.configuration
       .getStaffTree()
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(
+        // Once, however the load ends: with a tree, refused, failed, or left with the page.
+        finalize(() => {
+          void (pull?.target as HTMLIonRefresherElement | undefined)?.complete();
+          void this.util.hideLoading();
+        }),
+        takeUntilDestroyed(this.destroyRef),
+      )
       .subscribe({
         next: (tree) => {
           this.teams.set(tree);
           this.configuration.staffsTree = tree;
-          done();
         },
-        complete: done,
-        error: done,
+        // The backend client has told the user; the list stays as it was.
+        error: () => undefined,
       });
   }
 }
