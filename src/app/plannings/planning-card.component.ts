@@ -2,19 +2,17 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { EPlanningStatus, PLANNED_STATUS, PlanningRow } from '../core/interfaces/planning';
+import { EPlanningStatus, PlanningRow } from '../core/interfaces/planning';
 import { AnalyticsService } from '../core/services/analytics.service';
 import { UtilService } from '../core/services/util.service';
 import { CostCenterLabelPipe, LineLabelPipe, TeamLabelPipe } from '../shared/pipes/configuration-label.pipes';
 import { StaffAvatarDirective } from '../shared/staff-avatar/staff-avatar.directive';
 import { MomentFormatPipe } from './moment-format.pipe';
+import { statusClass } from './planning-rules';
 import { StaffPlanningDetailComponent } from './staff-planning-detail.component';
 
 /** The task label the backend gives a person it has left unassigned. */
 const FREESTAFF_TASK = 'freestaff';
-
-/** The style class of a status: its own value, with the older "planned" drawn as filled. */
-export const statusClass = (status: unknown): string => (status === PLANNED_STATUS ? EPlanningStatus.FILLED : String(status ?? ''));
 
 /**
  * One task of a person on the shown day, coloured by its status; a tap opens the person's day.

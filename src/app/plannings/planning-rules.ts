@@ -1,7 +1,14 @@
 import { Params } from '@angular/router';
 
 import { ConfigurationId, StaffTreeMember, StaffTreeTeam } from '../core/interfaces/configuration';
-import { EPlanningGroupBy, EPlanningStatus, PlanningFilters, PlanningRow, PlanningsByStaff } from '../core/interfaces/planning';
+import {
+  EPlanningGroupBy,
+  EPlanningStatus,
+  PLANNED_STATUS,
+  PlanningFilters,
+  PlanningRow,
+  PlanningsByStaff,
+} from '../core/interfaces/planning';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -68,4 +75,9 @@ export function staffBlocks(reply: readonly PlanningsByStaff[]): PlanningRow[][]
     const tasks = Array.isArray(person?.plannings) ? person.plannings : [];
     return tasks.map((task) => ({ ...person, status: task?.status, starttime: task?.starttime, endtime: task?.endtime, planning: task }));
   });
+}
+
+/** The style class of a status: its own value, with the older "planned" drawn as filled. */
+export function statusClass(status: unknown): string {
+  return status === PLANNED_STATUS ? EPlanningStatus.FILLED : String(status ?? '');
 }

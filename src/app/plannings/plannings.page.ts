@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -120,8 +120,8 @@ export class PlanningsPage implements OnInit {
   protected readonly hideDateSelector = signal(false);
   private readonly lines = signal<PlanningListItem[]>([]);
   private readonly shownCount = signal(PLANNINGS_PAGE_SIZE);
-  protected readonly shown = () => this.lines().slice(0, this.shownCount());
-  protected readonly allShown = () => this.shownCount() >= this.lines().length;
+  protected readonly shown = computed(() => this.lines().slice(0, this.shownCount()));
+  protected readonly allShown = computed(() => this.shownCount() >= this.lines().length);
   protected readonly backHref = this.router.url.includes('/home/') ? HOME : TOOLS;
   /** Moves on with every load, so that only the newest load's answer is shown. */
   private generation = 0;
@@ -221,6 +221,4 @@ export class PlanningsPage implements OnInit {
     this.shownCount.update((count) => count + PLANNINGS_PAGE_SIZE);
     await (event.target as HTMLIonInfiniteScrollElement).complete();
   }
-
-  protected trackLine = (_index: number, line: PlanningListItem) => line.key;
 }

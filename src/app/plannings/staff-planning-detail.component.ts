@@ -27,7 +27,7 @@ import { StaffAvatarDirective } from '../shared/staff-avatar/staff-avatar.direct
 import { StaffHolidayCardComponent } from '../shared/staff-holiday/staff-holiday-card.component';
 import { dayjs } from '../shared/calendar/calendar-dayjs';
 import { MomentFormatPipe } from './moment-format.pipe';
-import { statusClass } from './planning-card.component';
+import { statusClass } from './planning-rules';
 import { StaffShiftLabelPipe } from './staff-shift-label.pipe';
 
 /** The absences a leader may see of a person, by the leader's capabilities. */
@@ -190,9 +190,20 @@ export class StaffPlanningDetailComponent implements OnInit {
     await dismissOwnModal(this.host);
   }
 
-  protected statusKey = planningStatusKey;
-  protected chipClass = (slot: PlanningSlot) => statusClass(slot.status);
-  protected locale = () => dayjs.locale();
+  protected statusKey(status: string): string {
+    return planningStatusKey(status);
+  }
+
+  protected chipClass(slot: PlanningSlot): string {
+    return statusClass(slot.status);
+  }
+
+  protected locale(): string {
+    return dayjs.locale();
+  }
+
   /** A person no longer active has no staff id, and so the default picture. */
-  protected avatar = () => (typeof this.planning?.staff_id === 'number' ? { id: this.planning.staff_id } : null);
+  protected avatar(): { id: number } | null {
+    return typeof this.planning?.staff_id === 'number' ? { id: this.planning.staff_id } : null;
+  }
 }
