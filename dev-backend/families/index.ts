@@ -9,6 +9,7 @@ import { files } from './files';
 import { holidays } from './holidays';
 import { flows } from './flows';
 import { organizations } from './organizations';
+import { plannings } from './plannings';
 import { profile } from './profile';
 import { pushes } from './pushes';
 import { quicklunch } from './quicklunch';
@@ -37,5 +38,6 @@ export const families: Family[] = [
   quicklunch,
   customforms,
   communications,
+  plannings,
   extratimes,
 ];

@@ -1,5 +1,7 @@
-import { LoadChildrenCallback, Routes } from '@angular/router';
+import { CanMatchFn, LoadChildrenCallback, Routes } from '@angular/router';
 
+import { leaderGuard } from './core/guards/leader.guard';
+import { ELeaderFeature } from './core/interfaces/features';
 import { environmentSettings } from './core/settings/environment-settings';
 import { FeatureUnavailableData, FeatureUnavailablePage } from './shared/feature-unavailable/feature-unavailable.page';
 
@@ -17,13 +19,27 @@ export interface Feature {
   loadChildren?: LoadChildrenCallback;
   /** Translation key of its tools menu entry, and the title of its page while it is not available. */
   titleKey?: string;
+  /** Who may enter, decided before the module is fetched. */
+  canMatch?: CanMatchFn[];
 }
 
 /** Every feature of the employee app and where it is mounted; a feature plugs in here and nowhere else. */
 export const FEATURES: readonly Feature[] = [
-  { path: 'my-teams', mounts: ['home', 'tools'], titleKey: 'TOOLS.MY_TEAMS' },
+  {
+    path: 'my-teams',
+    mounts: ['home', 'tools'],
+    titleKey: 'TOOLS.MY_TEAMS',
+    canMatch: [leaderGuard(ELeaderFeature.MY_TEAMS)],
+    loadChildren: () => import('./my-teams').then((m) => m.MyTeamsModule),
+  },
   { path: 'holidays', mounts: ['home', 'tools'], titleKey: 'TOOLS.HOLIDAYS' },
-  { path: 'plannings', mounts: ['home', 'tools'], titleKey: 'TOOLS.PLANNINGS' },
+  {
+    path: 'plannings',
+    mounts: ['home', 'tools'],
+    titleKey: 'TOOLS.PLANNINGS',
+    canMatch: [leaderGuard(ELeaderFeature.PLANNINGS)],
+    loadChildren: () => import('./plannings').then((m) => m.PlanningsModule),
+  },
   // The Shifts Dashboard also has a tab of its own besides its tools entry.
   { path: 'team-schedule', mounts: ['home', 'tools', 'tab'], titleKey: 'TOOLS.SCHEDULE' },
   { path: 'absenteeism', mounts: ['home', 'tools'], titleKey: 'TOOLS.ABSENTEEISM' },
@@ -96,7 +112,7 @@ export function featureRoutes(mount: FeatureMount, features: readonly Feature[] 
     .filter((feature) => feature.mounts.includes(mount))
     .map((feature) =>
       feature.loadChildren
-        ? { path: feature.path, loadChildren: feature.loadChildren }
+        ? { path: feature.path, loadChildren: feature.loadChildren, ...(feature.canMatch ? { canMatch: feature.canMatch } : {}) }
         : { path: feature.path, data: UNAVAILABLE_DATA[mount](feature), children: [{ path: '**', component: FeatureUnavailablePage }] },
     );
 }

@@ -1,0 +1,6 @@
+// What other parts of the app may use of Team Planning: the page's module, the card and the person's day.
+export { PlanningsModule } from './plannings.module';
+export { PlanningsPage } from './plannings.page';
+export { PlanningCardComponent } from './planning-card.component';
+export { StaffPlanningDetailComponent } from './staff-planning-detail.component';
+export { StaffShiftLabelPipe } from './staff-shift-label.pipe';

@@ -1,0 +1,224 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronBackOutline, filterOutline } from 'ionicons/icons';
+
+import { EPlanningGroupBy, PlanningFilters, PlanningRow, PlanningStopPoint, PlanningsByStaff } from '../core/interfaces/planning';
+import { AnalyticsService } from '../core/services/analytics.service';
+import { ConfigurationService } from '../core/services/configuration.service';
+import { isRecord } from '../core/services/is-record';
+import { localDay } from '../core/services/local-date';
+import { addDays } from '../core/services/planning-times';
+import { PlanningsService } from '../core/services/plannings.service';
+import { UtilService } from '../core/services/util.service';
+import { HOME, TOOLS } from '../features';
+import { dayjs, type Dayjs } from '../shared/calendar/calendar-dayjs';
+import { DaySelectorComponent } from '../shared/day-selector/day-selector.component';
+import { ModalHostComponent } from '../shared/modals/modal-host.component';
+import { StaffAvatarDirective } from '../shared/staff-avatar/staff-avatar.directive';
+import { PlanningFiltersPage } from './filters/planning-filters.page';
+import { MomentFormatPipe } from './moment-format.pipe';
+import { PlanningCardComponent } from './planning-card.component';
+import { applyPlanningQuery, filterCounter, staffBlocks } from './planning-rules';
+
+/** Lines drawn at a time: a large staff's day grows as it is scrolled instead of being drawn whole. */
+export const PLANNINGS_PAGE_SIZE = 40;
+const SCROLL_TOP_MS = 250;
+
+/** One line of the list: a stop point's heading, a person's heading, or a card. */
+export type PlanningListItem =
+  | { kind: 'stop'; key: string; time: string }
+  | { kind: 'person'; key: string; staffId: number; fullName: string }
+  | { kind: 'card'; key: string; row: PlanningRow; showStaff: boolean };
+
+/** The TIME reply as lines: each stop point's heading, then its rows with the people's names. */
+export function stopPointLines(stoppoints: readonly PlanningStopPoint[]): PlanningListItem[] {
+  return stoppoints.flatMap((stop, s) => [
+    { kind: 'stop' as const, key: `s${s}`, time: stop?.stoppoint },
+    ...(Array.isArray(stop?.rows) ? stop.rows : []).map((row, r) => ({ kind: 'card' as const, key: `s${s}-${r}`, row, showStaff: true })),
+  ]);
+}
+
+/** The STAFF blocks as lines: the person's picture and name from the first row, then its cards; an empty block draws nothing. */
+export function staffLines(blocks: readonly PlanningRow[][]): PlanningListItem[] {
+  return blocks.flatMap((rows, b) =>
+    rows.length === 0
+      ? []
+      : [
+          { kind: 'person' as const, key: `p${b}`, staffId: rows[0].staff_id, fullName: rows[0].fullName ?? '' },
+          ...rows.map((row, r) => ({ kind: 'card' as const, key: `p${b}-${r}`, row, showStaff: false })),
+        ],
+  );
+}
+
+/**
+ * Team Planning: how the leader's staff is planned on one day, person by person or by stop points,
+ * with day arrows, a filter sheet and the person's day behind every card. The page owns its
+ * filter object for its whole life and shares it with the service for the filter sheet.
+ */
+@Component({
+  selector: 'app-plannings',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonBadge,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    TranslatePipe,
+    DaySelectorComponent,
+    PlanningCardComponent,
+    StaffAvatarDirective,
+    MomentFormatPipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './plannings.page.html',
+  styleUrl: './plannings.page.scss',
+})
+export class PlanningsPage implements OnInit {
+  private readonly service = inject(PlanningsService);
+  private readonly configuration = inject(ConfigurationService);
+  private readonly util = inject(UtilService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly modals = inject(ModalController);
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly content = viewChild(IonContent);
+
+  /** The page's filter; `filterStored` of the service is this same object. */
+  filters: PlanningFilters = {};
+  protected readonly filterDate = signal(localDay());
+  protected readonly loading = signal(true);
+  protected readonly badge = signal(0);
+  /** The day the list on screen belongs to, once its load has ended. */
+  protected readonly listDay = signal<string | null>(null);
+  protected readonly hideFilters = signal(false);
+  protected readonly hideDateSelector = signal(false);
+  private readonly lines = signal<PlanningListItem[]>([]);
+  private readonly shownCount = signal(PLANNINGS_PAGE_SIZE);
+  protected readonly shown = computed(() => this.lines().slice(0, this.shownCount()));
+  protected readonly allShown = computed(() => this.shownCount() >= this.lines().length);
+  protected readonly backHref = this.router.url.includes('/home/') ? HOME : TOOLS;
+  /** Moves on with every load, so that only the newest load's answer is shown. */
+  private generation = 0;
+
+  constructor() {
+    addIcons({ chevronBackOutline, filterOutline });
+  }
+
+  ngOnInit(): void {
+    this.route.queryParams.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
+      applyPlanningQuery(this.filters, params, localDay(), this.configuration.staffsTree);
+      this.filterDate.set(this.filters.date!);
+      this.service.filterStored = this.filters;
+      this.updatePlanningList();
+    });
+  }
+
+  /** The shown day moved by whole calendar days. */
+  goToDay(days: number): void {
+    this.filters.date = addDays(this.filters.date ?? localDay(), days);
+    this.filterDate.set(this.filters.date);
+    this.service.filterStored = this.filters;
+    this.updatePlanningList();
+  }
+
+  /** The day selector asks for a day; the page steps to it by calendar days. */
+  protected stepTo(day: Dayjs): void {
+    this.goToDay(Math.round(day.startOf('day').diff(dayjs(this.filterDate()), 'day', true)));
+  }
+
+  filterCounter(): number {
+    return filterCounter(this.filters, localDay());
+  }
+
+  async openFilters(): Promise<void> {
+    this.analytics.trackEvent('PLANNINGS', 'OPEN_FILTER');
+    const modal = await this.modals.create({
+      component: ModalHostComponent,
+      componentProps: { rootPage: PlanningFiltersPage },
+      breakpoints: [0, 1],
+      initialBreakpoint: 1,
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<PlanningFilters>();
+    if (!isRecord(data)) return;
+    const filters = data as PlanningFilters;
+    this.analytics.trackEvent('PLANNINGS', 'SAVE_FILTER');
+    this.filters = filters;
+    this.service.filterStored = filters;
+    if (filters.date) this.filterDate.set(filters.date);
+    this.updatePlanningList();
+  }
+
+  updatePlanningList(pull?: Event): void {
+    const refresher = pull?.target as HTMLIonRefresherElement | undefined;
+    const generation = ++this.generation;
+    const filters = this.filters;
+    this.loading.set(true);
+    this.listDay.set(null);
+    this.lines.set([]);
+    this.showFlags();
+    void this.util.showLoading();
+    this.service
+      .getPlannings(filters)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (reply) => {
+          if (generation !== this.generation) return void refresher?.complete();
+          const byTime = filters.group === EPlanningGroupBy.TIME;
+          this.shownCount.set(PLANNINGS_PAGE_SIZE);
+          this.lines.set(byTime ? stopPointLines(reply as PlanningStopPoint[]) : staffLines(staffBlocks(reply as PlanningsByStaff[])));
+          this.listDay.set(filters.date ?? null);
+          this.finish(refresher);
+          if (byTime && !refresher) void this.content()?.scrollToTop(SCROLL_TOP_MS);
+        },
+        error: () => {
+          if (generation !== this.generation) return void refresher?.complete();
+          this.listDay.set(filters.date ?? null);
+          this.finish(refresher);
+        },
+      });
+  }
+
+  private finish(refresher?: HTMLIonRefresherElement): void {
+    void this.util.hideLoading();
+    this.loading.set(false);
+    void refresher?.complete();
+  }
+
+  private showFlags(): void {
+    this.badge.set(this.filterCounter());
+    this.hideFilters.set(this.filters.hideFilters === true);
+    this.hideDateSelector.set(this.filters.hideDateSelector === true);
+  }
+
+  protected async showMore(event: Event): Promise<void> {
+    this.shownCount.update((count) => count + PLANNINGS_PAGE_SIZE);
+    await (event.target as HTMLIonInfiniteScrollElement).complete();
+  }
+}
