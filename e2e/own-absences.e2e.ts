@@ -25,17 +25,22 @@ const chip = (page: Page, name: string) => ownPage(page).locator('.chips').getBy
 /** The dates line of each card, as shown. */
 const datesOf = (list: Locator) => list.locator('app-staff-holiday-card .dates').allTextContents();
 
+async function signIn(page: Page, backend: Backend, account: { username: string; password: string | null }): Promise<void> {
+  await backend.setToday(TODAY);
+  await backend.patchUser(101, { language: 'en' });
+  await page.clock.setFixedTime(NOW);
+  await signInByUserName(page, account);
+}
+
 async function openPage(
   page: Page,
   backend: Backend,
   query = '',
   account: { username: string; password: string | null } = DEMO_ACCOUNTS.employee,
+  address = PAGE + query,
 ) {
-  await backend.setToday(TODAY);
-  await backend.patchUser(101, { language: 'en' });
-  await page.clock.setFixedTime(NOW);
-  await signInByUserName(page, account);
-  await page.goto(PAGE + query);
+  await signIn(page, backend, account);
+  await page.goto(address);
   await expect(ownPage(page).locator('ion-title')).toHaveText('Absences and balance');
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
@@ -111,8 +116,26 @@ test.describe('the own absences page', () => {
     expect(await backend.log(LIST)).toHaveLength(1);
   });
 
-  test('a link with "?status=pending" shows the pending requests alone', async ({ page, backend }) => {
-    await openPage(page, backend, '?status=pending');
+  test('the tools entry opens the page, and its back button returns to the menu', async ({ page, backend }) => {
+    await signIn(page, backend, DEMO_ACCOUNTS.employee);
+    await page.locator('ion-tab-bar').getByRole('tab', { name: 'Menu' }).click();
+    await page.locator('app-tools ion-item', { hasText: 'Absences and balance' }).click();
+    await expect(page).toHaveURL(/#\/user\/user-tabs\/tools\/staff-holidays$/);
+    await expect(futureRows(page)).toHaveCount(6);
+    await page.locator('app-staff-holidays ion-back-button').click();
+    await expect(page).toHaveURL(/#\/user\/user-tabs\/tools$/);
+  });
+
+  test('without the feature the address leads to the menu', async ({ page, backend }) => {
+    await backend.patchUser(101, { features: { 'staff-add-holidays': { enable: true, options: {} } } });
+    await signIn(page, backend, DEMO_ACCOUNTS.employee);
+    await page.goto(PAGE);
+    await expect(page).toHaveURL(/#\/user\/user-tabs\/tools$/);
+    await expect(page.locator('app-staff-holidays')).toHaveCount(0);
+  });
+
+  test('a home link with "?status=pending" shows the pending requests alone', async ({ page, backend }) => {
+    await openPage(page, backend, '', DEMO_ACCOUNTS.employee, '/#/user/user-tabs/home/staff-holidays?status=pending');
     await expect(futureRows(page)).toHaveCount(2);
     await expect(futureRows(page).locator('.status-pill')).toHaveText(['Pending', 'Pending']);
     await expect(pastRows(page)).toHaveCount(0);
