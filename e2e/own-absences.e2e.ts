@@ -141,6 +141,8 @@ test.describe('the own absences page', () => {
     await expect(pastRows(page)).toHaveCount(0);
     await expect(chip(page, 'Pending')).toHaveAttribute('aria-pressed', 'true');
     await expect(chip(page, 'Confirmed')).toHaveAttribute('aria-pressed', 'false');
+    await page.locator('app-staff-holidays ion-back-button').click();
+    await expect(page).toHaveURL(/#\/user\/user-tabs\/home$/);
   });
 
   test('a new request is sent from the add button and comes back as a pending card', async ({ page, backend }) => {

@@ -1,7 +1,7 @@
 import { NgTemplateOutlet, UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -121,7 +121,8 @@ export class StaffHolidaysPage implements OnInit, OnDestroy {
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
 
-  protected readonly backHref = inject(Router).url.startsWith(HOME) ? HOME : TOOLS;
+  /** Without history (a link opened as is), back leads to the tab the page is mounted under. */
+  protected readonly backHref = this.route.snapshot?.pathFromRoot.some((step) => step.routeConfig?.path === 'home') ? HOME : TOOLS;
   protected readonly chipLabels = CHIP_LABELS;
   protected readonly allChips = ALL_CHIPS;
 
