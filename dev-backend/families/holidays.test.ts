@@ -51,12 +51,19 @@ describe('the absences family', () => {
     const own = (await call('/mobileleaders/holidays/index', 101, { starttime: day(0), endtime: day(0), teams: [11] })).body.data.holidays;
     assert.deepEqual(
       own.map((h: any) => [h.staff_id, h.starttime, h.endtime]),
-      [[101, `${day(0)} 08:00:00`, `${day(0)} 12:00:00`]],
+      [
+        [101, `${day(0)} 08:00:00`, `${day(0)} 12:00:00`],
+        [101, `${day(0)} 00:00:00`, `${day(0)} 00:00:00`],
+        [101, `${day(0)} 14:00:00`, `${day(0)} 16:00:00`],
+      ],
     );
   });
 
   it('checks in order: overlap, rest days, balance, absenteeism, blocked days', async () => {
     await control('PUT', '/today', { today: TODAY });
+    // A pending morning permit on day +9, for the part-day overlaps.
+    const permit = { autoApprove: false, allday: false, holidaytype_id: 2, notes: 'Dentist' };
+    await call('/mobile/holidays/add', 101, { ...permit, starttime: `${day(9)} 08:00:00`, endtime: `${day(9)} 12:00:00` });
     const cases: Array<[string, Record<string, unknown>, string]> = [
       ['a free day', {}, 'success'],
       ['over a confirmed request', { starttime: `${day(5)} 00:00:00`, endtime: `${day(6)} 00:00:00` }, 'alreadyAbsent'],
@@ -68,12 +75,12 @@ describe('the absences family', () => {
       ],
       [
         'a part day next to the morning permit',
-        { allday: false, holidaytype_id: 2, starttime: `${day(0)} 12:00:00`, endtime: `${day(0)} 13:00:00` },
+        { allday: false, holidaytype_id: 2, starttime: `${day(9)} 12:00:00`, endtime: `${day(9)} 13:00:00` },
         'success',
       ],
       [
         'a part day over the morning permit',
-        { allday: false, holidaytype_id: 2, starttime: `${day(0)} 11:30:00`, endtime: `${day(0)} 13:00:00` },
+        { allday: false, holidaytype_id: 2, starttime: `${day(9)} 11:30:00`, endtime: `${day(9)} 13:00:00` },
         'alreadyPending',
       ],
       ['a Sunday with the rest check', { starttime: `${day(4)} 00:00:00`, endtime: `${day(4)} 00:00:00`, checkIsRest: true }, 'isRest'],
@@ -123,6 +130,38 @@ describe('the absences family', () => {
     assert.deepEqual([team[4].isRest, team[12].isPlantHoliday, team[11].isPlantHoliday], [true, true, false]);
     const centre = (await calendar({ costCenterIds: [7] })).body.data;
     assert.deepEqual([centre[2].threshold.type, centre[2].value, centre[3].value], ['max_absent', 3, 2]);
+  });
+
+  it('shows an employee his own requests only, newest first, and lets him delete only his own pending ones', async () => {
+    await control('PUT', '/today', { today: TODAY });
+    const list = async (staffId: number, body: object) =>
+      (await call('/mobileleaders/holidays/index', staffId, { starttime: day(-183), sort: 'startDate', direction: 'DESC', ...body })).body
+        .data.holidays;
+    const mine = await list(101, { staffs: [102, 103], teams: [11] });
+    assert.ok(mine.length > 0 && mine.every((h: any) => h.staff_id === 101));
+    const starts = mine.map((h: any) => h.starttime);
+    assert.deepEqual(starts, [...starts].sort().reverse());
+    // Beyond the period and deleted requests stay out unless asked for.
+    assert.ok(!mine.some((h: any) => h.id === 9012 || h.id === 9007));
+    assert.deepEqual(
+      (await list(101, { status: [3] })).map((h: any) => h.id),
+      [9007],
+    );
+
+    const view = async (id: number, staffId = 101) => (await call('/mobile/holidays/view', staffId, { id })).body;
+    assert.equal((await view(9008)).data.denynotes, 'Inventory week');
+    assert.equal((await view(424242)).success, false);
+    assert.equal((await view(9010)).success, false, "another person's request");
+    assert.equal((await view(9001, 201)).success, false, "a leader reads his team's requests from the lists");
+
+    const remove = async (id: number) => (await call('/mobile/holidays/delete', 101, { id })).body.success;
+    assert.deepEqual([await remove(9002), await remove(9010)], [false, false], "a confirmed request, and somebody else's");
+    assert.equal(await remove(9003), true);
+    assert.equal((await view(9003)).data.status, 3);
+    assert.equal(await remove(9003), false, 'a second deletion');
+
+    const counters = (await call('/mobile/holidays/residualcounters', 101)).body.data;
+    assert.ok(counters.some((c: any) => c.holidaytype_label === 'illness'));
   });
 
   it('answers a canned reply once, then the handler again', async () => {

@@ -13,6 +13,7 @@ interface FixtureHoliday {
   allday: boolean;
   status: number;
   notes?: string;
+  denynotes?: string;
 }
 
 interface Person {
@@ -108,7 +109,7 @@ function holidaysState(state: State): HolidaysState {
         status: h.status,
         created: `${addDays(today, -3)} 09:15:00`,
         notes: h.notes ?? '',
-        denynotes: '',
+        denynotes: h.denynotes ?? '',
         internalnotes: '',
       };
     });
@@ -179,8 +180,9 @@ function absenteeism(state: State, user: StoredUser, body: any, first: string, l
     : [];
   return daysBetween(first, last).map((day) => {
     const offset = Math.round((Date.parse(`${day}T00:00:00Z`) - Date.parse(`${today}T00:00:00Z`)) / 86_400_000);
+    // A person with two requests on one day (a morning permit and an afternoon one) is one person absent.
     const absent =
-      holidays.filter((h) => members.includes(h.staff_id) && counts(h) && covers(h, day)).length +
+      new Set(holidays.filter((h) => members.includes(h.staff_id) && counts(h) && covers(h, day)).map((h) => h.staff_id)).size +
       (found?.group.extraAbsent?.[String(offset)] ?? 0);
     const total = found?.group.total ?? 0;
     const percentage = found?.group.type !== 'max_absent';
@@ -339,7 +341,8 @@ export const holidays: Family = (api) => {
     path: '/mobile/holidays/view',
     handler: ({ state, user, body }) => {
       const h = holidaysState(state).holidays.find((x) => x.id === Number(body?.id));
-      if (!h || (h.staff_id !== user!.staff_id && !isLeaderOf(state, user!, h))) return fail('No such request');
+      // The employee's own requests only: leaders read their teams' requests from the lists.
+      if (!h || h.staff_id !== user!.staff_id) return fail('No such request');
       return ok(withStaff(state, h, user!));
     },
   });
@@ -361,16 +364,19 @@ export const holidays: Family = (api) => {
       const teams = numbers(body?.teams).filter((id) => visible.teams.has(id));
       const centres = numbers(body?.costcenters).filter((id) => visible.costcenters.has(id));
       const statuses = numbers(body?.status);
-      const staffs = numbers(body?.staffs);
+      const leader = user!['manager']?.enable === true;
+      const staffs = leader ? numbers(body?.staffs) : [];
       const types = numbers(body?.holidaytypes);
       const from = DAY.test(String(body?.starttime ?? '').slice(0, 10)) ? String(body.starttime).slice(0, 10) : null;
       const to = DAY.test(String(body?.endtime ?? '').slice(0, 10)) ? String(body.endtime).slice(0, 10) : null;
       const list = holidaysState(state).holidays.filter((h) => {
         const p = person(state, h.staff_id, user);
+        // Someone who leads no team sees only his own requests, whatever the body names (staffs included).
         const inGroup =
           h.staff_id === user!.staff_id ||
-          (teams.length === 0 && centres.length === 0 ? !!p && visible.teams.has(p.team_id) : false) ||
-          (!!p && (teams.includes(p.team_id) || centres.includes(p.costcenter_id)));
+          (leader &&
+            ((teams.length === 0 && centres.length === 0 ? !!p && visible.teams.has(p.team_id) : false) ||
+              (!!p && (teams.includes(p.team_id) || centres.includes(p.costcenter_id)))));
         return (
           inGroup &&
           (statuses.length ? statuses.includes(h.status) : h.status !== 3) &&
@@ -380,6 +386,10 @@ export const holidays: Family = (api) => {
           (!to || dayOf(h.starttime) <= to)
         );
       });
+      if (body?.sort === 'startDate') {
+        const sign = body?.direction === 'DESC' ? -1 : 1;
+        list.sort((a, b) => (a.starttime < b.starttime ? -sign : a.starttime > b.starttime ? sign : 0));
+      }
       return ok({ holidays: list.map((h) => withStaff(state, h, user!)) });
     },
   });
