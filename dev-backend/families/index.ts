@@ -6,6 +6,7 @@ import { files } from './files';
 import { holidays } from './holidays';
 import { flows } from './flows';
 import { organizations } from './organizations';
+import { pass } from './pass';
 import { profile } from './profile';
 import { pushes } from './pushes';
 import { quicklunch } from './quicklunch';
@@ -32,4 +33,5 @@ export const families: Family[] = [
   surveys,
   vouchers,
   quicklunch,
+  pass,
 ];

@@ -17,6 +17,7 @@ const ROLES = [
   ['manager', 'leader, no switcher', 911],
   ['employeeF', 'employee (F)', 912],
   ['employeeLong', 'many notifications', 913],
+  ['wallet', 'certificate wallet', 921],
 ];
 
 function account(label, staffId) {

@@ -14,7 +14,18 @@ export interface DemoAccount {
 }
 
 export type DemoAccountKey =
-  'employee' | 'leader' | 'kiosk' | 'gate' | 'unverified' | 'expired' | 'assistant' | 'sso' | 'manager' | 'employeeF' | 'employeeLong';
+  | 'employee'
+  | 'leader'
+  | 'kiosk'
+  | 'gate'
+  | 'unverified'
+  | 'expired'
+  | 'assistant'
+  | 'sso'
+  | 'manager'
+  | 'employeeF'
+  | 'employeeLong'
+  | 'wallet';
 
 export declare const DEMO_ACCOUNTS: Readonly<Record<DemoAccountKey, DemoAccount>>;
 
