@@ -88,32 +88,31 @@ test.describe('certificate wallet', () => {
     });
   }
 
-  test('refuses every file that holds no certificate, without asking the server', async ({ page, backend }) => {
-    await openWallet(page, backend, 'EMPTY');
-    const files = [
-      'broken-base45.png',
-      'broken-zlib.png',
-      'broken-trailing.png',
-      'broken-three.png',
-      'broken-payload.png',
-      'plain-text.png',
-      'white-on-black.png',
-      'first-page.pdf',
-      'corrupt.png',
-      'valid.bmp',
-      'certificate.txt',
-    ];
-    const toasts = await countToasts(page);
-    // The last file twice: the same file again is noticed again.
-    for (const [index, file] of [...files, files[files.length - 1]].entries()) {
-      await upload(page, file);
-      await expect.poll(toasts, { message: file }).toBe(index + 1);
-      await expect(lastToast(page), file).toContainText(NOT_DECODED);
-      await noOverlay(page);
-      await expect(scanModal(page)).toHaveCount(0);
-    }
-    expect(await backend.log(VERIFY)).toEqual([]);
-  });
+  const REFUSED: Array<[string, string[]]> = [
+    [
+      'broken at a stage of the certificate test',
+      ['broken-base45.png', 'broken-zlib.png', 'broken-trailing.png', 'broken-three.png', 'broken-payload.png'],
+    ],
+    // The last file twice: choosing the same file again is noticed again.
+    [
+      'holding no certificate where it is looked for, or of a type it does not read',
+      ['plain-text.png', 'white-on-black.png', 'first-page.pdf', 'corrupt.png', 'valid.bmp', 'certificate.txt', 'certificate.txt'],
+    ],
+  ];
+  for (const [kind, files] of REFUSED) {
+    test(`refuses each file ${kind}, without asking the server`, async ({ page, backend }) => {
+      await openWallet(page, backend, 'EMPTY');
+      const toasts = await countToasts(page);
+      for (const [index, file] of files.entries()) {
+        await upload(page, file);
+        await expect.poll(toasts, { message: file }).toBe(index + 1);
+        await expect(lastToast(page), file).toContainText(NOT_DECODED);
+        await noOverlay(page);
+        await expect(scanModal(page)).toHaveCount(0);
+      }
+      expect(await backend.log(VERIFY)).toEqual([]);
+    });
+  }
 
   test('a certificate of someone else is shown as not valid and cannot be kept', async ({ page, backend }) => {
     await openWallet(page, backend, 'EMPTY');

@@ -60,7 +60,7 @@ export class PassProfileCardComponent {
     const status = this.pass()?.status;
     return status ? (STATUS_TEXTS[status] ?? null) : null;
   });
-  protected readonly Status = PassStatus;
+  protected readonly viewColor = computed(() => (this.pass()?.status === PassStatus.VALID ? 'fine' : 'danger'));
   protected readonly acceptedTypes = ACCEPTED_TYPES_FILTER;
 
   constructor() {
@@ -152,12 +152,17 @@ export class PassProfileCardComponent {
     const pass = this.pass();
     if (!pass?.payload) return;
     void this.util.showLoading();
-    const { PassViewModal } = await import('./pass-view.modal');
-    const modal = await this.modals.create({
-      component: PassViewModal,
-      componentProps: { pass, payload: pass.payload, status: pass.status, fullname: pass.fullname, dob: pass.dob },
-    });
-    await modal.present();
+    try {
+      const { PassViewModal } = await import('./pass-view.modal');
+      const modal = await this.modals.create({
+        component: PassViewModal,
+        componentProps: { pass, payload: pass.payload, status: pass.status, fullname: pass.fullname, dob: pass.dob },
+      });
+      await modal.present();
+    } catch (error) {
+      this.logger.error('The certificate could not be shown', error);
+      await this.util.hideLoading();
+    }
   }
 
   private decode(request: PassDecodeRequest): void {

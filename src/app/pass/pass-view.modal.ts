@@ -35,7 +35,7 @@ const OVERLAY_AFTER_DRAW_MS = 100;
     <app-modal-header (closed)="close()" />
     <ion-content class="ion-padding" [fullscreen]="true">
       <h1 class="title"><app-pass-title /></h1>
-      @if (status === Status.VALID) {
+      @if (valid) {
         <h2 class="result valid">{{ 'SIRENTAPASS.VERIFY_VALID_TITLE' | translate }} <app-pass-info-button /></h2>
         <p [innerHTML]="'SIRENTAPASS.VIEWED_PASS_IS_VALID' | translate"></p>
       } @else {
@@ -63,7 +63,9 @@ export class PassViewModal implements ViewDidEnter {
   @Input() fullname?: string;
   @Input() dob?: string;
 
-  protected readonly Status = PassStatus;
+  protected get valid(): boolean {
+    return this.status === PassStatus.VALID;
+  }
   protected qr: string | null = null;
 
   private readonly util = inject(UtilService);
