@@ -159,11 +159,7 @@ test.describe('certificate wallet', () => {
     expect(await readDeviceStore(page, 'pass')).toMatchObject({ active: true, status: 'EMPTY', payload: null });
   });
 
-  test('activates after the policy is accepted; the policy runs nothing and its links leave the app', async ({
-    page,
-    backend,
-    policyViolations,
-  }) => {
+  test('activates after the policy is accepted; no script or handler of the policy runs', async ({ page, backend, policyViolations }) => {
     await openWallet(page, backend, null);
     await expect(card(page)).toContainText('is not active!');
     await expect(card(page)).toContainText('Tap to activate');
