@@ -11,7 +11,7 @@ describe('the certificate wallet', () => {
 
   useDevBackend((started) => (backend = started));
 
-  const call = async (path: string, body: unknown = {}, staffId = 921) => {
+  const call = async (path: string, body: unknown = {}, staffId = 941) => {
     const reply = await fetch(`${backend.origin}/zorv-backend/mobile/pass/${path}`, {
       method: 'POST',
       body: JSON.stringify(body),
@@ -45,28 +45,28 @@ describe('the certificate wallet', () => {
     const payload = certificateText(ivo);
     assert.equal((await call('view')).success, false);
     assert.equal((await call('store', { payload })).success, true);
-    assert.equal(user(921)['passStatus'], 'VALID');
+    assert.equal(user(941)['passStatus'], 'VALID');
     const { data } = await call('view');
     assert.deepEqual(
       { ...data, created: 'today' },
       { payload, created: 'today', fullname: 'Ivo Santini', dob: '1988-06-30', type: 'Vaccination' },
     );
     await call('deactivate');
-    assert.equal(user(921)['passStatus'], 'NONE');
+    assert.equal(user(941)['passStatus'], 'NONE');
     assert.equal((await call('view')).success, false);
     await call('activate');
-    assert.equal(user(921)['passStatus'], 'EMPTY');
+    assert.equal(user(941)['passStatus'], 'EMPTY');
   });
 
   it('gives back the copy of the fixture, written from its holder', async () => {
-    const { data } = await call('view', {}, 923);
+    const { data } = await call('view', {}, 943);
     assert.equal(data.payload, certificateText({ givenName: 'Teresa', familyName: 'Galvani', dob: '1979-04' }));
     assert.equal(data.dob, '1979-04');
   });
 
   it('serves the policy as HTML', async () => {
     const reply = await fetch(`${backend.origin}/zorv-backend/mobile/organizations/passPolicy`, {
-      headers: { accept: 'text/html', authorization: `Bearer ${backend.state.issueToken(921)}` },
+      headers: { accept: 'text/html', authorization: `Bearer ${backend.state.issueToken(941)}` },
     });
     assert.match(reply.headers.get('content-type') ?? '', /^text\/html/);
     assert.match(await reply.text(), /href="javascript:/);

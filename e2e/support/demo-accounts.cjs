@@ -17,7 +17,7 @@ const ROLES = [
   ['manager', 'leader, no switcher', 911],
   ['employeeF', 'employee (F)', 912],
   ['employeeLong', 'many notifications', 913],
-  ['wallet', 'certificate wallet', 921],
+  ['wallet', 'certificate wallet', 941],
 ];
 
 function account(label, staffId) {
