@@ -10,6 +10,7 @@ import { holidays } from './holidays';
 import { flows } from './flows';
 import { organizations } from './organizations';
 import { plannings } from './plannings';
+import { pass } from './pass';
 import { profile } from './profile';
 import { pushes } from './pushes';
 import { quicklunch } from './quicklunch';
@@ -39,5 +40,6 @@ export const families: Family[] = [
   customforms,
   communications,
   plannings,
+  pass,
   extratimes,
 ];

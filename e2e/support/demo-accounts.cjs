@@ -19,6 +19,7 @@ const ROLES = [
   ['employeeLong', 'many notifications', 913],
   ['healthAnonymous', 'anonymous health', 921],
   ['noPolls', 'no polls', 922],
+  ['wallet', 'certificate wallet', 941],
 ];
 
 function account(label, staffId) {

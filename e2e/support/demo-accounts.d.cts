@@ -26,7 +26,8 @@ export type DemoAccountKey =
   | 'employeeF'
   | 'employeeLong'
   | 'healthAnonymous'
-  | 'noPolls';
+  | 'noPolls'
+  | 'wallet';
 
 export declare const DEMO_ACCOUNTS: Readonly<Record<DemoAccountKey, DemoAccount>>;
 

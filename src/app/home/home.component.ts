@@ -39,6 +39,7 @@ import { StorageService } from '../core/services/storage.service';
 import { UserNotificationsService } from '../core/services/user-notifications.service';
 import { UtilService } from '../core/services/util.service';
 import { HOME } from '../features';
+import { PassProfileCardComponent } from '../pass';
 import { ProfileModalService } from '../profile';
 import { RemoteSrcDirective } from '../shared/directives/remote-src.directive';
 import { StaffAvatarDirective } from '../shared/staff-avatar/staff-avatar.directive';
@@ -91,6 +92,7 @@ const HOME_STACK = 'home';
     HomeCardComponent,
     StatusCardComponent,
     TopLoadingBarComponent,
+    PassProfileCardComponent,
   ],
   templateUrl: './home.component.html',
   styleUrl: './home.component.scss',

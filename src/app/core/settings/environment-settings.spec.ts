@@ -90,7 +90,9 @@ describe('environmentSettings', () => {
 
     it.each([
       ['PASS', 'DEACATIVE', true],
-      ['PASS', 'DEACTIVATE', false],
+      ['PASS', 'DEACTIVATE', true],
+      ['PASS', 'VIEW', true],
+      ['PASS', 'HELP', false],
       ['SIRENTA', 'offwork-today', true],
       ['SIRENTA', 'OFFWORK-TODAY', false],
       ['USER', 'LOGIN', true],

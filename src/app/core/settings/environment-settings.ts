@@ -614,7 +614,7 @@ export const environmentSettings: EnvironmentSettings = deepFreeze<EnvironmentSe
         'chosen-time': true,
         reset: true,
       },
-      PASS: { ACTIVATE: true, DEACATIVE: true, SCAN_OR_LOAD: true },
+      PASS: { ACTIVATE: true, DEACATIVE: true, DEACTIVATE: true, SCAN_OR_LOAD: true, STORE: true, VIEW: true },
     },
     DIMENSIONS: { tenant: 1, apptype: 2 },
   },
