@@ -3,6 +3,7 @@ import { avatars } from './avatars';
 import { checks } from './checks';
 import { communications } from './communications';
 import { configuration } from './configuration';
+import { extratimes } from './extratimes';
 import { files } from './files';
 import { holidays } from './holidays';
 import { flows } from './flows';
@@ -34,4 +35,5 @@ export const families: Family[] = [
   vouchers,
   quicklunch,
   communications,
+  extratimes,
 ];
