@@ -36,6 +36,7 @@ describe('company notices and received communications', () => {
   it('views a leader item by id and a notice by id or retrieveinfo; unknown ones are refused', async () => {
     const poll = (await call('/mobile/leadercommunications/receivedview', { id: 302 })).data;
     assert.equal(poll.id, 5302);
+    assert.equal((await call('/mobile/leadercommunications/receivedview', { retrieveinfo: 'lc-meeting' })).data.id, 5301);
     assert.deepEqual(poll.leadercommunication.pollconfiguration.options, ['Monday', 'Wednesday', 'Friday']);
     assert.equal((await call('/mobile/warnings/view', { retrieveinfo: 'notice-plant' })).data.id, 2);
     assert.equal((await call('/mobile/warnings/view', { id: 1 })).data.retrieveinfo, 'notice-canteen');

@@ -29,6 +29,8 @@ interface StoredNotice {
 interface StoredLeaderItem {
   id: number;
   copy: number;
+  /** The key links from elsewhere name it by. */
+  retrieveinfo?: string;
   type: string;
   title: string;
   body: string;
@@ -195,7 +197,10 @@ export const communications: Family = (api) => {
   api.route({
     path: '/mobile/leadercommunications/receivedview',
     handler: (ctx) => {
-      const item = ownOf(ctx).leader.find((candidate) => candidate.id === Number(ctx.body?.id));
+      const byKey = typeof ctx.body?.retrieveinfo === 'string' && ctx.body?.id === undefined;
+      const item = ownOf(ctx).leader.find((candidate) =>
+        byKey ? candidate.retrieveinfo === ctx.body.retrieveinfo : candidate.id === Number(ctx.body?.id),
+      );
       if (!item) return fail('Unknown communication');
       item.suppressed = true;
       return ok(leaderView(item));
