@@ -22,7 +22,12 @@ export interface Feature {
 /** Every feature of the employee app and where it is mounted; a feature plugs in here and nowhere else. */
 export const FEATURES: readonly Feature[] = [
   { path: 'my-teams', mounts: ['home', 'tools'], titleKey: 'TOOLS.MY_TEAMS' },
-  { path: 'holidays', mounts: ['home', 'tools'], titleKey: 'TOOLS.HOLIDAYS' },
+  {
+    path: 'holidays',
+    mounts: ['home', 'tools'],
+    titleKey: 'TOOLS.HOLIDAYS',
+    loadChildren: () => import('./holidays').then((m) => m.HolidaysModule),
+  },
   { path: 'plannings', mounts: ['home', 'tools'], titleKey: 'TOOLS.PLANNINGS' },
   // The Shifts Dashboard also has a tab of its own besides its tools entry.
   { path: 'team-schedule', mounts: ['home', 'tools', 'tab'], titleKey: 'TOOLS.SCHEDULE' },
