@@ -28,7 +28,9 @@ const STATUS_CLASS: ReadonlyMap<unknown, string> = new Map<unknown, string>([
       text-transform: uppercase;
     }
     .confirmed {
-      color: var(--ion-color-success-shade);
+      /* The theme's green is too light for small bold text on its own tint. */
+      color: #1c7a3a;
+      border-color: var(--ion-color-success-shade);
       background: rgba(var(--ion-color-success-rgb), 0.12);
     }
     .pending {
