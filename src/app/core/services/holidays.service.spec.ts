@@ -272,4 +272,17 @@ describe('HolidaysService', () => {
     http.expectOne(backendBaseUrl + '/mobile/holidays/add').flush({ success: false, data: null });
     expect(await refused).toBeNull();
   });
+
+  it.each([
+    [{ success: true, data: true }, true],
+    [{ success: true, data: null }, true],
+    [{ success: false, data: true }, false],
+    [null, false],
+  ])('a deletion answered %j counts as done: %s', async (reply, done) => {
+    const deleted = firstValueFrom(service.deleteHoliday(9001));
+    const request = http.expectOne(backendBaseUrl + '/mobile/holidays/delete');
+    expect(request.request.body).toEqual({ id: 9001 });
+    request.flush(reply);
+    expect(await deleted).toBe(done);
+  });
 });

@@ -153,8 +153,11 @@ export class HolidaysService {
       );
   }
 
-  deleteHoliday(id: number): Observable<unknown> {
-    return this.backend.write<unknown>(api.deleteHoliday, { id }, null, { noGatewayRetry: true });
+  /** Whether the server deleted the request: a refusal must not read as a deletion. */
+  deleteHoliday(id: number): Observable<boolean> {
+    return this.backend
+      .envelope({ path: api.deleteHoliday, body: { id }, write: true, noGatewayRetry: true })
+      .pipe(map((reply) => reply?.success === true));
   }
 
   /** The body as sent once the server took it; null when it refused. */
