@@ -171,4 +171,27 @@ test.describe('leaders approve and refuse absence requests', () => {
     await expect(item.getByRole('button', { name: 'View past holidays' })).toBeVisible();
     await expect(item.getByRole('button', { name: /^(Confirm|Reject|Manage request)$/ })).toHaveCount(0);
   });
+
+  test("a request's applicant: team, balances and recent requests in a sheet, asked for with the statuses the leader may see", async ({
+    page,
+    backend,
+  }) => {
+    await prepare(page, backend);
+    const list = await openList(page);
+    const item = card(list, 'Mario Rossi', '18/01/2027');
+    await expect(item.locator('.type')).not.toBeEmpty();
+    await item.locator('.card-tap').click();
+    await item.getByRole('button', { name: 'View past holidays' }).click();
+    const sheet = page.locator('ion-modal past-holidays');
+    await expect(sheet.locator('ion-title')).toHaveText('Past holidays');
+    await expect(sheet.locator('.staff .name')).toHaveText('Mario Rossi');
+    await expect(sheet.locator('.staff .team b')).toHaveText('Assembly line A');
+    await expect(sheet.locator('.balances li')).toHaveCount(3);
+    await expect(sheet.locator('app-staff-holiday-card')).toHaveCount(4);
+    expect((await backend.log('/mobileleaders/staffs/counters')).map((entry) => entry.body)).toEqual([
+      { staff_id: 101, status: [0, 1, 2] },
+    ]);
+    await sheet.locator('ion-button.close').click();
+    await expect(sheet).toHaveCount(0);
+  });
 });

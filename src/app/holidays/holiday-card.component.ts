@@ -7,6 +7,7 @@ import '../core/services/date-locales';
 import { HolidayStatusComponent } from '../shared/holiday-status';
 import { CostCenterLabelPipe, TeamLabelPipe } from '../shared/pipes/configuration-label.pipes';
 import { StaffAvatarDirective } from '../shared/staff-avatar/staff-avatar.directive';
+import { HolidayDurationPipe, HolidayTypeLabelPipe } from '../shared/staff-holiday';
 
 /** A backend moment as the date library reads it. */
 const parse = (moment: string | null | undefined) => dayjs(String(moment ?? '').replace(' ', 'T'));
@@ -14,7 +15,15 @@ const parse = (moment: string | null | undefined) => dayjs(String(moment ?? '').
 /** One team member's absence request as the leader's screens show it; display only, the host handles taps. */
 @Component({
   selector: 'app-holiday-card',
-  imports: [TranslatePipe, HolidayStatusComponent, TeamLabelPipe, CostCenterLabelPipe, StaffAvatarDirective],
+  imports: [
+    TranslatePipe,
+    HolidayStatusComponent,
+    TeamLabelPipe,
+    CostCenterLabelPipe,
+    StaffAvatarDirective,
+    HolidayTypeLabelPipe,
+    HolidayDurationPipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './holiday-card.component.html',
   styleUrl: './holiday-card.component.scss',

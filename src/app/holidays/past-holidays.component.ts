@@ -9,11 +9,23 @@ import { PastHolidays } from '../core/interfaces/holiday';
 import { ConfigurationService } from '../core/services/configuration.service';
 import { labelOf } from '../shared/pipes/configuration-label.pipes';
 import { StaffAvatarDirective } from '../shared/staff-avatar/staff-avatar.directive';
+import { StaffHolidayCardComponent } from '../shared/staff-holiday';
 
 /** One staff member's team, cost center, balances and the requests of the last months, as the server sent them. */
 @Component({
   selector: 'past-holidays',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe, StaffAvatarDirective],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    TranslatePipe,
+    StaffAvatarDirective,
+    StaffHolidayCardComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './past-holidays.component.html',
   styleUrl: './past-holidays.component.scss',
