@@ -193,7 +193,10 @@ export class HomeComponent implements ViewWillEnter, ViewDidLeave, AfterViewInit
   private onUserReady(user: SessionUser): void {
     this.isManager.set(this.auth.isManager());
     this.user.set(user);
-    this.configuration.updateAll().subscribe({ error: () => this.logger.warn('the configuration lists could not be loaded') });
+    // Only a leader has lists; the server refuses anyone else.
+    if (this.isManager()) {
+      this.configuration.updateAll().subscribe({ error: () => this.logger.warn('the configuration lists could not be loaded') });
+    }
     this.staffWidgets.set(this.auth.getStaffWidgets());
     const hasSwitcher = this.auth.hasCapability(ECapability.HAS_MODE_SWITCHER);
     this.hasModeSwitcher.set(showsModeSwitcher(hasSwitcher, this.isManager()));
