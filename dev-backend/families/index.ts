@@ -2,6 +2,7 @@ import type { Family } from '../core';
 import { avatars } from './avatars';
 import { checks } from './checks';
 import { configuration } from './configuration';
+import { extratimes } from './extratimes';
 import { files } from './files';
 import { holidays } from './holidays';
 import { flows } from './flows';
@@ -32,4 +33,5 @@ export const families: Family[] = [
   surveys,
   vouchers,
   quicklunch,
+  extratimes,
 ];

@@ -34,7 +34,12 @@ export const FEATURES: readonly Feature[] = [
   { path: 'absenteeism', mounts: ['home', 'tools'], titleKey: 'TOOLS.ABSENTEEISM' },
   // The detail of an absence request, opened from the home's counters and notifications.
   { path: 'detail', mounts: ['home'] },
-  { path: 'extratimes', mounts: ['home', 'tools'], titleKey: 'TOOLS.EXTRATIMES' },
+  {
+    path: 'extratimes',
+    mounts: ['home', 'tools'],
+    titleKey: 'TOOLS.EXTRATIMES',
+    loadChildren: () => import('./extratimes').then((m) => m.ExtratimesModule),
+  },
   { path: 'staff-calendar', mounts: ['home', 'tools'], titleKey: 'TOOLS.CALENDAR_OVERVIEW' },
   {
     path: 'timeline',
