@@ -42,7 +42,9 @@ async function employeeRequests(browser: Browser, baseURL: string, backend: Back
   const employee = await context.newPage();
   await employee.clock.setFixedTime(NOW);
   await signInByUserName(employee, EMPLOYEE);
-  await employee.goto('/#/dev/absence-request');
+  await employee.goto('/#/user/user-tabs/tools/staff-holidays');
+  await expect(employee.locator('app-staff-holidays .future-list')).toBeVisible();
+  await expect(employee.locator('ion-loading')).toHaveCount(0);
   await employee.getByRole('button', { name: 'Request an absence' }).click();
   const form = employee.locator('app-staff-add-holidays');
   await form.locator('ion-select.holiday-type').click();
@@ -63,7 +65,7 @@ async function employeeRequests(browser: Browser, baseURL: string, backend: Back
   await form.locator('ion-textarea.notes textarea:not(.cloned-input)').fill('Family visit');
   await form.locator('ion-button.save').click();
   await employee.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-  await expect(employee.locator('.result')).toContainText('sent');
+  await expect(employee.locator('ion-toast')).toContainText('Request sent');
   return employee;
 }
 
@@ -186,8 +188,8 @@ test.describe('leaders approve and refuse absence requests', () => {
     await expect(sheet.locator('ion-title')).toHaveText('Past holidays');
     await expect(sheet.locator('.staff .name')).toHaveText('Mario Rossi');
     await expect(sheet.locator('.staff .team b')).toHaveText('Assembly line A');
-    await expect(sheet.locator('.balances li')).toHaveCount(3);
-    await expect(sheet.locator('app-staff-holiday-card')).toHaveCount(4);
+    await expect(sheet.locator('.balances li')).toHaveCount(4);
+    await expect(sheet.locator('app-staff-holiday-card')).toHaveCount(9);
     expect((await backend.log('/mobileleaders/staffs/counters')).map((entry) => entry.body)).toEqual([
       { staff_id: 101, status: [0, 1, 2] },
     ]);

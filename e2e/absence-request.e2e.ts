@@ -25,7 +25,11 @@ async function openForm(page: Page, backend: Backend): Promise<Locator> {
   await backend.patchUser(101, { language: 'en' });
   await page.clock.setFixedTime(NOW);
   await signInByUserName(page, DEMO_ACCOUNTS.employee);
-  await page.goto('/#/dev/absence-request');
+  await page.goto('/#/user/user-tabs/tools/staff-holidays');
+  await expect(page.locator('app-staff-holidays .future-list')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  // The calls of the page behind the form are not the form's.
+  await backend.clearLog();
   await page.getByRole('button', { name: 'Request an absence' }).click();
   const form = page.locator('app-staff-add-holidays');
   await expect(form.getByText('New absence request')).toBeVisible();
@@ -67,6 +71,12 @@ async function pickTime(page: Page, field: Locator, hours: string, minutes: stri
 /** Ionic keeps a hidden clone of the text area beside it. */
 const notes = (form: Locator) => form.locator('ion-textarea.notes textarea:not(.cloned-input)');
 
+/** The form has closed with the request and the own absences page says so. */
+async function expectSent(page: Page): Promise<void> {
+  await expect(page.locator('app-staff-add-holidays')).toHaveCount(0);
+  await expect(page.locator('ion-toast')).toContainText('Request sent');
+}
+
 async function save(page: Page, form: Locator): Promise<void> {
   await form.locator('ion-button.save').click();
   const alert = page.locator('ion-alert');
@@ -104,7 +114,7 @@ test.describe('the absence request', () => {
 
     await notes(form).fill('Family visit');
     await save(page, form);
-    await expect(page.locator('.result')).toContainText('sent');
+    await expectSent(page);
     const [check] = await backend.log(CHECK);
     expect(check.body).toEqual({
       allday: true,
@@ -168,7 +178,7 @@ test.describe('the absence request', () => {
     await expect(saveButton).toHaveAttribute('disabled', /.*/);
     await notes(form).fill('Dentist');
     await save(page, form);
-    await expect(page.locator('.result')).toContainText('sent');
+    await expectSent(page);
     const [add] = await backend.log(ADD);
     expect(add.body).toMatchObject({
       starttime: '2027-01-14 08:30:00',
@@ -222,7 +232,7 @@ test.describe('the absence request', () => {
     expect(await backend.log(ADD)).toHaveLength(1);
     await expect(form.locator('.from-date .value-text')).toHaveText('14/01/2027');
     await expect(form.locator('ion-button.save')).not.toHaveAttribute('disabled', /.*/);
-    await expect(page.locator('.result')).toHaveText('');
+    await expect(form).toBeVisible();
 
     await backend.answer(CHECK, { success: false, data: null });
     await save(page, form);
@@ -249,7 +259,7 @@ test.describe('the absence request', () => {
     await expect(form.locator('ion-textarea.notes')).toHaveCount(0);
     await pickDays(page, form, day(13), day(13));
     await save(page, form);
-    await expect(page.locator('.result')).toContainText('sent');
+    await expectSent(page);
     expect(await backend.log(CHECK)).toHaveLength(0);
     const [add] = await backend.log(ADD);
     expect(add.body).toEqual({
@@ -349,7 +359,7 @@ for (const timezoneId of ['America/New_York', 'Pacific/Auckland']) {
       await pickType(page, form, 'Holiday');
       await pickDays(page, form, day(26), day(27));
       await save(page, form);
-      await expect(page.locator('.result')).toContainText('sent');
+      await expectSent(page);
       const [check] = await backend.log(CHECK);
       expect([check.body.starttime, check.body.endtime]).toEqual(['2027-01-26 00:00:00', '2027-01-27 00:00:00']);
     });

@@ -51,12 +51,19 @@ describe('the absences family', () => {
     const own = (await call('/mobileleaders/holidays/index', 101, { starttime: day(0), endtime: day(0), teams: [11] })).body.data.holidays;
     assert.deepEqual(
       own.map((h: any) => [h.staff_id, h.starttime, h.endtime]),
-      [[101, `${day(0)} 08:00:00`, `${day(0)} 12:00:00`]],
+      [
+        [101, `${day(0)} 08:00:00`, `${day(0)} 12:00:00`],
+        [101, `${day(0)} 00:00:00`, `${day(0)} 00:00:00`],
+        [101, `${day(0)} 14:00:00`, `${day(0)} 16:00:00`],
+      ],
     );
   });
 
   it('checks in order: overlap, rest days, balance, absenteeism, blocked days', async () => {
     await control('PUT', '/today', { today: TODAY });
+    // A pending morning permit on day +9, for the part-day overlaps.
+    const permit = { autoApprove: false, allday: false, holidaytype_id: 2, notes: 'Dentist' };
+    await call('/mobile/holidays/add', 101, { ...permit, starttime: `${day(9)} 08:00:00`, endtime: `${day(9)} 12:00:00` });
     const cases: Array<[string, Record<string, unknown>, string]> = [
       ['a free day', {}, 'success'],
       ['over a confirmed request', { starttime: `${day(5)} 00:00:00`, endtime: `${day(6)} 00:00:00` }, 'alreadyAbsent'],
@@ -68,12 +75,12 @@ describe('the absences family', () => {
       ],
       [
         'a part day next to the morning permit',
-        { allday: false, holidaytype_id: 2, starttime: `${day(0)} 12:00:00`, endtime: `${day(0)} 13:00:00` },
+        { allday: false, holidaytype_id: 2, starttime: `${day(9)} 12:00:00`, endtime: `${day(9)} 13:00:00` },
         'success',
       ],
       [
         'a part day over the morning permit',
-        { allday: false, holidaytype_id: 2, starttime: `${day(0)} 11:30:00`, endtime: `${day(0)} 13:00:00` },
+        { allday: false, holidaytype_id: 2, starttime: `${day(9)} 11:30:00`, endtime: `${day(9)} 13:00:00` },
         'alreadyPending',
       ],
       ['a Sunday with the rest check', { starttime: `${day(4)} 00:00:00`, endtime: `${day(4)} 00:00:00`, checkIsRest: true }, 'isRest'],
@@ -125,6 +132,38 @@ describe('the absences family', () => {
     assert.deepEqual([centre[2].threshold.type, centre[2].value, centre[3].value], ['max_absent', 3, 2]);
   });
 
+  it('shows an employee his own requests only, newest first, and lets him delete only his own pending ones', async () => {
+    await control('PUT', '/today', { today: TODAY });
+    const list = async (staffId: number, body: object) =>
+      (await call('/mobileleaders/holidays/index', staffId, { starttime: day(-183), sort: 'startDate', direction: 'DESC', ...body })).body
+        .data.holidays;
+    const mine = await list(101, { staffs: [102, 103], teams: [11] });
+    assert.ok(mine.length > 0 && mine.every((h: any) => h.staff_id === 101));
+    const starts = mine.map((h: any) => h.starttime);
+    assert.deepEqual(starts, [...starts].sort().reverse());
+    // Beyond the period and deleted requests stay out unless asked for.
+    assert.ok(!mine.some((h: any) => h.id === 9013 || h.id === 9007));
+    assert.deepEqual(
+      (await list(101, { status: [3] })).map((h: any) => h.id),
+      [9007],
+    );
+
+    const view = async (id: number, staffId = 101) => (await call('/mobile/holidays/view', staffId, { id })).body;
+    assert.equal((await view(9008)).data.denynotes, 'Inventory week');
+    assert.equal((await view(424242)).success, false);
+    assert.equal((await view(9010)).success, false, "another person's request");
+    assert.equal((await view(9001, 201)).success, false, "a leader reads his team's requests from the lists");
+
+    const remove = async (id: number) => (await call('/mobile/holidays/delete', 101, { id })).body.success;
+    assert.deepEqual([await remove(9002), await remove(9010)], [false, false], "a confirmed request, and somebody else's");
+    assert.equal(await remove(9003), true);
+    assert.equal((await view(9003)).data.status, 3);
+    assert.equal(await remove(9003), false, 'a second deletion');
+
+    const counters = (await call('/mobile/holidays/residualcounters', 101)).body.data;
+    assert.ok(counters.some((c: any) => c.holidaytype_label === 'illness'));
+  });
+
   it('answers a canned reply once, then the handler again', async () => {
     await control('POST', '/answer', { path: '/mobile/holidays/check', reply: { success: true, data: 'isRest' } });
     assert.equal((await check({})).body.data, 'isRest');
@@ -133,25 +172,29 @@ describe('the absences family', () => {
 
   describe("the leader's list, decisions and notes", () => {
     const list = async (body: object) =>
-      ((await call('/mobileleaders/holidays/index', 201, body)).body.data.holidays as any[]).map((h) => h.id);
+      ((await call('/mobileleaders/holidays/index', 201, { sort: 'startDate', ...body })).body.data.holidays as any[]).map((h) => h.id);
 
     it('narrows by period, status, type, cost center, staff shift and name, and sorts as asked', async () => {
       await control('PUT', '/today', { today: TODAY });
       const cases: Array<[string, object, number[]]> = [
-        ['from today on, open-ended', { starttime: day(0) }, [9001, 9010, 9011, 9002, 9003, 9012, 9004]],
+        ['from today on, open-ended', { starttime: day(0) }, [9005, 9001, 9006, 9010, 9011, 9002, 9003, 9013, 9004]],
         ['one day', { starttime: day(3), endtime: day(3) }, [9010, 9011]],
-        ['moments: an afternoon misses the morning permit', { starttime: `${day(0)} 12:30:00`, endtime: `${day(0)} 18:00:00` }, []],
+        [
+          'moments: an afternoon takes the whole day and the afternoon, not the morning permit',
+          { starttime: `${day(0)} 12:30:00`, endtime: `${day(0)} 18:00:00` },
+          [9005, 9006],
+        ],
         ['pending only', { starttime: day(0), status: [1] }, [9001, 9011, 9003]],
         [
           'an empty list restricts nothing',
           { starttime: day(0), status: [], holidaytypes: [], staffs: [] },
-          [9001, 9010, 9011, 9002, 9003, 9012, 9004],
+          [9005, 9001, 9006, 9010, 9011, 9002, 9003, 9013, 9004],
         ],
-        ['a type', { starttime: day(0), holidaytypes: [2] }, [9001, 9012]],
+        ['a type', { starttime: day(0), holidaytypes: [2] }, [9001, 9006, 9013]],
         ['a staff shift', { starttime: day(0), staffshifts: [13] }, [9011]],
         ['a cost center nobody is in', { starttime: day(0), costcenters: [101] }, []],
-        ['a name, case ignored', { starttime: day(0), search: 'FERRI' }, [9010, 9012]],
-        ['by staff, descending', { starttime: day(0), status: [0], sort: 'staff', direction: 'DESC' }, [9002, 9010, 9012]],
+        ['a name, case ignored', { starttime: day(0), search: 'FERRI' }, [9010, 9013]],
+        ['by staff, descending', { starttime: day(0), status: [0], sort: 'staff', direction: 'DESC' }, [9005, 9006, 9002, 9010, 9013]],
       ];
       for (const [name, body, expected] of cases) assert.deepEqual(await list(body), expected, name);
       assert.equal((await call('/mobileleaders/holidays/index', 201, { starttime: '13/01/2027' })).body.success, false);

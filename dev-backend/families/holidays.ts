@@ -232,8 +232,9 @@ function absenteeism(state: State, user: StoredUser, body: any, first: string, l
     : [];
   return daysBetween(first, last).map((day) => {
     const offset = Math.round((Date.parse(`${day}T00:00:00Z`) - Date.parse(`${today}T00:00:00Z`)) / 86_400_000);
+    // A person with two requests on one day (a morning permit and an afternoon one) is one person absent.
     const absent =
-      holidays.filter((h) => members.includes(h.staff_id) && counts(h) && covers(h, day)).length +
+      new Set(holidays.filter((h) => members.includes(h.staff_id) && counts(h) && covers(h, day)).map((h) => h.staff_id)).size +
       (found?.group.extraAbsent?.[String(offset)] ?? 0);
     const total = found?.group.total ?? 0;
     const percentage = found?.group.type !== 'max_absent';
@@ -361,6 +362,8 @@ function sorted(state: State, rows: Row[], sort: unknown, direction: unknown): R
     holidayType: (h) => typeLabel(h.holidaytype_id),
     staff: (h) => h.staff.fullName.toLowerCase(),
   };
+  // Without an order asked for, the requests come as they are kept.
+  if (sort === undefined || sort === null || sort === '') return rows;
   const key = keys[String(sort)] ?? keys['startDate'];
   const sign = direction === 'DESC' ? -1 : 1;
   return [...rows].sort((a, b) => {
@@ -437,7 +440,8 @@ export const holidays: Family = (api) => {
     path: '/mobile/holidays/view',
     handler: ({ state, user, body }) => {
       const h = holidaysState(state).holidays.find((x) => x.id === Number(body?.id));
-      if (!h || (h.staff_id !== user!.staff_id && !isLeaderOf(state, user!, h))) return fail('No such request');
+      // The employee's own requests only: leaders read their teams' requests from the lists.
+      if (!h || h.staff_id !== user!.staff_id) return fail('No such request');
       return ok(withStaff(state, h, user!));
     },
   });
@@ -462,7 +466,7 @@ export const holidays: Family = (api) => {
       const centres = centresAsked.filter((id) => visible.costcenters.has(id) || leader);
       const shifts = numbers(body?.staffshifts);
       const statuses = numbers(body?.status);
-      const staffs = numbers(body?.staffs);
+      const staffs = leader ? numbers(body?.staffs) : [];
       const types = numbers(body?.holidaytypes);
       const search = typeof body?.search === 'string' ? body.search.trim().toLowerCase() : '';
       const period = periodOf(body?.starttime, body?.endtime);
@@ -472,8 +476,8 @@ export const holidays: Family = (api) => {
         const visibleTeam = !!p && visible.teams.has(p.team_id);
         const narrowed =
           teams.length || centresAsked.length ? !!p && (teams.includes(p.team_id) || centres.includes(p.costcenter_id)) : visibleTeam;
-        // A leader sees the staff of the teams led, whatever the filter names; an employee the own team or cost center.
-        const inGroup = h.staff_id === user!.staff_id || (narrowed && (visibleTeam || !leader));
+        // A leader sees the staff of the teams led, whatever the filter names; anyone else only the own requests.
+        const inGroup = h.staff_id === user!.staff_id || (leader && narrowed && visibleTeam);
         const [from, to] = span(h.starttime, h.endtime, h.allday);
         return (
           inGroup &&

@@ -9,5 +9,8 @@ import { provideNotificationOpener } from './core/services/notification-openers'
  * route table so that the first bundle carries these few lines and no feature page.
  */
 export const FEATURE_PROVIDERS: ReadonlyArray<Provider | EnvironmentProviders> = [
+  provideNotificationOpener('absences', () =>
+    import('./staff-holidays/staff-holidays-opener').then((m) => m.StaffHolidaysNotificationOpener),
+  ),
   provideNotificationOpener('communications', () => import('./surveys/communications-opener').then((m) => m.SurveysNotificationOpener)),
 ];

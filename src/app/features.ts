@@ -47,7 +47,12 @@ export const FEATURES: readonly Feature[] = [
     titleKey: 'TOOLS.TIMELINE',
     loadChildren: () => import('./timeline').then((m) => m.TimelinePageModule),
   },
-  { path: 'staff-holidays', mounts: ['home', 'tools'], titleKey: 'TOOLS.HOLIDAYS_AND_BUDGET' },
+  {
+    path: 'staff-holidays',
+    mounts: ['home', 'tools'],
+    titleKey: 'TOOLS.HOLIDAYS_AND_BUDGET',
+    loadChildren: () => import('./staff-holidays').then((m) => m.StaffHolidaysModule),
+  },
   {
     path: 'quick-lunch',
     mounts: ['tools'],

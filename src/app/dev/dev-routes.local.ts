@@ -7,7 +7,6 @@ export const DEV_ROUTES: Routes = [
   { path: 'dev/calendar', loadComponent: () => import('./calendar-harness.page').then((m) => m.CalendarHarnessPage) },
   { path: 'dev/errors', loadComponent: () => import('./error-harness.page').then((m) => m.ErrorHarnessPage) },
   { path: 'dev/timeline', loadComponent: () => import('./timeline-harness.page').then((m) => m.TimelineHarnessPage) },
-  { path: 'dev/absence-request', loadComponent: () => import('./absence-request-harness.page').then((m) => m.AbsenceRequestHarnessPage) },
   { path: 'dev/survey-run', loadComponent: () => import('./survey-run.page').then((m) => m.SurveyRunPage) },
   { path: 'dev/shared', loadComponent: () => import('./shared-harness.page').then((m) => m.SharedHarnessPage) },
 ];

@@ -27,9 +27,9 @@ const STATUS_CLASS: ReadonlyMap<unknown, string> = new Map<unknown, string>([
       font-weight: 700;
       text-transform: uppercase;
     }
+    /* Text in a dark shade of each colour: the theme colours themselves are too light on their tint. */
     .confirmed {
-      /* The theme's green is too light for small bold text on its own tint. */
-      color: #1c7a3a;
+      color: #1a6e35;
       border-color: var(--ion-color-success-shade);
       background: rgba(var(--ion-color-success-rgb), 0.12);
     }
@@ -39,11 +39,13 @@ const STATUS_CLASS: ReadonlyMap<unknown, string> = new Map<unknown, string>([
       background: rgba(var(--ion-color-warning-rgb), 0.2);
     }
     .rejected {
-      color: var(--ion-color-danger);
+      color: #b12a32;
+      border-color: var(--ion-color-danger);
       background: rgba(var(--ion-color-danger-rgb), 0.12);
     }
     .eliminated {
-      color: var(--ion-color-medium-shade);
+      color: #4d4f55;
+      border-color: var(--ion-color-medium-shade);
       background: rgba(var(--ion-color-medium-rgb), 0.12);
     }
   `,

@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { FakeSession } from '../../../testing';
@@ -11,11 +12,19 @@ describe('the absence type label', () => {
   const leaders = { holidaysType: [{ id: 1, code: 'FER', label: 'Holiday (leaders)' }] };
   let session: FakeSession;
   let http: HttpTestingController;
+  let checks: number;
 
   beforeEach(() => {
     session = new FakeSession({ staff_id: 101, tenant: 't', token: 'x' } as SessionUser);
+    checks = 0;
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), session.provider, { provide: ConfigurationService, useValue: leaders }],
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        session.provider,
+        { provide: ConfigurationService, useValue: leaders },
+        { provide: ChangeDetectorRef, useValue: { markForCheck: () => void (checks += 1) } },
+      ],
     });
     http = TestBed.inject(HttpTestingController);
   });
@@ -35,6 +44,8 @@ describe('the absence type label', () => {
       { id: 2, code: 'PER', label: 'Permit' },
       { id: '3', code: 'UNEXPECTED', label: 'Unexpected absence' },
     ]);
+    // The card that shows the label is told to look again.
+    expect(checks).toBeGreaterThan(0);
     const cases: Array<[number | string | null, string]> = [
       [1, 'Holiday (leaders)'],
       [2, 'Permit'],

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { Subject } from 'rxjs';
 
 import { HolidayType } from '../../core/interfaces/holiday-type';
 import { SessionState } from '../../core/interfaces/session-user';
@@ -26,6 +27,8 @@ export class OwnHolidayTypesService {
   private readonly backend = inject(BackendService);
 
   private state: OwnHolidayTypes = { types: [], version: 0, settled: false };
+  /** Fires whenever the list changes, for views that do not check themselves on their own (OnPush cards). */
+  readonly changed = new Subject<void>();
   private requested = false;
   private owner: string | null = null;
 
@@ -36,6 +39,7 @@ export class OwnHolidayTypesService {
       this.owner = owner;
       this.requested = false;
       this.state = { types: [], version: this.state.version + 1, settled: false };
+      this.changed.next();
     });
   }
 
@@ -59,7 +63,9 @@ export class OwnHolidayTypesService {
       })
       .add(() => {
         // A reply for the person signed in before is dropped.
-        if (owner === this.owner) this.state = { types, version: this.state.version + 1, settled: true };
+        if (owner !== this.owner) return;
+        this.state = { types, version: this.state.version + 1, settled: true };
+        this.changed.next();
       });
   }
 }
