@@ -63,8 +63,9 @@ test.describe('the kiosk', () => {
     const warning = page.locator('ion-alert.idle-logout-alert');
     await page.clock.runFor(11_000);
     await expect(warning.locator('.alert-title')).toHaveText('Disconnessione automatica');
-    await expect(warning.locator('.alert-message')).toContainText('tra 4 secondi');
-    // The count is drawn in bold; it keeps running in real time, so it may have moved on by now.
+    // The count keeps running in real time after the clock's jump, so on a busy machine it may
+    // have moved on from 4 by the time it is read; it is drawn in bold.
+    await expect(warning.locator('.alert-message')).toContainText(/tra [1-4] secondi/);
     await expect(warning.locator('.alert-message b')).toHaveText(/^[1-4]$/);
     await page.mouse.move(200, 300);
     await page.mouse.move(220, 320);
