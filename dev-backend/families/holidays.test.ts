@@ -142,7 +142,7 @@ describe('the absences family', () => {
     const starts = mine.map((h: any) => h.starttime);
     assert.deepEqual(starts, [...starts].sort().reverse());
     // Beyond the period and deleted requests stay out unless asked for.
-    assert.ok(!mine.some((h: any) => h.id === 9012 || h.id === 9007));
+    assert.ok(!mine.some((h: any) => h.id === 9013 || h.id === 9007));
     assert.deepEqual(
       (await list(101, { status: [3] })).map((h: any) => h.id),
       [9007],
@@ -168,5 +168,63 @@ describe('the absences family', () => {
     await control('POST', '/answer', { path: '/mobile/holidays/check', reply: { success: true, data: 'isRest' } });
     assert.equal((await check({})).body.data, 'isRest');
     assert.notEqual((await check({})).body.data, 'isRest');
+  });
+
+  describe("the leader's list, decisions and notes", () => {
+    const list = async (body: object) =>
+      ((await call('/mobileleaders/holidays/index', 201, { sort: 'startDate', ...body })).body.data.holidays as any[]).map((h) => h.id);
+
+    it('narrows by period, status, type, cost center, staff shift and name, and sorts as asked', async () => {
+      await control('PUT', '/today', { today: TODAY });
+      const cases: Array<[string, object, number[]]> = [
+        ['from today on, open-ended', { starttime: day(0) }, [9005, 9001, 9006, 9010, 9011, 9002, 9003, 9013, 9004]],
+        ['one day', { starttime: day(3), endtime: day(3) }, [9010, 9011]],
+        [
+          'moments: an afternoon takes the whole day and the afternoon, not the morning permit',
+          { starttime: `${day(0)} 12:30:00`, endtime: `${day(0)} 18:00:00` },
+          [9005, 9006],
+        ],
+        ['pending only', { starttime: day(0), status: [1] }, [9001, 9011, 9003]],
+        [
+          'an empty list restricts nothing',
+          { starttime: day(0), status: [], holidaytypes: [], staffs: [] },
+          [9005, 9001, 9006, 9010, 9011, 9002, 9003, 9013, 9004],
+        ],
+        ['a type', { starttime: day(0), holidaytypes: [2] }, [9001, 9006, 9013]],
+        ['a staff shift', { starttime: day(0), staffshifts: [13] }, [9011]],
+        ['a cost center nobody is in', { starttime: day(0), costcenters: [101] }, []],
+        ['a name, case ignored', { starttime: day(0), search: 'FERRI' }, [9010, 9013]],
+        ['by staff, descending', { starttime: day(0), status: [0], sort: 'staff', direction: 'DESC' }, [9005, 9006, 9002, 9010, 9013]],
+      ];
+      for (const [name, body, expected] of cases) assert.deepEqual(await list(body), expected, name);
+      assert.equal((await call('/mobileleaders/holidays/index', 201, { starttime: '13/01/2027' })).body.success, false);
+    });
+
+    it('decides only on a pending request of the staff, with the capability, and tells the applicant', async () => {
+      await control('PUT', '/today', { today: TODAY });
+      const manage = (body: object, staffId = 201) => call('/mobileleaders/holidays/manage', staffId, body);
+      const decision = { id: 9001, denynotes: 'Enjoy', internalnotes: 'ok', status: 0 };
+      assert.equal((await manage({ ...decision, id: 9002 })).body.success, false, 'already confirmed');
+      assert.equal((await manage(decision, 101)).body.success, false, 'not a leader');
+      await control('PATCH', '/users/201', { capabilities: { CAN_SEE_TEAM_PENDING_HOLIDAYS: true } });
+      assert.equal((await manage(decision)).body.success, false, 'without the capability');
+      await control('PATCH', '/users/201', { capabilities: { CAN_MANAGE_TEAM_HOLIDAYS: true } });
+      assert.equal((await manage(decision)).body.success, true);
+      assert.equal((await manage(decision)).body.success, false, 'decided once only');
+
+      const seen = (await call('/mobile/holidays/view', 101, { id: 9001 })).body.data;
+      assert.deepEqual([seen.status, seen.denynotes, seen.internalnotes], [0, 'Enjoy', 'ok']);
+      const [latest] = (await call('/mobile/pushes/index', 101, {})).body.data.results;
+      assert.deepEqual([latest.section, latest.payload.id, latest.payload.status], [9, 9001, 0]);
+    });
+
+    it('keeps internal notes and generates a long list on request', async () => {
+      await control('PUT', '/today', { today: TODAY });
+      assert.equal((await call('/mobileleaders/holidays/editnotes', 201, { id: 9011, internalnotes: 'seen' })).body.success, true);
+      assert.equal((await call('/mobileleaders/holidays/editnotes', 201, { id: 424242, internalnotes: 'x' })).body.success, false);
+      await control('PUT', '/scenario/holidays', { generated: 1000 });
+      const all = await list({ starttime: day(-1) });
+      assert.ok(all.length > 1000, `${all.length} requests`);
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { fail, ok, type Ctx, type Family } from '../core';
 import type { State, StoredUser } from '../state';
+import { storeNotification } from './pushes';
 
 /** One request as the fixture writes it: days as offsets from the server's today. */
 interface FixtureHoliday {
@@ -14,12 +15,14 @@ interface FixtureHoliday {
   status: number;
   notes?: string;
   denynotes?: string;
+  internalnotes?: string;
 }
 
 interface Person {
   fullName: string;
   team_id: number;
   costcenter_id: number;
+  staffshift_id?: number;
   /** Weekdays off, 0 Sunday … 6 Saturday. */
   restWeekdays: number[];
 }
@@ -67,6 +70,8 @@ interface HolidaysState {
   today: string;
   holidays: StoredHoliday[];
   nextId: number;
+  /** How many generated requests the list holds. */
+  generated: number;
 }
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
@@ -110,12 +115,59 @@ function holidaysState(state: State): HolidaysState {
         created: `${addDays(today, -3)} 09:15:00`,
         notes: h.notes ?? '',
         denynotes: h.denynotes ?? '',
-        internalnotes: '',
+        internalnotes: h.internalnotes ?? '',
       };
     });
-    return { today, holidays, nextId: 1 + Math.max(0, ...holidays.map((h) => h.id)) };
+    return { today, holidays, nextId: 1 + Math.max(0, ...holidays.map((h) => h.id)), generated: 0 };
   });
+  // The scenario may be set after the first call of a test: the generated requests follow it.
+  const asked = generatedCount(state);
+  if (own.generated !== asked) {
+    own.holidays = own.holidays.filter((h) => h.id < GENERATED_FIRST_ID || h.id >= GENERATED_FIRST_ID + own.generated);
+    own.holidays.push(...generated(state, own.today, asked));
+    own.generated = asked;
+  }
   return own;
+}
+
+/** What PUT /control/scenario/holidays can ask for: `generated` more requests over the leader's staff. */
+interface HolidaysScenario {
+  generated?: number;
+}
+
+const GENERATED_FIRST_ID = 100_000;
+const MAX_GENERATED = 5000;
+
+/**
+ * Requests spread over the fixture's people and the days around today, every status and type,
+ * for lists long enough to measure; none unless the scenario asks.
+ */
+function generatedCount(state: State): number {
+  const asked = Number((state.extra.get('scenario:holidays') as HolidaysScenario | undefined)?.generated ?? 0);
+  return Number.isInteger(asked) && asked > 0 ? Math.min(asked, MAX_GENERATED) : 0;
+}
+
+function generated(state: State, today: string, count: number): StoredHoliday[] {
+  const staff = Object.keys(fixture(state).people)
+    .map(Number)
+    .filter((id) => id !== 201);
+  return Array.from({ length: count }, (_, i) => {
+    const first = addDays(today, i % 60);
+    const allday = i % 3 !== 0;
+    return {
+      id: GENERATED_FIRST_ID + i,
+      staff_id: staff[i % staff.length],
+      holidaytype_id: 1 + (i % 2),
+      starttime: `${first} ${allday ? '00:00:00' : '08:00:00'}`,
+      endtime: `${allday ? addDays(first, i % 4) : first} ${allday ? '00:00:00' : '12:00:00'}`,
+      allday,
+      status: i % 3,
+      created: `${addDays(today, -(i % 30))} 09:00:00`,
+      notes: i % 5 === 0 ? `Generated request ${i}` : '',
+      denynotes: '',
+      internalnotes: i % 7 === 0 ? 'Checked' : '',
+    };
+  });
 }
 
 function person(state: State, staffId: number, user?: StoredUser | null): Person | null {
@@ -275,6 +327,53 @@ function validPeriod(body: any): boolean {
   return start[1] === end[1] && body.starttime < body.endtime;
 }
 
+const MANAGE = 'CAN_MANAGE_TEAM_HOLIDAYS';
+const HOLIDAYS_NOTIFICATION = 9;
+
+/**
+ * The period of a list call as instants: a day from its midnight, or to the end of it; a moment
+ * as it stands. No end is no end.
+ */
+function periodOf(start: unknown, end: unknown): { from: number | null; to: number | null } | 'invalid' {
+  const at = (moment: string) => Date.parse(moment.replace(' ', 'T') + 'Z');
+  const bound = (value: unknown, isEnd: boolean): number | null | 'invalid' => {
+    if (value === undefined || value === null || value === '') return null;
+    const text = String(value);
+    if (DAY.test(text)) return at(`${isEnd ? addDays(text, 1) : text} 00:00:00`);
+    return MOMENT.test(text) ? at(text) : 'invalid';
+  };
+  const from = bound(start, false);
+  const to = bound(end, true);
+  return from === 'invalid' || to === 'invalid' ? 'invalid' : { from, to };
+}
+
+type Row = ReturnType<typeof withStaff>;
+
+/** In the order asked for, ascending unless "DESC"; ties keep the start order, then the id. */
+function sorted(state: State, rows: Row[], sort: unknown, direction: unknown): Row[] {
+  const typeLabel = (id: number) =>
+    Object.values(fixture(state).types)
+      .flat()
+      .find((t) => t.id === id)?.label ?? '';
+  const keys: Record<string, (h: Row) => string | number> = {
+    startDate: (h) => h.starttime,
+    creationDate: (h) => h.created,
+    holidayStatus: (h) => h.status,
+    holidayType: (h) => typeLabel(h.holidaytype_id),
+    staff: (h) => h.staff.fullName.toLowerCase(),
+  };
+  // Without an order asked for, the requests come as they are kept.
+  if (sort === undefined || sort === null || sort === '') return rows;
+  const key = keys[String(sort)] ?? keys['startDate'];
+  const sign = direction === 'DESC' ? -1 : 1;
+  return [...rows].sort((a, b) => {
+    const x = key(a);
+    const y = key(b);
+    if (x !== y) return (x < y ? -1 : 1) * sign;
+    return a.starttime < b.starttime ? -1 : a.starttime > b.starttime ? 1 : a.id - b.id;
+  });
+}
+
 const ownTypes = ({ state, user }: Ctx): HolidayType[] => structuredClone(fixture(state).types[String(user!.staff_id)] ?? []);
 
 /**
@@ -362,35 +461,37 @@ export const holidays: Family = (api) => {
     handler: ({ state, user, body }) => {
       const visible = visibleGroups(state, user!);
       const teams = numbers(body?.teams).filter((id) => visible.teams.has(id));
-      const centres = numbers(body?.costcenters).filter((id) => visible.costcenters.has(id));
-      const statuses = numbers(body?.status);
       const leader = user!['manager']?.enable === true;
+      const centresAsked = numbers(body?.costcenters);
+      const centres = centresAsked.filter((id) => visible.costcenters.has(id) || leader);
+      const shifts = numbers(body?.staffshifts);
+      const statuses = numbers(body?.status);
       const staffs = leader ? numbers(body?.staffs) : [];
       const types = numbers(body?.holidaytypes);
-      const from = DAY.test(String(body?.starttime ?? '').slice(0, 10)) ? String(body.starttime).slice(0, 10) : null;
-      const to = DAY.test(String(body?.endtime ?? '').slice(0, 10)) ? String(body.endtime).slice(0, 10) : null;
+      const search = typeof body?.search === 'string' ? body.search.trim().toLowerCase() : '';
+      const period = periodOf(body?.starttime, body?.endtime);
+      if (period === 'invalid') return fail('starttime and endtime must be days or moments');
       const list = holidaysState(state).holidays.filter((h) => {
         const p = person(state, h.staff_id, user);
-        // Someone who leads no team sees only his own requests, whatever the body names (staffs included).
-        const inGroup =
-          h.staff_id === user!.staff_id ||
-          (leader &&
-            ((teams.length === 0 && centres.length === 0 ? !!p && visible.teams.has(p.team_id) : false) ||
-              (!!p && (teams.includes(p.team_id) || centres.includes(p.costcenter_id)))));
+        const visibleTeam = !!p && visible.teams.has(p.team_id);
+        const narrowed =
+          teams.length || centresAsked.length ? !!p && (teams.includes(p.team_id) || centres.includes(p.costcenter_id)) : visibleTeam;
+        // A leader sees the staff of the teams led, whatever the filter names; anyone else only the own requests.
+        const inGroup = h.staff_id === user!.staff_id || (leader && narrowed && visibleTeam);
+        const [from, to] = span(h.starttime, h.endtime, h.allday);
         return (
           inGroup &&
           (statuses.length ? statuses.includes(h.status) : h.status !== 3) &&
           (!staffs.length || staffs.includes(h.staff_id)) &&
           (!types.length || types.includes(h.holidaytype_id)) &&
-          (!from || dayOf(h.endtime) >= from) &&
-          (!to || dayOf(h.starttime) <= to)
+          (!shifts.length || (!!p && p.staffshift_id !== undefined && shifts.includes(p.staffshift_id))) &&
+          (!search || (p?.fullName ?? '').toLowerCase().includes(search)) &&
+          (!period.from || to > period.from) &&
+          (!period.to || from < period.to)
         );
       });
-      if (body?.sort === 'startDate') {
-        const sign = body?.direction === 'DESC' ? -1 : 1;
-        list.sort((a, b) => (a.starttime < b.starttime ? -sign : a.starttime > b.starttime ? sign : 0));
-      }
-      return ok({ holidays: list.map((h) => withStaff(state, h, user!)) });
+      const rows = list.map((h) => withStaff(state, h, user!));
+      return ok({ holidays: sorted(state, rows, body?.sort, body?.direction) });
     },
   });
 
@@ -406,13 +507,24 @@ export const holidays: Family = (api) => {
 
   api.route({
     path: '/mobileleaders/holidays/manage',
-    handler: ({ state, user, body }) => {
+    handler: ({ state, user, body, io }) => {
+      if (user!['capabilities']?.[MANAGE] !== true) return fail('You may not decide on absence requests');
       const h = holidaysState(state).holidays.find((x) => x.id === Number(body?.id));
       if (!h || !isLeaderOf(state, user!, h)) return fail('No such request in your teams');
+      if (h.status !== 1) return fail('Only a pending request can be decided on');
       if (body.status !== 0 && body.status !== 2) return fail('status must be 0 or 2');
       h.status = body.status;
       h.denynotes = typeof body.denynotes === 'string' ? body.denynotes : '';
       h.internalnotes = typeof body.internalnotes === 'string' ? body.internalnotes : '';
+      // The applicant hears of it as the real server tells: a kept push and the socket's notification.
+      const notification = {
+        type: HOLIDAYS_NOTIFICATION,
+        title: h.status === 0 ? 'Absence confirmed' : 'Absence refused',
+        body: `${h.starttime.slice(0, 10)} - ${h.endtime.slice(0, 10)}`,
+        payload: JSON.stringify({ uuid: `holiday-${h.id}-${h.status}`, id: h.id, status: h.status }),
+      };
+      storeNotification(state, h.staff_id, notification);
+      io.to(`user:${h.staff_id}`).emit('notification', notification);
       return ok(true);
     },
   });

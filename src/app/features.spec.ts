@@ -43,9 +43,10 @@ describe('the feature table', () => {
 
   const PROFILE = FEATURES.find((feature) => feature.path === 'profile')!;
   const NEWS = FEATURES.find((feature) => feature.path === 'news')!;
+  const HOLIDAYS = FEATURES.find((feature) => feature.path === 'holidays')!;
 
   it.each<[FeatureMount, string, Route]>([
-    ['home', 'holidays', unavailable('holidays', { backHref: HOME })],
+    ['home', 'holidays', { path: 'holidays', loadChildren: HOLIDAYS.loadChildren }],
     ['home', 'team-schedule', unavailable('team-schedule', { backHref: HOME })],
     ['tools', 'team-schedule', unavailable('team-schedule', { titleKey: 'TOOLS.SCHEDULE', backHref: TOOLS })],
     ['tools', 'staff-calendar', unavailable('staff-calendar', { titleKey: 'TOOLS.CALENDAR_OVERVIEW', backHref: TOOLS })],

@@ -32,7 +32,12 @@ export const FEATURES: readonly Feature[] = [
     canMatch: [leaderGuard(ELeaderFeature.MY_TEAMS)],
     loadChildren: () => import('./my-teams').then((m) => m.MyTeamsModule),
   },
-  { path: 'holidays', mounts: ['home', 'tools'], titleKey: 'TOOLS.HOLIDAYS' },
+  {
+    path: 'holidays',
+    mounts: ['home', 'tools'],
+    titleKey: 'TOOLS.HOLIDAYS',
+    loadChildren: () => import('./holidays').then((m) => m.HolidaysModule),
+  },
   {
     path: 'plannings',
     mounts: ['home', 'tools'],

@@ -44,8 +44,10 @@ describe('HomeComponent', () => {
     getStatusConfig: () => unknown;
     setStatusConfig: (v: unknown) => void;
   };
+  let listLoads: number;
 
   beforeEach(() => {
+    listLoads = 0;
     vi.useFakeTimers();
     idleStarts = 0;
     kiosk = false;
@@ -76,7 +78,7 @@ describe('HomeComponent', () => {
         session.provider,
         new RecordingUtil().provider,
         new RecordingAnalytics().provider,
-        { provide: ConfigurationService, useValue: { updateAll: () => of({}) } },
+        { provide: ConfigurationService, useValue: { updateAll: () => (listLoads++, of({})) } },
         {
           provide: StorageService,
           useValue: {
@@ -125,6 +127,17 @@ describe('HomeComponent', () => {
     notifications.next(null);
     notifications.next({ type: 13, payload: { isForLeader: true, status: 4 } });
     expect(reloads).toEqual([[EStaffWidgetType.HOLIDAYS, EStaffWidgetType.HOLIDAYS_COUNTER]]);
+  });
+
+  it.each([
+    ['an employee', false, 0],
+    ['a manager', true, 1],
+  ])("loads the leader's lists for %s once, whatever the entries", async (_case, manager, loads) => {
+    session.user$.next(user({ manager: { enable: manager, leaderships: [] } }));
+    const { fixture } = await create();
+    fixture.componentInstance.ionViewWillEnter();
+    fixture.componentInstance.ionViewWillEnter();
+    expect(listLoads).toBe(loads);
   });
 
   it('starts the idle watch at each entry on a kiosk only', async () => {

@@ -280,8 +280,10 @@ export class HomeComponent implements ViewWillEnter, ViewDidLeave, AfterViewInit
     this.isLegacySurveyEnabled.set(user.hasLegacySurvey === true);
     this.isManager.set(this.auth.isManager());
     this.user.set(user);
-    this.configuration.updateAll().subscribe({ error: () => this.logger.warn('the configuration lists could not be loaded') });
-    if (!this.isManager()) {
+    // Only a leader has lists; the server refuses anyone else.
+    if (this.isManager()) {
+      this.configuration.updateAll().subscribe({ error: () => this.logger.warn('the configuration lists could not be loaded') });
+    } else {
       this.surveys.pollList$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((list) => {
         this.polls = list;
         this.surveyList.set([...list]);

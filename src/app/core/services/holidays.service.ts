@@ -32,8 +32,9 @@ export interface AbsenteeismBody {
 
 export interface ManageHolidayBody {
   id: number;
-  denynotes: string;
-  internalnotes: string;
+  /** As the request held it when never touched (absent or null), "" when emptied. */
+  denynotes: string | null | undefined;
+  internalnotes: string | null | undefined;
   /** 0 confirms, 2 rejects. */
   status: EHolidayStatus.CONFIRMED | EHolidayStatus.REJECTED;
 }
@@ -121,12 +122,14 @@ export class HolidaysService {
     return this.backend.read<AbsenteeismDay[] | null>(api.absenteismCalendar, body, null);
   }
 
-  manageHoliday(body: ManageHolidayBody): Observable<unknown> {
-    return this.backend.write<unknown>(api.manageHoliday, body, null, { noGatewayRetry: true });
+  /** Whether the server took the decision: a refusal must not read as done. */
+  manageHoliday(body: ManageHolidayBody): Observable<boolean> {
+    return this.taken(api.manageHoliday, body);
   }
 
-  editNotesHoliday(body: { id: number; internalnotes: string }): Observable<unknown> {
-    return this.backend.write<unknown>(api.editNotesHoliday, body, null, { noGatewayRetry: true });
+  /** Whether the server kept the internal notes. */
+  editNotesHoliday(body: { id: number; internalnotes: string | null | undefined }): Observable<boolean> {
+    return this.taken(api.editNotesHoliday, body);
   }
 
   /** Fills `body.status` with the statuses the leader may see (the caller's record is changed). */
@@ -243,6 +246,10 @@ export class HolidaysService {
 
   getDatePeriod(first: Date | string, last: Date | string): string[] {
     return datePeriod(first, last);
+  }
+
+  private taken(path: string, body: object): Observable<boolean> {
+    return this.backend.envelope({ path, body, write: true, noGatewayRetry: true }).pipe(map((reply) => reply?.success === true));
   }
 
   /** Both calls of a calendar load at once, under the overlay, which goes whatever happens. */
