@@ -125,8 +125,9 @@ test.describe('Team Planning', () => {
     await expect(blocks.nth(1)).toContainText('Task: Packing');
     await expect(blocks.nth(2)).toContainText('Schedule ko');
     await expect(blocks.nth(2).locator('.line')).toHaveCount(0);
-    await expect(sheet.locator('app-staff-holiday-card')).toHaveCount(1);
-    await expect(sheet.locator('app-staff-holiday-card')).toContainText('Holiday');
+    // Mario's absences that touch today: the holiday of the leader's list and his own two of today.
+    await expect(sheet.locator('app-staff-holiday-card')).toHaveCount(3);
+    await expect(sheet.locator('app-staff-holiday-card').first()).toContainText('Holiday');
 
     const [view] = await backend.log(VIEW);
     expect(view.body).toEqual({ date: ymd(new Date()), staff_id: 101, useProjection: true });
