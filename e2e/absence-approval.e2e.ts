@@ -114,7 +114,16 @@ test.describe('leaders approve and refuse absence requests', () => {
       expect(decision.body).toEqual({ id: expect.any(Number), denynotes: 'Enjoy', internalnotes: 'ok', status });
       await expect(card(list, 'Mario Rossi', '14/01/2027').locator('holiday-status-container')).toHaveText(badge);
 
-      await expect(lastToast(employee)).toContainText(`Your request for absence ${status === 0 ? 'has been confirmed' : 'was refused'}`);
+      const toast = lastToast(employee);
+      await expect(toast).toContainText(`Your request for absence ${status === 0 ? 'has been confirmed' : 'was refused'}`);
+      // The employee's page reloads with the decision, and the detail carries the note for them alone.
+      const ownRow = employee.locator('app-staff-holidays .future-list ion-item-sliding').filter({ hasText: '14/01/2027' });
+      await expect(ownRow.locator('.status-pill')).toHaveText(badge);
+      await toast.getByRole('button', { name: 'View' }).click();
+      const detail = employee.locator('app-staff-holiday-detail');
+      await expect(detail.locator('.approver-notes .note')).toHaveText('Enjoy');
+      await expect(detail.locator('.own-notes .note')).toHaveText('Family visit');
+      expect(await detail.innerText()).not.toMatch(/\bok\b/);
       await employee.context().close();
     });
   }

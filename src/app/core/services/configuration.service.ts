@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { EMPTY, Observable, catchError, defaultIfEmpty, defer, forkJoin, map, mergeMap, of } from 'rxjs';
 
 import { ConfigurationLists, CostCenter, Line, StaffShift, StaffTreeTeam, Team } from '../interfaces/configuration';
@@ -43,13 +43,52 @@ export class ConfigurationService {
   private readonly logger = new Logger('ConfigurationService');
   private readonly backend = inject(BackendService);
 
-  linesList: Line[] = [];
-  staffShiftList: StaffShift[] = [];
-  costCenterList: CostCenter[] = [];
-  teamList: Team[] = [];
-  holidaysType: HolidayType[] = [];
+  // Held in signals: a label read in a template (an OnPush card's, say) is redrawn when its list
+  // arrives after the first render.
+  private readonly lines = signal<Line[]>([]);
+  private readonly staffShifts = signal<StaffShift[]>([]);
+  private readonly costCenters = signal<CostCenter[]>([]);
+  private readonly teams = signal<Team[]>([]);
+  private readonly holidayTypes = signal<HolidayType[]>([]);
+  private readonly tree = signal<StaffTreeTeam[]>([]);
+
+  get linesList(): Line[] {
+    return this.lines();
+  }
+  set linesList(list: Line[]) {
+    this.lines.set(list);
+  }
+  get staffShiftList(): StaffShift[] {
+    return this.staffShifts();
+  }
+  set staffShiftList(list: StaffShift[]) {
+    this.staffShifts.set(list);
+  }
+  get costCenterList(): CostCenter[] {
+    return this.costCenters();
+  }
+  set costCenterList(list: CostCenter[]) {
+    this.costCenters.set(list);
+  }
+  get teamList(): Team[] {
+    return this.teams();
+  }
+  set teamList(list: Team[]) {
+    this.teams.set(list);
+  }
+  get holidaysType(): HolidayType[] {
+    return this.holidayTypes();
+  }
+  set holidaysType(list: HolidayType[]) {
+    this.holidayTypes.set(list);
+  }
   /** Also written by the My Teams page with the tree it loaded itself. */
-  staffsTree: StaffTreeTeam[] = [];
+  get staffsTree(): StaffTreeTeam[] {
+    return this.tree();
+  }
+  set staffsTree(list: StaffTreeTeam[]) {
+    this.tree.set(list);
+  }
 
   private owner: string | null | undefined;
   /** Moves on with every change of user, so that a reply asked for by the previous user is dropped. */

@@ -1,7 +1,24 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
+import { BackendService } from '../../core/services/backend.service';
 import { ConfigurationService } from '../../core/services/configuration.service';
+import { FakeSession } from '../../../testing';
 import { CostCenterLabelPipe, LineLabelPipe, TeamLabelPipe, labelOf } from './configuration-label.pipes';
+
+/** A card that is checked only when its inputs change, as the list cards are. */
+@Component({
+  selector: 'app-team-card',
+  imports: [TeamLabelPipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '{{ team() | teamLabel }}',
+})
+class TeamCardComponent {
+  readonly team = input<number>();
+}
+
+@Component({ imports: [TeamCardComponent], template: '<app-team-card [team]="5" />' })
+class ListComponent {}
 
 describe('configuration label pipes', () => {
   const list = [
@@ -42,5 +59,19 @@ describe('configuration label pipes', () => {
 
     configuration.teamList = [{ id: 5, label: 'Team 5' }];
     expect(team.transform(5)).toBe('Team 5');
+  });
+
+  it('a card checked only on new inputs shows the label of a list that arrives after its first render', () => {
+    TestBed.configureTestingModule({
+      imports: [ListComponent],
+      providers: [new FakeSession().provider, { provide: BackendService, useValue: {} }],
+    });
+    const fixture = TestBed.createComponent(ListComponent);
+    fixture.detectChanges();
+    expect(fixture.nativeElement.textContent.trim()).toBe('');
+
+    TestBed.inject(ConfigurationService).teamList = [{ id: 5, label: 'Team 5' }];
+    fixture.detectChanges();
+    expect(fixture.nativeElement.textContent.trim()).toBe('Team 5');
   });
 });

@@ -22,6 +22,7 @@ export function labelOf(list: readonly Labelled[], id: ConfigurationId | null | 
 /**
  * The lists arrive after the first render (they are loaded with the home page), so the pipes are
  * impure; each keeps its last answer and looks again only when the id or the list itself changes.
+ * The lists are signals, so a card that is checked only on new inputs is still redrawn.
  */
 abstract class ConfigurationLabelPipe implements PipeTransform {
   protected readonly configuration = inject(ConfigurationService);
