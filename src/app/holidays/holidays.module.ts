@@ -5,6 +5,7 @@ import { ELeaderFeature } from '../core/interfaces/features';
 import { leaderGuard } from '../core/guards/leader.guard';
 import { HOME, TOOLS } from '../features';
 import { FeatureUnavailableData, FeatureUnavailablePage } from '../shared/feature-unavailable/feature-unavailable.page';
+import { HolidayDetailPage } from './detail/holiday-detail.page';
 import { HolidaysPage } from './holidays.page';
 
 /** Back from a page still to come leads to the list it was opened from. */
@@ -22,7 +23,7 @@ const routes: Routes = [
     canMatch: [leaderGuard(ELeaderFeature.HOLIDAYS)],
     children: [
       { path: '', component: HolidaysPage },
-      { path: 'detail', ...notYet() },
+      { path: 'detail', component: HolidayDetailPage },
       { path: 'absenteeism', ...notYet('TOOLS.ABSENTEEISM') },
       // Nothing links here; the segment is not read and the list starts as always.
       { path: ':filters', component: HolidaysPage },
