@@ -1,5 +1,12 @@
 import { AbsenteeismDay, AbsenteeismDayConfig, Holiday } from '../../core/interfaces/holiday';
-import { absentOfTotal, calculateDayAbsenteism, calculateDayConfig, calculateDayHolidays, valueBox } from './absenteeism-day';
+import {
+  absentOfTotal,
+  calculateDayAbsenteism,
+  calculateDayConfig,
+  calculateDayHolidays,
+  firstLeadershipTeam,
+  valueBox,
+} from './absenteeism-day';
 
 const absence = (id: number, starttime: string, endtime: string) => ({ id, starttime, endtime }) as Holiday;
 const month = [
@@ -36,5 +43,16 @@ describe("the picked day's data", () => {
   ])('%s gives the value box %j', (_case, day, box) => {
     const configs = [config(new Date(2027, 1, 1), '', 'transparent'), config(new Date(2027, 1, 2), '16.7%', '#E53935')];
     expect(valueBox(calculateDayConfig(configs, day))).toEqual(box);
+  });
+});
+
+describe('the team the page starts from', () => {
+  it.each([
+    [[{ team_id: 11 }, { team_id: 12 }], 11],
+    [[11, 12], 11],
+    [[], undefined],
+    [[{}], undefined],
+  ])('leaderships %j give team %s', (leaderships, team) => {
+    expect(firstLeadershipTeam(leaderships)).toBe(team);
   });
 });

@@ -27,3 +27,10 @@ export function valueBox(config: AbsenteeismDayConfig | undefined): { text: stri
   const coloured = config && config.subTitleStyle && config.subTitleStyle.backgroundColor !== 'transparent';
   return { text, style: coloured ? config.subTitleStyle : null };
 }
+
+/** The team of the leader's first leadership; older sessions list bare team ids instead of records. */
+export function firstLeadershipTeam(leaderships: readonly unknown[]): number | undefined {
+  const first = leaderships[0];
+  const team = typeof first === 'object' && first !== null ? (first as { team_id?: unknown }).team_id : first;
+  return typeof team === 'number' && Number.isFinite(team) ? team : undefined;
+}

@@ -32,7 +32,14 @@ import { StaffHolidayDetailComponent } from '../../shared/staff-holiday';
 import { absenteeismFilterCounter } from '../detail/holiday-detail-rules';
 import { HolidayDetailFilterComponent } from '../detail/holiday-detail-filter.component';
 import { HolidayCardComponent } from '../holiday-card.component';
-import { absentOfTotal, calculateDayAbsenteism, calculateDayConfig, calculateDayHolidays, valueBox } from './absenteeism-day';
+import {
+  absentOfTotal,
+  calculateDayAbsenteism,
+  calculateDayConfig,
+  calculateDayHolidays,
+  firstLeadershipTeam,
+  valueBox,
+} from './absenteeism-day';
 
 const CATEGORY = 'ABSENTEEISM';
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
@@ -124,7 +131,7 @@ export class AbsenteeismPage implements OnInit, OnDestroy {
       if (asked && DAY.test(asked) && dayjs(asked).isValid()) this.selectedDay.set(asked);
       this.options = this.auth.getFeatureOptions(ELeaderFeature.ABSENTEEISM) ?? {};
       // Only the leader's first team: a cost center chosen before never stays beside it.
-      const team = this.auth.getLeaderships()[0]?.team_id;
+      const team = firstLeadershipTeam(this.auth.getLeaderships());
       this.filters = { teamListSelected: typeof team === 'number' ? [team] : [] };
       this.badge.set(absenteeismFilterCounter(this.filters));
       const [year, month] = this.selectedDay().split('-').map(Number);
