@@ -64,4 +64,36 @@ test.describe('the request detail against absenteeism', () => {
     await expect(page.locator('holiday-detail .no-data')).toHaveText('No data to display');
     await expect(page.locator('holiday-detail').getByRole('button', { name: /Confirm|Reject|Notes/ })).toHaveCount(0);
   });
+
+  test('"My CC" with one cost center reloads the request against that cost center alone', async ({ page, backend }) => {
+    await backend.setToday(TODAY);
+    await page.clock.setFixedTime(NOW);
+    const list = await openList(page);
+    const item = list.locator('.holiday-item').filter({ hasText: 'Mario Rossi' }).filter({ hasText: '21/01/2027' });
+    await item.locator('.card-tap').click();
+    await item.getByRole('button', { name: 'Manage request' }).click();
+    const detail = page.locator('holiday-detail');
+    await expect(detail.locator('.day-row')).toHaveCount(1);
+    // The applicant's team is the starting filter.
+    await expect(detail.locator('.filter-counter')).toHaveText('1');
+    expect((await backend.log(CALENDAR))[0].body).toMatchObject({ teamIds: [11] });
+
+    await detail.locator('.filter-button').click();
+    const filter = page.locator('ion-modal holiday-detail-filter');
+    await expect(filter.getByRole('radio', { name: 'Assembly line A' })).toBeChecked();
+    await filter.locator('.cc-page').click();
+    await expect(filter.locator('.hint')).toHaveText('Select one cost center');
+    await expect(filter.locator('ion-button.select')).toHaveAttribute('disabled', '');
+    await filter.getByRole('radio', { name: 'Assembly', exact: true }).click();
+    const before = (await backend.log(CALENDAR)).length;
+    await filter.locator('ion-button.select').click();
+    await expect(filter).toHaveCount(0);
+
+    await expect.poll(async () => (await backend.log(CALENDAR)).length).toBe(before + 1);
+    const body = (await backend.log(CALENDAR)).at(-1)!.body;
+    expect(body.costCenterIds).toEqual([101]);
+    expect(body.teamIds).toBeUndefined();
+    await expect(detail.locator('.filter-counter')).toHaveText('1');
+    await expect(detail.locator('.day-row')).toHaveCount(1);
+  });
 });
