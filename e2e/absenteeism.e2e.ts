@@ -66,4 +66,38 @@ test.describe('the absenteeism calendar', () => {
     const loads = await backend.log(CALENDAR);
     expect(loads.at(-1)!.body.start <= '2027-02-01' && loads.at(-1)!.body.end >= '2027-02-28').toBe(true);
   });
+
+  test("stepping from a month's last day loads the next month and the panel follows", async ({ page, backend }) => {
+    await backend.setToday(TODAY);
+    await page.clock.setFixedTime(NOW);
+    await signInByUserName(page, DEMO_ACCOUNTS.leader);
+    await page.goto('/#/user/user-tabs/tools/absenteeism?daySelected=2027-01-31');
+    const screen = page.locator('app-absenteeism');
+    await expect(screen.locator('app-day-selector .date')).toContainText('31/01/2027');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const calls = (await backend.log(CALENDAR)).length;
+
+    await screen.getByRole('button', { name: 'Next day' }).click();
+    await expect(screen.locator('app-day-selector .date')).toContainText('01/02/2027');
+    await expect(screen.locator('app-calendar .title')).toContainText('February 2027');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect.poll(async () => (await backend.log(CALENDAR)).length).toBe(calls + 1);
+    expect((await backend.log(CALENDAR)).at(-1)!.body.end >= '2027-02-28').toBe(true);
+    await expect(screen.locator('.absent-staff .value')).toHaveText(/^\d+\/\d+$/);
+  });
+
+  test('a leader without leaderships sends neither a team nor a cost center and shows no badge', async ({ page, backend }) => {
+    await backend.setToday(TODAY);
+    await page.clock.setFixedTime(NOW);
+    await backend.patchUser(DEMO_ACCOUNTS.manager.staffId, { manager: { enable: true, leaderships: [] } });
+    await signInByUserName(page, DEMO_ACCOUNTS.manager);
+    await page.goto('/#/user/user-tabs/tools/absenteeism');
+    const screen = page.locator('app-absenteeism');
+    await expect(screen.locator('ion-title')).toHaveText('Absenteeism');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const [load] = await backend.log(CALENDAR);
+    expect(load.body).not.toHaveProperty('teamIds');
+    expect(load.body).not.toHaveProperty('costCenterIds');
+    await expect(screen.locator('.filter-counter')).toHaveCount(0);
+  });
 });
