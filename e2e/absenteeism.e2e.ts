@@ -100,4 +100,23 @@ test.describe('the absenteeism calendar', () => {
     expect(load.body).not.toHaveProperty('costCenterIds');
     await expect(screen.locator('.filter-counter')).toHaveCount(0);
   });
+
+  test('"Check absenteeism" under the leader\'s list opens the calendar beside the list, and back returns to it', async ({
+    page,
+    backend,
+  }) => {
+    await backend.setToday(TODAY);
+    await page.clock.setFixedTime(NOW);
+    await signInByUserName(page, DEMO_ACCOUNTS.leader);
+    await page.locator('ion-tab-bar').getByRole('tab', { name: 'Menu' }).click();
+    await page.locator('app-tools ion-item', { hasText: 'Holidays' }).click();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.locator('app-holidays').getByRole('link', { name: 'Check absenteeism' }).click();
+    await expect(page).toHaveURL(/\/user\/user-tabs\/tools\/holidays\/absenteeism$/);
+    const screen = page.locator('app-absenteeism');
+    await expect(screen.locator('ion-title')).toHaveText('Absenteeism');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/user\/user-tabs\/tools\/holidays$/);
+  });
 });
