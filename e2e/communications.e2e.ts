@@ -90,6 +90,8 @@ test.describe('received communications', () => {
   });
 
   test('delete asks first: cancel keeps the row, OK removes it, a refusal brings it back', async ({ page, backend }) => {
+    // Three swipes, each with its alert.
+    test.setTimeout(60_000);
     await openCommunications(page, backend);
     const alert = page.locator('ion-alert');
     await openOptions(page, 'Lockers', 'end');
