@@ -86,11 +86,30 @@ test.describe('the absenteeism calendar', () => {
     await expect(screen.locator('.absent-staff .value')).toHaveText(/^\d+\/\d+$/);
   });
 
+  test('another team chosen in the filter is weighed by its own rule: a head count of who is at work', async ({ page, backend }) => {
+    await backend.setToday(TODAY);
+    await page.clock.setFixedTime(NOW);
+    await signInByUserName(page, DEMO_ACCOUNTS.leader);
+    await page.goto('/#/user/user-tabs/tools/absenteeism?daySelected=2027-01-16');
+    const screen = page.locator('app-absenteeism');
+    await expect(screen.locator('app-day-selector .date')).toContainText('16/01/2027');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    await screen.locator('.filter-button').click();
+    const filter = page.locator('ion-modal holiday-detail-filter');
+    await filter.getByRole('radio', { name: 'Packaging' }).click();
+    await filter.locator('ion-button.select').click();
+    await expect(filter).toHaveCount(0);
+    await expect.poll(async () => (await backend.log(CALENDAR)).at(-1)!.body.teamIds).toEqual([12]);
+    // One of six away that day leaves five at work, exactly the minimum: a plain number, not a share.
+    await expect(screen.locator('.absent-staff .value')).toHaveText('1/6');
+    await expect(screen.locator('.absenteeism-value .value')).toHaveText('5');
+  });
+
   test('a leader without leaderships sends neither a team nor a cost center and shows no badge', async ({ page, backend }) => {
     await backend.setToday(TODAY);
     await page.clock.setFixedTime(NOW);
-    await backend.patchUser(DEMO_ACCOUNTS.manager.staffId, { manager: { enable: true, leaderships: [] } });
-    await signInByUserName(page, DEMO_ACCOUNTS.manager);
+    await signInByUserName(page, DEMO_ACCOUNTS.leaderNoTeams);
     await page.goto('/#/user/user-tabs/tools/absenteeism');
     const screen = page.locator('app-absenteeism');
     await expect(screen.locator('ion-title')).toHaveText('Absenteeism');
