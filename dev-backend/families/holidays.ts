@@ -1,6 +1,7 @@
 import { fail, ok, type Ctx, type Family } from '../core';
 import type { State, StoredUser } from '../state';
 import { storeNotification } from './pushes';
+import { homeCounterRoute } from './home-counters';
 
 /** One request as the fixture writes it: days as offsets from the server's today. */
 interface FixtureHoliday {
@@ -435,6 +436,8 @@ const ownTypes = ({ state, user }: Ctx): HolidayType[] => structuredClone(fixtur
  * every call sees only what its token's user may see.
  */
 export const holidays: Family = (api) => {
+  homeCounterRoute(api, '/mobileleaders/holidays/count', (counters) => counters.holidays, true);
+
   api.route({
     path: '/mobile/holidaytypes/index',
     handler: (ctx) => {
