@@ -1,10 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Storage } from '@ionic/storage-angular';
 import { Observable, Subject, catchError, map, of, switchMap } from 'rxjs';
 
-import { FakeSession } from '../../testing';
+import { FakeSession, MemoryDeviceStore } from '../../testing';
 import { SessionUser } from '../core/interfaces/session-user';
 import { StorageService } from '../core/services/storage.service';
 import { backendBaseUrl, environmentSettings } from '../core/settings/environment-settings';
@@ -13,27 +12,17 @@ import { CounterResult } from './manager-widgets/manager-widget-options';
 
 const api = environmentSettings.api;
 
-/** The device store, in memory. */
-class DeviceStore {
-  readonly data = new Map<string, unknown>();
-  create = async () => this;
-  get = async (k: string) => structuredClone(this.data.get(k));
-  set = async (k: string, v: unknown) => void this.data.set(k, structuredClone(v));
-  remove = async (k: string) => void this.data.delete(k);
-  clear = async () => this.data.clear();
-}
-
 describe("the leader's counters", () => {
   let http: HttpTestingController;
-  let store: DeviceStore;
+  let store: MemoryDeviceStore;
   let service: HomeService;
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-    store = new DeviceStore();
+    store = new MemoryDeviceStore();
     const session = new FakeSession({ staff_id: 201, name: 'Giulia', manager: { enable: true } } as SessionUser);
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), session.provider, { provide: Storage, useValue: store }, StorageService],
+      providers: [provideHttpClient(), provideHttpClientTesting(), session.provider, store.provider, StorageService],
     });
     http = TestBed.inject(HttpTestingController);
     service = TestBed.inject(HomeService);
