@@ -46,9 +46,34 @@ interface StoredLeaderItem {
   pollconfiguration?: { options: string[]; multiple?: boolean };
 }
 
+/** One recipient of a sent item; what they did is read from their own copy when they hold one. */
+interface StoredRecipient {
+  id: number;
+  fullName: string;
+  team?: string;
+  costcenter_id?: number;
+  hasSirenta?: boolean;
+  suppressed?: boolean;
+  response?: string[];
+}
+
+/** An item the user sent as a leader; `id` is the id its recipients' copies carry too. */
+interface StoredSentItem {
+  id: number;
+  type: string;
+  title: string;
+  body: string;
+  created: string;
+  expiration?: string;
+  anon?: boolean;
+  pollconfiguration?: { options: string[]; multiple?: boolean };
+  recipients: StoredRecipient[];
+}
+
 interface OwnCommunications {
   notices: StoredNotice[];
   leader: StoredLeaderItem[];
+  sent?: StoredSentItem[];
 }
 
 /** What the family keeps: each user's copies, and the answers counted per poll and option. */
@@ -144,12 +169,54 @@ const findNotice = (own: OwnCommunications, body: any) =>
       : body?.retrieveinfo !== undefined && notice.retrieveinfo === body.retrieveinfo,
   );
 
+/** Each recipient as they stand now: read and answered from their copy, else as the fixture has them. */
+const recipientsNow = (state: State, item: StoredSentItem): StoredRecipient[] =>
+  item.recipients.map((recipient) => {
+    const copy = familyState(state).byStaff[String(recipient.id)]?.leader.find((candidate) => candidate.id === item.id);
+    if (!copy) return { ...recipient, response: recipient.response ?? [] };
+    return { ...recipient, suppressed: copy.suppressed === true, response: copy.response ?? [] };
+  });
+
+const sentRow = (state: State, item: StoredSentItem) => {
+  const recipients = recipientsNow(state, item);
+  return {
+    id: item.id,
+    type: item.type,
+    title: item.title,
+    body: item.body,
+    created: item.created,
+    expiration: item.expiration ?? '',
+    anon: item.anon === true,
+    count: recipients.length,
+    readcount: recipients.filter((recipient) => recipient.suppressed).length,
+    fillcount: recipients.filter((recipient) => (recipient.response ?? []).length > 0).length,
+  };
+};
+
+/** The sent view: the row, the answers counted per option, and the recipients (no answers for an anonymous poll). */
+const sentView = (state: State, item: StoredSentItem) => {
+  const recipients = recipientsNow(state, item);
+  const counts = new Map<string, number>();
+  for (const recipient of recipients) for (const text of recipient.response ?? []) counts.set(text, (counts.get(text) ?? 0) + 1);
+  return {
+    ...sentRow(state, item),
+    ...(item.pollconfiguration ? { pollconfiguration: item.pollconfiguration } : {}),
+    responses: [...counts].map(([name, count]) => ({ name, count })),
+    staffs: recipients.map(({ response, ...recipient }) => ({
+      ...recipient,
+      suppressed: recipient.suppressed === true,
+      ...(item.anon ? {} : { response }),
+    })),
+  };
+};
+
 const stamp = (state: State) => state.now().toISOString().slice(0, 19).replace('T', ' ');
 
 /**
  * Company notices ("warnings") and the items team leaders send their staff, as each signed-in user
  * received them: the notices' list, view and read mark; the mixed received list with search and
- * paging; the view of a leader item; unread and delete marks; and poll answers. Unknown ids are
+ * paging; the view of a leader item; unread and delete marks; poll answers; and, for a leader, the
+ * sent list with its read and answer counts, the sent view and the delete of a sent item. Unknown ids are
  * refused with `success` false, as the real server does.
  */
 export const communications: Family = (api) => {
@@ -258,6 +325,42 @@ export const communications: Family = (api) => {
       const counts = (familyState(ctx.state).answers[String(item.id)] ??= {});
       for (const text of response as string[]) counts[text] = (counts[text] ?? 0) + 1;
       return ok({ id: item.copy, filled: true, response: item.response, modified: item.modified });
+    },
+  });
+
+  api.route({
+    path: '/mobileleaders/leadercommunications/sentindex',
+    handler: (ctx) => {
+      const search = String(ctx.body?.search ?? '')
+        .trim()
+        .toLowerCase();
+      const limit = Math.max(1, Number(ctx.body?.limit) || 10);
+      const offset = Math.max(0, Number(ctx.body?.offset) || 0);
+      const rows = (ownOf(ctx).sent ?? [])
+        .filter((item) => matches(search, item.title, item.body))
+        .sort((a, b) => b.created.localeCompare(a.created) || b.id - a.id)
+        .map((item) => sentRow(ctx.state, item));
+      const page = rows.slice(offset, offset + limit);
+      return ok({ result: page, total: rows.length, range: { from: offset, to: offset + page.length } });
+    },
+  });
+
+  api.route({
+    path: '/mobileleaders/leadercommunications/sentview',
+    handler: (ctx) => {
+      const item = (ownOf(ctx).sent ?? []).find((candidate) => candidate.id === Number(ctx.body?.id));
+      return item ? ok(sentView(ctx.state, item)) : fail('Unknown communication');
+    },
+  });
+
+  api.route({
+    path: '/mobileleaders/leadercommunications/delete',
+    handler: (ctx) => {
+      const sent = ownOf(ctx).sent ?? [];
+      const index = sent.findIndex((candidate) => candidate.id === Number(ctx.body?.id));
+      if (index < 0) return fail('Unknown communication');
+      sent.splice(index, 1);
+      return ok(null);
     },
   });
 };
