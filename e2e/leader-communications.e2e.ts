@@ -1,0 +1,154 @@
+import type { Browser, Page } from '@playwright/test';
+
+import { type Backend, expect, test } from './fixtures';
+import { DEMO_ACCOUNTS } from './support/demo-accounts.cjs';
+import { readDeviceStore } from './support/device-store';
+import { ROUTES, moveInApp } from './support/routes';
+import { signInByUserName } from './support/sign-in';
+import { lastToast } from './support/toast';
+
+const LEADER = DEMO_ACCOUNTS.leader;
+const EMPLOYEE = DEMO_ACCOUNTS.employee;
+const SENT = '/mobileleaders/leadercommunications/sentindex';
+const DELETE = '/mobileleaders/leadercommunications/delete';
+const READ_TIME = 'last-request-read-comm';
+const PAGE = `${ROUTES.tools}/communications`;
+
+const rows = (page: Page) => page.locator('app-communications ion-list.sent ion-item-sliding');
+const row = (page: Page, title: string) => rows(page).filter({ hasText: title });
+const view = (page: Page) => page.locator('ion-modal').last();
+
+async function openSent(page: Page, backend: Backend): Promise<void> {
+  await signInByUserName(page, LEADER);
+  await backend.clearLog();
+  await moveInApp(page, `${PAGE}?pageSelected=sent`);
+  await expect(rows(page)).toHaveCount(10);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** The employee answers the lunch poll in a browser of their own. */
+async function employeeAnswers(browser: Browser, baseURL: string, answer: string): Promise<void> {
+  const context = await browser.newContext({ baseURL });
+  const employee = await context.newPage();
+  await signInByUserName(employee, EMPLOYEE);
+  await moveInApp(employee, PAGE);
+  await employee.locator('app-communications ion-item-sliding').filter({ hasText: 'Which day for the team lunch?' }).click();
+  const poll = employee.locator('ion-modal').last();
+  await poll.locator('ion-radio', { hasText: answer }).click();
+  await poll.locator('ion-button.send').click();
+  await expect(poll).toBeHidden();
+  await context.close();
+}
+
+test.describe('sent communications', () => {
+  test('the sent list shows counts and pages; opening it stores the time, pull to refresh does not', async ({ page, backend }) => {
+    await openSent(page, backend);
+    await expect(page.locator('ion-segment-button.segment-button-checked')).toHaveText('Sent');
+    await expect(row(page, 'Team meeting moved')).toContainText('Read:1/3');
+    await expect(row(page, 'Which day for the team lunch?')).toContainText('Answered:0/3');
+    await expect(row(page, 'Drinks at the break')).toContainText('Anonymous');
+    const stored = String(await readDeviceStore(page, READ_TIME));
+    expect(stored).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+
+    await page.clock.install();
+    await page.clock.fastForward(5_000);
+    await page.locator('app-communications ion-refresher').evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh')));
+    await expect.poll(async () => (await backend.log(SENT)).length).toBe(2);
+    expect(await readDeviceStore(page, READ_TIME)).toBe(stored);
+
+    await page
+      .locator('app-communications ion-content')
+      .evaluate((content) => (content as unknown as { scrollToBottom(duration: number): Promise<void> }).scrollToBottom(0));
+    await expect(rows(page)).toHaveCount(17);
+  });
+
+  test('the sent communication view lists unread first, searches, and shows who uses the app', async ({ page, backend }) => {
+    await openSent(page, backend);
+    await row(page, 'Team meeting moved').click();
+    const modal = view(page);
+    await expect(modal.locator('modal-view-header')).toContainText('Read:1/3');
+    const names = modal.locator('app-staff-card .name b');
+    await expect(names).toHaveText(['MARIO ROSSI', 'PIERO GALLO', 'ANNA FERRI']);
+    const piero = modal.locator('app-staff-card').filter({ hasText: 'PIERO GALLO' });
+    await expect(piero).toContainText('Team: Packaging');
+    await expect(piero).toContainText(/Cost center:\s*$/);
+    await expect(modal.locator('app-staff-card').filter({ hasText: 'ANNA FERRI' }).getByRole('img', { name: 'Read' })).toBeVisible();
+    await expect(modal.locator('app-staff-card .has-app')).toHaveCount(2);
+    await modal.locator('ion-searchbar input').fill('rOs');
+    await expect(names).toHaveText(['MARIO ROSSI']);
+    await modal.locator('ion-searchbar input').fill('');
+    await expect(names).toHaveText(['MARIO ROSSI', 'PIERO GALLO', 'ANNA FERRI']);
+  });
+
+  test('without the privacy capability no phone icons show', async ({ page, backend }) => {
+    await backend.patchUser(LEADER.staffId, { capabilities: { CAN_SEND_TEAM_COMMUNICATIONS: true } });
+    await openSent(page, backend);
+    await row(page, 'Team meeting moved').click();
+    await expect(view(page).locator('app-staff-card')).toHaveCount(3);
+    await expect(view(page).locator('app-staff-card .has-app')).toHaveCount(0);
+  });
+
+  test('an answer given by an employee shows in the poll view with its voter; an anonymous poll names nobody', async ({
+    page,
+    backend,
+    browser,
+    baseURL,
+  }) => {
+    await employeeAnswers(browser, baseURL!, 'Wednesday');
+    await openSent(page, backend);
+    await expect(row(page, 'Which day for the team lunch?')).toContainText('Answered:1/3');
+    await row(page, 'Which day for the team lunch?').click();
+    const modal = view(page);
+    await expect(modal.locator('modal-view-header')).toContainText('Answered:1/3');
+    const answer = (text: string) => modal.locator('.answer').filter({ hasText: text });
+    await expect(answer('Wednesday').locator('.share')).toHaveText('100%');
+    await expect(answer('Monday').locator('.share')).toHaveText('0%');
+    await answer('Wednesday').locator('.row').click();
+    await expect(answer('Wednesday').locator('.voters li')).toHaveText([/MARIO ROSSI\s*Team: Assembly line A\s*Cost center: /]);
+    await answer('Monday').locator('.row').click();
+    await expect(modal.locator('.voters')).toHaveCount(1);
+    await expect(answer('Monday').locator('.voters li')).toHaveCount(0);
+    await modal.getByRole('button', { name: 'Close' }).click();
+    await expect(modal).toBeHidden();
+
+    await row(page, 'Drinks at the break').click();
+    const anonymous = view(page);
+    await expect(anonymous.locator('.answer').filter({ hasText: 'Coffee' }).locator('.share')).toHaveText('100%');
+    await expect(anonymous.locator('.chevron')).toHaveCount(0);
+    await anonymous.locator('.answer .row').first().click();
+    await expect(anonymous.locator('.voters')).toHaveCount(0);
+  });
+
+  test('deleting a sent item asks first: Cancel keeps it, OK removes it; a refused delete puts it back', async ({ page, backend }) => {
+    await openSent(page, backend);
+    const alert = page.locator('ion-alert');
+    const askToDelete = async (title: string) => {
+      await row(page, title).evaluate((sliding) => (sliding as unknown as { open(side: string): Promise<void> }).open('end'));
+      await row(page, title).getByText('Delete').click();
+      await expect(alert).toContainText('Are you sure you want to delete this communication?');
+    };
+    await askToDelete('Shift update 1');
+    await alert.getByRole('button', { name: 'Cancel' }).click();
+    await expect(alert).toBeHidden();
+    await expect
+      .poll(() =>
+        row(page, 'Shift update 1').evaluate((sliding) => (sliding as unknown as { getOpenAmount(): Promise<number> }).getOpenAmount()),
+      )
+      .toBe(0);
+    await expect(rows(page)).toHaveCount(10);
+    expect(await backend.log(DELETE)).toHaveLength(0);
+
+    await askToDelete('Shift update 2');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(row(page, 'Shift update 2')).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(9);
+    expect((await backend.log(DELETE)).map((entry) => entry.body)).toEqual([{ id: 322 }]);
+
+    await backend.fail(DELETE, { successFalse: true, times: 1 });
+    await askToDelete('Shift update 3');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(lastToast(page)).toContainText('The request could not be completed.');
+    await expect(row(page, 'Shift update 3')).toHaveCount(1);
+    await expect(rows(page)).toHaveCount(9);
+  });
+});
