@@ -137,4 +137,27 @@ describe('company notices and received communications', () => {
     assert.equal((await call('/mobileleaders/leadercommunications/sentview', { id: 301 }, 201)).success, false);
     assert.equal((await sent({})).data.total, 16);
   });
+
+  it('adds a communication or a poll: one copy per distinct recipient and a sent row; refuses what cannot be sent', async () => {
+    const add = (body: object) => call('/mobileleaders/leadercommunications/add', body, 201);
+    const poll = { type: 'poll', title: 'Shift swap', body: '', staffs: [101, 102], anon: false, expiration: null };
+    for (const [label, body] of [
+      ['blank title', { type: 'communication', title: '  ', body: 'x', staffs: [101] }],
+      ['no recipients', { type: 'communication', title: 'T', body: 'x', staffs: [] }],
+      ['outside the staff', { type: 'communication', title: 'T', body: 'x', staffs: [101, 401] }],
+      ['no options', { ...poll, pollconfiguration: { options: [], multiple: false } }],
+      ['repeated options', { ...poll, pollconfiguration: { options: ['Yes', ' yes'], multiple: false } }],
+    ] as const) {
+      assert.equal((await add(body)).success, false, label);
+    }
+    const added = await add({ ...poll, staffs: [101, 102, 101], pollconfiguration: { options: ['Yes', 'No'], multiple: false } });
+    assert.equal(added.success, true);
+    const copies = (await received({ search: 'shift swap' })).data.rows;
+    assert.deepEqual(
+      copies.map((row: any) => [row.id, row.leadername, row.type]),
+      [[added.data.id, 'Giulia Bianchi', 'poll']],
+    );
+    const sent = (await call('/mobileleaders/leadercommunications/sentview', { id: added.data.id }, 201)).data;
+    assert.deepEqual([sent.count, sent.staffs.map((staff: any) => staff.id)], [2, [101, 102]]);
+  });
 });

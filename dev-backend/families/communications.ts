@@ -1,5 +1,6 @@
 import { fail, ok, type Ctx, type Family } from '../core';
 import type { State } from '../state';
+import { leaderStaffTree } from './configuration';
 
 /**
  * The wire values of the two kinds the app tells apart: what a leader item is, and where a received
@@ -361,6 +362,64 @@ export const communications: Family = (api) => {
       if (index < 0) return fail('Unknown communication');
       sent.splice(index, 1);
       return ok(null);
+    },
+  });
+
+  api.route({
+    path: '/mobileleaders/leadercommunications/add',
+    handler: (ctx) => {
+      const body = ctx.body ?? {};
+      const tree = leaderStaffTree(ctx);
+      if (!tree) return fail('Not a leader');
+      const type = body.type === COMM_TYPE.POLL ? COMM_TYPE.POLL : body.type === COMM_TYPE.COMMUNICATION ? COMM_TYPE.COMMUNICATION : null;
+      if (!type) return fail('Unknown type');
+      if (typeof body.title !== 'string' || !body.title.trim()) return fail('A title is needed');
+      if (type === COMM_TYPE.COMMUNICATION && (typeof body.body !== 'string' || !body.body.trim())) return fail('A text is needed');
+      const staffs: unknown[] = Array.isArray(body.staffs) ? body.staffs : [];
+      const ids = [...new Set(staffs.map(Number))];
+      if (ids.length === 0) return fail('No recipients');
+      const members = new Map<number, { fullName: string; team: string; hasSirenta: boolean }>();
+      for (const team of tree) {
+        for (const member of team.staffs) {
+          if (typeof member.id === 'number' && !members.has(member.id)) {
+            members.set(member.id, { fullName: member.fullName ?? '', team: team.label, hasSirenta: member.hasSirenta === true });
+          }
+        }
+      }
+      if (ids.some((id) => !members.has(id))) return fail('Recipients outside your staff');
+      let pollconfiguration: StoredSentItem['pollconfiguration'];
+      if (type === COMM_TYPE.POLL) {
+        const options: unknown[] = Array.isArray(body.pollconfiguration?.options) ? body.pollconfiguration.options : [];
+        const texts = options.map((option) => (typeof option === 'string' ? option.trim() : ''));
+        if (texts.length === 0 || texts.some((text) => !text)) return fail('The poll needs its answers');
+        if (new Set(texts.map((text) => text.toLowerCase())).size !== texts.length) return fail('Repeated answers');
+        pollconfiguration = { options: texts, multiple: body.pollconfiguration?.multiple === true };
+      }
+      const all = familyState(ctx.state);
+      const taken = Object.values(all.byStaff).flatMap((own) => [
+        ...own.leader.map((item) => item.id),
+        ...(own.sent ?? []).map((item) => item.id),
+      ]);
+      const id = Math.max(1000, ...taken) + 1;
+      const created = stamp(ctx.state);
+      const expiration = typeof body.expiration === 'string' ? body.expiration.slice(0, 19).replace('T', ' ') : undefined;
+      const item = {
+        id,
+        type,
+        title: body.title,
+        body: typeof body.body === 'string' ? body.body : '',
+        created,
+        ...(expiration ? { expiration } : {}),
+        ...(type === COMM_TYPE.POLL ? { anon: body.anon === true } : {}),
+        ...(pollconfiguration ? { pollconfiguration } : {}),
+      };
+      const own = ownOf(ctx);
+      (own.sent ??= []).push({ ...item, recipients: ids.map((staffId) => ({ id: staffId, ...members.get(staffId)! })) });
+      ids.forEach((staffId, n) => {
+        const copies = (all.byStaff[String(staffId)] ??= { notices: [], leader: [] });
+        copies.leader.push({ ...item, copy: id * 100 + n, leadername: ctx.user!.name ?? '' });
+      });
+      return ok({ id });
     },
   });
 };
