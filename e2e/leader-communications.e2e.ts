@@ -152,3 +152,56 @@ test.describe('sent communications', () => {
     await expect(rows(page)).toHaveCount(9);
   });
 });
+
+test.describe('creating a communication or a poll', () => {
+  const ADD = '/mobileleaders/leadercommunications/add';
+  const form = (page: Page) => page.locator('create-comm-modal');
+  const save = (page: Page) => form(page).locator('ion-button.save');
+  const typeInto = (page: Page, selector: string, text: string) => form(page).locator(selector).fill(text);
+
+  async function openCreate(page: Page, backend: Backend): Promise<void> {
+    await openSent(page, backend);
+    await page.locator('ion-fab-button.add').click();
+    await expect(form(page).locator('ion-input.recipients input')).toHaveValue('Assembly line A, Packaging');
+  }
+
+  test('a communication goes to everyone with its body, then the list reloads with a toast', async ({ page, backend }) => {
+    await openCreate(page, backend);
+    await expect(save(page)).toHaveAttribute('disabled', '');
+    await typeInto(page, 'ion-input.title input', '   ');
+    await typeInto(page, 'ion-textarea.text textarea', 'Hello <img src=x onerror="window.hacked=1">');
+    await expect(save(page)).toHaveAttribute('disabled', '');
+    await typeInto(page, 'ion-input.title input', 'Canteen closed');
+    await save(page).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await expect(lastToast(page)).toContainText('Communication successfully created');
+    await expect(row(page, 'Canteen closed')).toContainText('Read:0/6');
+    const [sent] = (await backend.log(ADD)).map((entry) => entry.body);
+    expect(sent).toEqual({
+      type: 'communication',
+      title: 'Canteen closed',
+      body: 'Hello <img src=x onerror="window.hacked=1">',
+      staffs: [101, 102, 103, 104, 105, 106],
+    });
+  });
+
+  test('a refused send keeps what was typed; repeated answers are refused before sending', async ({ page, backend }) => {
+    await openCreate(page, backend);
+    await form(page).locator('ion-radio', { hasText: 'Poll' }).click();
+    await typeInto(page, 'ion-input.title input', 'Lunch');
+    const answer = (n: number) => form(page).locator('.answer ion-input input:not(.cloned-input)').nth(n);
+    await answer(0).fill('Pizza');
+    await answer(1).fill(' pizza');
+    await expect(form(page).locator('.answer')).toHaveCount(3);
+    await expect(form(page).locator('.error')).toContainText('Two answers have the same text');
+    await expect(save(page)).toHaveAttribute('disabled', '');
+    await answer(1).fill('Pasta');
+    await expect(form(page).locator('.note')).toContainText('You can add up to 2 options.');
+    await backend.fail(ADD, { successFalse: true, times: 1 });
+    await save(page).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await expect(lastToast(page)).toContainText('The request could not be completed.');
+    await expect(form(page).locator('ion-input.title input')).toHaveValue('Lunch');
+    await expect(answer(1)).toHaveValue('Pasta');
+  });
+});

@@ -15,6 +15,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
@@ -27,6 +29,7 @@ import { addIcons } from 'ionicons';
 import { chevronBackOutline, eyeOutline, trashOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
+import { ECapability } from '../core/interfaces/features';
 import { AnalyticsService } from '../core/services/analytics.service';
 import { AuthService } from '../core/services/auth.service';
 import { Logger } from '../core/services/logger';
@@ -36,6 +39,8 @@ import { whileLoading } from '../core/services/while-loading';
 import { HOME, TOOLS } from '../features';
 import { NewsService } from '../news';
 import { dayjs } from '../shared/calendar/calendar-dayjs';
+import { RemoteSrcDirective } from '../shared/directives/remote-src.directive';
+import { ModalHostComponent } from '../shared/modals/modal-host.component';
 import { CommCard } from './comm-card.component';
 import {
   CommunicationListPage,
@@ -47,6 +52,7 @@ import {
   isLeaderCommunication,
 } from './communication';
 import { CommunicationsService } from './communications.service';
+import { CreateCommModal } from './create/create-comm.modal';
 import { ReceivedCommView } from './views/received-comm-view.component';
 import { ReceivedPollView } from './views/received-poll-view.component';
 import { SentCommView } from './views/sent-comm-view.component';
@@ -80,6 +86,9 @@ const rowKey = (row: Pick<ReceivedCommunication, 'id' | 'recordtype'>) => `${row
     IonSegment,
     IonSegmentButton,
     IonLabel,
+    IonFab,
+    IonFabButton,
+    RemoteSrcDirective,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -116,6 +125,7 @@ export class CommunicationsPage implements OnInit {
   protected readonly pageSelected = signal('received');
   protected readonly communicationsReceived = signal<ReceivedCommunication[]>([]);
   protected readonly communicationsSent = signal<SentCommunication[]>([]);
+  protected readonly capabilities = ECapability;
   protected readonly loading = signal(true);
   protected readonly searchBarLoading = signal(false);
   /** The infinite scroll may ask for the next page. */
@@ -241,6 +251,21 @@ export class CommunicationsPage implements OnInit {
       presentingElement: this.host.closest<HTMLElement>('ion-router-outlet') ?? undefined,
     });
     await modal.present();
+  }
+
+  async create(): Promise<void> {
+    this.analytics.trackEvent('COMMUNICATIONS', 'CREATE_A_COMM');
+    const modal = await this.modals.create({
+      component: ModalHostComponent,
+      componentProps: { rootPage: CreateCommModal },
+      canDismiss: true,
+      presentingElement: this.host.closest<HTMLElement>('ion-router-outlet') ?? undefined,
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss();
+    if (data === null || data === undefined) return;
+    await this.doRefresh();
+    this.util.showSuccessToast(this.translate.instant('COMMUNICATIONS.SUCCESS_ADD'));
   }
 
   async confirmDeleteLeaderCommunication(row: SentCommunication, event: Event): Promise<void> {
