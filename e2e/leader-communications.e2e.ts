@@ -204,4 +204,89 @@ test.describe('creating a communication or a poll', () => {
     await expect(form(page).locator('ion-input.title input')).toHaveValue('Lunch');
     await expect(answer(1)).toHaveValue('Pasta');
   });
+
+  test.describe('east of UTC', () => {
+    test.use({ timezoneId: 'Europe/Rome' });
+
+    test('a poll: answers grow and shrink with the note, the due day goes out as its local midnight, anonymous, each recipient once', async ({
+      page,
+      backend,
+    }) => {
+      await openCreate(page, backend);
+      await form(page).locator('ion-radio', { hasText: 'Poll' }).click();
+      await typeInto(page, 'ion-input.title input', 'Team dinner');
+      const fields = form(page).locator('.answer ion-input input:not(.cloned-input)');
+      const note = form(page).locator('.note');
+      await expect(note).toContainText('You can add up to 4 options.');
+      for (const [n, text] of ['Pizza', 'Sushi', 'Tacos', 'Curry'].entries()) {
+        await fields.nth(n).fill(text);
+        await expect(note).toContainText(`You can add up to ${3 - n} options.`);
+      }
+      await expect(fields).toHaveCount(4);
+      await fields.nth(1).fill('');
+      await expect(fields).toHaveCount(4);
+      await expect(fields.nth(3)).toHaveValue('');
+      await expect(note).toContainText('You can add up to 1 options.');
+
+      const [year, month, date] = await page.evaluate(() => {
+        const now = new Date();
+        return [now.getFullYear(), now.getMonth(), now.getDate()];
+      });
+      const today = new Date(Date.UTC(year, month, date));
+      const label = (options: Intl.DateTimeFormatOptions) => today.toLocaleDateString('en-US', { timeZone: 'UTC', ...options });
+      await form(page).locator('ion-item.due-row').click();
+      const calendar = page
+        .locator('ion-modal')
+        .filter({ has: page.locator('app-calendar-modal, .month-box') })
+        .last();
+      await calendar
+        .getByRole('grid', { name: label({ month: 'long', year: 'numeric' }), exact: true })
+        .getByRole('button', { name: new RegExp(`^${label({ weekday: 'long' })}, ${date} ${label({ month: 'long' })} ${year}(,|$)`) })
+        .click();
+      await calendar.locator('ion-button.done').click();
+      await expect(calendar).toBeHidden();
+      await form(page).locator('ion-toggle.anon').click();
+
+      await save(page).click();
+      await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+      await expect(lastToast(page)).toContainText('Communication successfully created');
+      const [sent] = (await backend.log(ADD)).map((entry) => entry.body);
+      expect(sent).toEqual({
+        type: 'poll',
+        title: 'Team dinner',
+        body: '',
+        staffs: [101, 102, 103, 104, 105, 106],
+        anon: true,
+        expiration: new Date(Date.UTC(year, month, date) - 3_600_000).toISOString(),
+        pollconfiguration: { options: ['Pizza', 'Tacos', 'Curry'], multiple: false },
+      });
+    });
+  });
+
+  test('the back button with the picker open goes back to the form, then closes the modal', async ({ page, backend }) => {
+    await openCreate(page, backend);
+    await form(page).locator('ion-item.recipients-row').click();
+    await expect(page.locator('filter-teams')).toBeVisible();
+    await pressHardwareBack(page);
+    await expect(page.locator('filter-teams')).toHaveCount(0);
+    await expect(form(page).locator('ion-input.recipients input')).toHaveValue('Assembly line A, Packaging');
+    await pressHardwareBack(page);
+    await expect(form(page)).toHaveCount(0);
+    expect(await backend.log(ADD)).toHaveLength(0);
+  });
 });
+
+/** What the platform does with the phone's back button: the registered handler of highest priority runs. */
+async function pressHardwareBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const handlers: Array<{ priority: number; handler: (next: () => void) => unknown }> = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: { register: (priority: number, handler: (next: () => void) => unknown) => handlers.push({ priority, handler }) },
+      }),
+    );
+    handlers.sort((a, b) => b.priority - a.priority);
+    const run = (index: number): void => void handlers[index]?.handler(() => run(index + 1));
+    run(0);
+  });
+}
