@@ -80,6 +80,14 @@ test.describe('sent communications', () => {
     await expect(names).toHaveText(['MARIO ROSSI', 'PIERO GALLO', 'ANNA FERRI']);
   });
 
+  test('a sent item the server refuses to show gives an error and opens nothing', async ({ page, backend }) => {
+    await openSent(page, backend);
+    await backend.fail('/mobileleaders/leadercommunications/sentview', { successFalse: true, times: 1 });
+    await row(page, 'Team meeting moved').click();
+    await expect(lastToast(page)).toContainText('The request could not be completed.');
+    await expect(page.locator('sent-comm-view')).toHaveCount(0);
+  });
+
   test('without the privacy capability no phone icons show', async ({ page, backend }) => {
     await backend.patchUser(LEADER.staffId, { capabilities: { CAN_SEND_TEAM_COMMUNICATIONS: true } });
     await openSent(page, backend);
