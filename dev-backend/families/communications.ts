@@ -83,15 +83,38 @@ export interface CommunicationsFamilyState {
   answers: Record<string, Record<string, number>>;
 }
 
-/** A scenario: `extraRows` further leader messages for every user (for long lists). */
+/**
+ * A scenario: `extraRows` further leader messages for every user (for long lists); `sentRecipients`
+ * a message the leader sent to that many generated people, listed first among the sent items.
+ */
 interface Scenario {
   extraRows?: number;
+  sentRecipients?: number;
 }
 
 const familyState = (state: State): CommunicationsFamilyState =>
   state.own('communications', () => {
     const byStaff = structuredClone((state.fixtures['communications'] ?? {}) as Record<string, OwnCommunications>);
-    const extra = Number((state.extra.get('scenario:communications') as Scenario | undefined)?.extraRows ?? 0);
+    const scenario = (state.extra.get('scenario:communications') as Scenario | undefined) ?? {};
+    const extra = Number(scenario.extraRows ?? 0);
+    const crowd = Math.min(20_000, Number(scenario.sentRecipients ?? 0));
+    if (crowd > 0 && byStaff['201']) {
+      (byStaff['201'].sent ??= []).push({
+        id: 9_000,
+        type: COMM_TYPE.COMMUNICATION,
+        title: 'Plant-wide notice',
+        body: '<p>To everyone in the plant.</p>',
+        created: '2026-12-24 09:00:00',
+        recipients: Array.from({ length: crowd }, (_, i) => ({
+          id: 50_000 + i,
+          fullName: `Person ${i + 1}`,
+          team: `Team ${(i % 40) + 1}`,
+          costcenter_id: 101,
+          hasSirenta: i % 2 === 0,
+          suppressed: i % 3 === 0,
+        })),
+      });
+    }
     for (const own of Object.values(byStaff)) {
       for (let n = 1; n <= extra; n += 1) {
         own.leader.push({
