@@ -80,6 +80,40 @@ test.describe('sent communications', () => {
     await expect(names).toHaveText(['MARIO ROSSI', 'PIERO GALLO', 'ANNA FERRI']);
   });
 
+  test('a message to many people draws the cards in view, and the others as the list scrolls or a search finds them', async ({
+    page,
+    backend,
+  }) => {
+    // Person 1, 4, 7 ... have read it: the first card is the unread name that sorts first, the last the read one that sorts last.
+    await backend.scenario('communications', { sentRecipients: 60 });
+    await openSent(page, backend);
+    await row(page, 'Plant-wide notice').click();
+    const cards = view(page).locator('app-staff-card');
+    await expect(cards.first()).toContainText('PERSON 11');
+    await expect(cards.first()).toHaveAttribute('aria-setsize', '60');
+    expect(await cards.count()).toBeLessThan(60);
+    await view(page)
+      .locator('ion-content')
+      .evaluate((content) => (content as unknown as { scrollToBottom(duration: number): Promise<void> }).scrollToBottom(0));
+    await expect(cards.last()).toContainText('PERSON 7');
+    await expect(cards.last()).toHaveAttribute('aria-posinset', '60');
+    await expect(cards.last()).toBeInViewport();
+    await view(page).locator('ion-searchbar input').fill('person 5');
+    await expect(view(page).locator('app-staff-card .name b')).toHaveText([
+      'PERSON 5',
+      'PERSON 50',
+      'PERSON 51',
+      'PERSON 53',
+      'PERSON 54',
+      'PERSON 56',
+      'PERSON 57',
+      'PERSON 59',
+      'PERSON 52',
+      'PERSON 55',
+      'PERSON 58',
+    ]);
+  });
+
   test('a sent item the server refuses to show gives an error and opens nothing', async ({ page, backend }) => {
     await openSent(page, backend);
     await backend.fail('/mobileleaders/leadercommunications/sentview', { successFalse: true, times: 1 });

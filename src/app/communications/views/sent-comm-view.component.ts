@@ -1,4 +1,16 @@
-import { ChangeDetectionStrategy, Component, ElementRef, Input, computed, inject, signal } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Input,
+  NgZone,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,8 +26,12 @@ import { close } from 'ionicons/icons';
 import { dismissOwnModal } from '../../shared/modals/own-modal';
 import { CommunicationType, SentCommunication } from '../communication';
 import { ModalViewHeader } from './modal-view-header.component';
+import { RowWindow } from './row-window';
 import { filterRecipients, sortRecipients } from './sent-recipients';
 import { StaffCard } from './staff-card.component';
+
+/** A recipient's card, as high as its style makes it, and the space under it. */
+const ROW_HEIGHT = 100 + 8;
 
 /** A communication the leader sent: its text and read counter, and who of the recipients has read it. */
 @Component({
@@ -57,18 +73,32 @@ import { StaffCard } from './staff-card.component';
         />
       }
       <ion-searchbar
+        #search
         [placeholder]="'COMMUNICATIONS.SEARCH' | translate"
         [attr.aria-label]="'COMMUNICATIONS.SEARCH' | translate"
         [value]="searchStaff()"
         (ionInput)="searchStaff.set($event.detail.value ?? '')"
       ></ion-searchbar>
-      @for (staff of staffFiltered(); track staff.id) {
-        <app-staff-card [staff]="staff" />
-      }
+      @let rows = staffFiltered();
+      @let drawn = window.range();
+      <div #list class="recipients" [style.height.px]="rows.length * window.rowHeight">
+        <div class="drawn" role="list" [style.transform]="'translateY(' + drawn.start * window.rowHeight + 'px)'">
+          @for (staff of shown(); track staff.id; let at = $index) {
+            <app-staff-card role="listitem" [attr.aria-setsize]="rows.length" [attr.aria-posinset]="drawn.start + at + 1" [staff]="staff" />
+          }
+        </div>
+      </div>
     </ion-content>
   `,
+  styles: `
+    .recipients {
+      /* The card height of the rows below. */
+      --staff-card-height: 100px;
+      position: relative;
+    }
+  `,
 })
-export class SentCommView {
+export class SentCommView implements AfterViewInit {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   protected readonly communicationTypes = CommunicationType;
@@ -77,6 +107,21 @@ export class SentCommView {
   /** Sorted once per record; a search only filters the sorted list, which keeps its order. */
   private readonly sorted = computed(() => sortRecipients(this.record()?.staffs));
   readonly staffFiltered = computed(() => filterRecipients(this.sorted(), this.searchStaff()));
+  /** A message may go to thousands: only the cards near the visible part are drawn. */
+  protected readonly window = new RowWindow(
+    ROW_HEIGHT,
+    computed(() => this.staffFiltered().length),
+    inject(NgZone),
+    inject(DestroyRef),
+  );
+  protected readonly shown = computed(() => {
+    const { start, end } = this.window.range();
+    return this.staffFiltered().slice(start, end);
+  });
+  private readonly content = viewChild.required(IonContent);
+  private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
+  private readonly search = viewChild.required(IonSearchbar, { read: ElementRef });
+  private readonly header = viewChild(ModalViewHeader, { read: ElementRef });
 
   @Input() set comm(value: SentCommunication | null | undefined) {
     this.record.set(value ?? null);
@@ -84,6 +129,12 @@ export class SentCommView {
 
   constructor() {
     addIcons({ close });
+  }
+
+  async ngAfterViewInit(): Promise<void> {
+    const scroller = await this.content().getScrollElement();
+    const above = [this.header()?.nativeElement, this.search().nativeElement].filter((element) => !!element);
+    this.window.attach(scroller, this.list().nativeElement, above);
   }
 
   close(): Promise<boolean> {

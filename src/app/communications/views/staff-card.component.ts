@@ -43,11 +43,15 @@ import { decodeCostCenter } from './sent-recipients';
     </div>
   `,
   styles: `
+    /* One height for every card, so that a long list can draw only the cards in view. */
     :host {
       display: flex;
       align-items: center;
       gap: 8px;
-      margin: 8px 0;
+      box-sizing: border-box;
+      height: var(--staff-card-height, auto);
+      overflow: hidden;
+      margin: 0 2px 8px;
       padding: 10px 12px;
       border-radius: 10px;
       box-shadow: 0 1px 4px rgba(0, 0, 0, 0.15);
@@ -62,7 +66,14 @@ import { decodeCostCenter } from './sent-recipients';
       gap: 8px;
       margin-bottom: 4px;
     }
+    .name b,
+    p {
+      overflow: hidden;
+      white-space: nowrap;
+      text-overflow: ellipsis;
+    }
     .avatar {
+      flex: none;
       width: 32px;
       height: 32px;
       border-radius: 50%;
