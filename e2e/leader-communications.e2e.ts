@@ -305,6 +305,36 @@ test.describe('creating a communication or a poll', () => {
     });
   });
 
+  test('a member of two teams is one recipient; unticking a member names the rest of that team', async ({ page, backend }) => {
+    const mario = { id: 101, fullName: 'Mario Rossi', hasSirenta: true };
+    await backend.scenario('configuration', {
+      staffsTree: [
+        {
+          id: 11,
+          label: 'Assembly line A',
+          staffs: [mario, { id: 102, fullName: 'Anna Ferri', hasSirenta: false }, { id: 103, fullName: 'Roberto Neri', hasSirenta: true }],
+        },
+        { id: 12, label: 'Packaging', staffs: [{ id: 105, fullName: 'Piero Gallo', hasSirenta: true }, mario] },
+      ],
+    });
+    await openCreate(page, backend);
+    await form(page).locator('ion-item.recipients-row').click();
+    const picker = page.locator('filter-teams');
+    await expect(picker.locator('ion-checkbox.checkbox-checked')).toHaveCount(5);
+    await picker.locator('ion-item.member', { hasText: 'Anna Ferri' }).locator('ion-checkbox').click();
+    await expect(picker.locator('ion-checkbox.checkbox-checked')).toHaveCount(4);
+    await picker.locator('ion-button.select').click();
+    await expect(form(page).locator('ion-input.recipients input')).toHaveValue('Mario Rossi, Roberto Neri, Packaging');
+    await typeInto(page, 'ion-input.title input', 'Shift swap');
+    await typeInto(page, 'ion-textarea.text textarea', 'Swap shifts with a colleague by Friday.');
+    await save(page).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await expect(lastToast(page)).toContainText('Communication successfully created');
+    await expect(row(page, 'Shift swap')).toContainText('Read:0/3');
+    const [sent] = (await backend.log(ADD)).map((entry) => entry.body);
+    expect(sent).toMatchObject({ title: 'Shift swap', staffs: [101, 103, 105] });
+  });
+
   test('the back button with the picker open goes back to the form, then closes the modal', async ({ page, backend }) => {
     await openCreate(page, backend);
     await form(page).locator('ion-item.recipients-row').click();
