@@ -207,7 +207,12 @@ test.describe('creating a communication or a poll', () => {
     await expect(form(page).locator('ion-input.recipients input')).toHaveValue('Assembly line A, Packaging');
   }
 
-  test('a communication goes to everyone with its body, then the list reloads with a toast', async ({ page, backend }) => {
+  test('a communication goes to everyone with its body, then the list reloads with a toast', async ({
+    page,
+    backend,
+    browser,
+    baseURL,
+  }) => {
     await openCreate(page, backend);
     await expect(save(page)).toHaveAttribute('disabled', '');
     await typeInto(page, 'ion-input.title input', '   ');
@@ -225,6 +230,18 @@ test.describe('creating a communication or a poll', () => {
       body: 'Hello <img src=x onerror="window.hacked=1">',
       staffs: [101, 102, 103, 104, 105, 106],
     });
+
+    // A recipient reads the typed markup as inert text and pictures: no handler of it runs.
+    const context = await browser.newContext({ baseURL });
+    const employee = await context.newPage();
+    await signInByUserName(employee, EMPLOYEE);
+    await moveInApp(employee, PAGE);
+    await employee.locator('app-communications ion-item-sliding').filter({ hasText: 'Canteen closed' }).click();
+    const body = employee.locator('ion-modal').last().locator('modal-view-header');
+    await expect(body).toContainText('Hello');
+    expect(await body.locator('[onerror]').count()).toBe(0);
+    expect(await employee.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
+    await context.close();
   });
 
   test('a refused send keeps what was typed; repeated answers are refused before sending', async ({ page, backend }) => {
