@@ -92,26 +92,21 @@ test.describe('sent communications', () => {
     await expect(cards.first()).toContainText('PERSON 11');
     await expect(cards.first()).toHaveAttribute('aria-setsize', '60');
     expect(await cards.count()).toBeLessThan(60);
-    await view(page)
-      .locator('ion-content')
-      .evaluate((content) => (content as unknown as { scrollToBottom(duration: number): Promise<void> }).scrollToBottom(0));
+    type Scroller = { scrollToTop(duration: number): Promise<void>; scrollToBottom(duration: number): Promise<void> };
+    const content = view(page).locator('ion-content');
+    const scrollToBottom = () => content.evaluate((element) => (element as unknown as Scroller).scrollToBottom(0));
+    const card = (place: number) => view(page).locator(`app-staff-card[aria-posinset="${place}"] .name b`);
+    await scrollToBottom();
     await expect(cards.last()).toContainText('PERSON 7');
     await expect(cards.last()).toHaveAttribute('aria-posinset', '60');
     await expect(cards.last()).toBeInViewport();
     await view(page).locator('ion-searchbar input').fill('person 5');
-    await expect(view(page).locator('app-staff-card .name b')).toHaveText([
-      'PERSON 5',
-      'PERSON 50',
-      'PERSON 51',
-      'PERSON 53',
-      'PERSON 54',
-      'PERSON 56',
-      'PERSON 57',
-      'PERSON 59',
-      'PERSON 52',
-      'PERSON 55',
-      'PERSON 58',
-    ]);
+    // Person 5 and 50 to 59: the unread ones first, then 52, 55 and 58.
+    await expect(cards.first()).toHaveAttribute('aria-setsize', '11');
+    await content.evaluate((element) => (element as unknown as Scroller).scrollToTop(0));
+    await expect(card(1)).toHaveText('PERSON 5');
+    await scrollToBottom();
+    await expect(card(11)).toHaveText('PERSON 58');
   });
 
   test('a sent item the server refuses to show gives an error and opens nothing', async ({ page, backend }) => {

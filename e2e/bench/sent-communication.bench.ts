@@ -1,10 +1,20 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from '../fixtures';
+import { expect, test as withGates } from '../fixtures';
 import { DEMO_ACCOUNTS } from '../support/demo-accounts.cjs';
 import { moveInApp } from '../support/routes';
 import { signInByUserName } from '../support/sign-in';
-import { benchmark } from './bench';
+import { benchmark, collectLongTasks } from './bench';
+
+/**
+ * The accessibility scan of every overlay runs in the page's main thread as the view opens: its
+ * tasks would be counted as the view's. The browser tests of the view keep the scan.
+ */
+const test = withGates.extend({
+  accessibilityGate: async ({}, use) => {
+    await use();
+  },
+});
 
 const RECIPIENTS = 2_000;
 const TITLE = 'Plant-wide notice';
@@ -40,6 +50,7 @@ const tapTheRow = (page: Page) =>
 test.describe('the sent communication view with 2,000 recipients', () => {
   test.beforeEach(async ({ page, backend }) => {
     await backend.scenario('communications', { sentRecipients: RECIPIENTS });
+    await collectLongTasks(page);
     await signInByUserName(page, DEMO_ACCOUNTS.leader);
   });
 

@@ -16,7 +16,7 @@ export interface ListPlacement {
 }
 
 /** Rows drawn beyond each edge of the visible part, so that a quick flick does not show blank space. */
-export const OVERSCAN_ROWS = 6;
+export const OVERSCAN_ROWS = 3;
 
 /**
  * The rows of a list of `count` rows of `rowHeight` that meet the visible part of the scroller,
@@ -42,12 +42,15 @@ const sameRange = (a: RowRange, b: RowRange) => a.start === b.start && a.end ===
 export class RowWindow {
   /** Bumped when a scroll or a resize brings other rows into view; other scrolls change nothing. */
   private readonly moved = signal(0);
-  /** Until the scroller is known, a first screenful of a tall phone. */
-  private placement: ListPlacement = { listTop: 0, scrollTop: 0, viewport: 1000 };
+  /** Nothing is drawn until the scroller is known. */
+  private placement: ListPlacement = { listTop: 0, scrollTop: 0, viewport: 0 };
+  private attached = false;
+  /** A view closed before its scroller was known follows nothing. */
+  private destroyed = false;
   readonly range: Signal<RowRange> = computed(
     () => {
       this.moved();
-      return visibleRange(this.count(), this.rowHeight, this.placement);
+      return this.attached ? visibleRange(this.count(), this.rowHeight, this.placement) : { start: 0, end: 0 };
     },
     { equal: sameRange },
   );
@@ -62,7 +65,10 @@ export class RowWindow {
     private readonly zone: NgZone,
     destroyRef: DestroyRef,
   ) {
-    destroyRef.onDestroy(() => this.detach());
+    destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      this.detach();
+    });
   }
 
   /**
@@ -71,8 +77,10 @@ export class RowWindow {
    */
   attach(scroller: HTMLElement, list: HTMLElement, above: readonly Element[] = []): void {
     this.detach();
+    if (this.destroyed) return;
     this.scroller = scroller;
     this.list = list;
+    this.attached = true;
     this.zone.runOutsideAngular(() => {
       scroller.addEventListener('scroll', this.onScroll, { passive: true });
       for (const element of [scroller, ...above]) this.resizes?.observe(element);

@@ -83,7 +83,8 @@ const ROW_HEIGHT = 100 + 8;
       @let drawn = window.range();
       <div #list class="recipients" [style.height.px]="rows.length * window.rowHeight">
         <div class="drawn" role="list" [style.transform]="'translateY(' + drawn.start * window.rowHeight + 'px)'">
-          @for (staff of shown(); track staff.id; let at = $index) {
+          <!-- By place in the window: scrolling or searching gives the drawn cards other people instead of building new ones. -->
+          @for (staff of shown(); track $index; let at = $index) {
             <app-staff-card role="listitem" [attr.aria-setsize]="rows.length" [attr.aria-posinset]="drawn.start + at + 1" [staff]="staff" />
           }
         </div>
@@ -133,6 +134,8 @@ export class SentCommView implements AfterViewInit {
 
   async ngAfterViewInit(): Promise<void> {
     const scroller = await this.content().getScrollElement();
+    // The cards come a frame after the modal itself, so that neither makes a long task of both.
+    await new Promise((resolve) => requestAnimationFrame(resolve));
     const above = [this.header()?.nativeElement, this.search().nativeElement].filter((element) => !!element);
     this.window.attach(scroller, this.list().nativeElement, above);
   }

@@ -35,11 +35,14 @@ import { decodeCostCenter } from './sent-recipients';
       @if (showsPhone()) {
         <img class="has-app" [remoteSrc]="'assets/icons/phone-portrait-outline.svg'" [alt]="'PICKERS.HAS_APP' | translate" />
       }
-      @if (person.suppressed) {
-        <ion-icon class="read" name="checkmark-sharp" role="img" [attr.aria-label]="'COMMUNICATIONS.READ' | translate"></ion-icon>
-      } @else {
-        <ion-icon class="unread" name="close-sharp" role="img" [attr.aria-label]="'COMMUNICATIONS.UNREAD' | translate"></ion-icon>
-      }
+      <!-- One icon that changes its name: a long list hands its cards from person to person as it scrolls. -->
+      <ion-icon
+        role="img"
+        [class.read]="person.suppressed"
+        [class.unread]="!person.suppressed"
+        [name]="person.suppressed ? 'checkmark-sharp' : 'close-sharp'"
+        [attr.aria-label]="(person.suppressed ? 'COMMUNICATIONS.READ' : 'COMMUNICATIONS.UNREAD') | translate"
+      ></ion-icon>
     </div>
   `,
   styles: `
