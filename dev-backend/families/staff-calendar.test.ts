@@ -1,0 +1,37 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { DevBackend } from '../server';
+import { postJson, useDevBackend } from '../test-support';
+import { addDays } from './holidays';
+
+// Run with: node --import tsx --test dev-backend/families/staff-calendar.test.ts
+describe("the employee's calendar marks and day counters", () => {
+  let backend: DevBackend;
+
+  useDevBackend((started) => (backend = started));
+
+  const call = (path: string, body: unknown) => postJson(`${backend.origin}/zorv-backend${path}`, body, backend.state.issueToken(101));
+
+  it('gives the marks of the period, plus one day beyond it', async () => {
+    const today = backend.state.today();
+    const { body } = await call('/mobile/staffs/calendar', { startdate: addDays(today, -3), enddate: addDays(today, 4) });
+    assert.equal(body.success, true);
+    const dates = body.data.map((d: any) => d.date);
+    assert.deepEqual(
+      dates,
+      [-2, -1, -3, 3, 4, 5].map((n) => addDays(today, n)),
+    );
+    assert.equal(body.data.find((d: any) => d.date === addDays(today, -3)).isExtratimeRejected, true);
+    assert.equal((await call('/mobile/staffs/calendar', { startdate: 'x' })).body.success, false);
+  });
+
+  it('gives full, partial and empty counters by day', async () => {
+    const today = backend.state.today();
+    const counters = async (n: number) =>
+      (await call('/mobile/staffs/counters', { date: addDays(today, n), useProjection: true })).body.data;
+    assert.deepEqual(await counters(0), { planned: 8, absence: 0, actual: 7.75, extratime: 0.5 });
+    assert.deepEqual(await counters(-2), { planned: 0 });
+    assert.deepEqual(await counters(-1), {});
+  });
+});
