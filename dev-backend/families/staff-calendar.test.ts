@@ -34,4 +34,16 @@ describe("the employee's calendar marks and day counters", () => {
     assert.deepEqual(await counters(-2), { planned: 0 });
     assert.deepEqual(await counters(-1), {});
   });
+
+  it("lets the absence list take a month's bounds as UTC instants", async () => {
+    const { body } = await call('/mobileleaders/holidays/index', {
+      starttime: '2026-11-30T23:00:00.000Z',
+      endtime: '2026-12-31T22:59:59.999Z',
+      staffs: [101],
+      sort: 'startDate',
+      status: [0, 1, 2],
+    });
+    assert.equal(body.success, true);
+    assert.ok(Array.isArray(body.data.holidays));
+  });
 });
