@@ -46,4 +46,12 @@ describe("the employee's calendar marks and day counters", () => {
     assert.equal(body.success, true);
     assert.ok(Array.isArray(body.data.holidays));
   });
+
+  it("gives an employee the own planned day, never a colleague's", async () => {
+    const own = (await call('/mobileleaders/plannings/view', { date: backend.state.today(), staff_id: 101, useProjection: true })).body;
+    assert.equal(own.success, true);
+    assert.equal(own.data.staff_id, 101);
+    const other = (await call('/mobileleaders/plannings/view', { date: backend.state.today(), staff_id: 102, useProjection: true })).body;
+    assert.equal(other.success, false);
+  });
 });
