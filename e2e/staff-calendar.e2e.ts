@@ -78,4 +78,21 @@ test.describe('the staff calendar', () => {
       await expect(cell.locator(selector)).toHaveCount(1);
     }
   });
+
+  test('past or today, future and beyond the horizon: counters, punches and the no-data banner follow the day', async ({ page }) => {
+    await openCalendar(page);
+    const content = page.locator('app-staff-calendar ion-content');
+    await expect(content.locator('.counters .counter')).toHaveCount(4);
+
+    const future = await browserDay(page, 2);
+    await moveInApp(page, `${PAGE}?daySelected=${future.text}`);
+    await expect(content.locator('.counter-row.centred .counter')).toHaveCount(2);
+    await expect(content.locator('.punches')).toHaveCount(0);
+
+    const beyond = await browserDay(page, 45);
+    await moveInApp(page, `${PAGE}?daySelected=${beyond.text}`);
+    await expect(content.locator('.banner.no_data_found')).toHaveCount(1);
+    await expect(content.locator('.counters')).toHaveCount(0);
+    await expect(content.locator('.planning')).toHaveCount(0);
+  });
 });
