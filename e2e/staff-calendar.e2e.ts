@@ -95,4 +95,16 @@ test.describe('the staff calendar', () => {
     await expect(content.locator('.counters')).toHaveCount(0);
     await expect(content.locator('.planning')).toHaveCount(0);
   });
+
+  test("a confirmed all-day absence hides the day's planning, a pending one does not", async ({ page }) => {
+    await openCalendar(page);
+    const content = page.locator('app-staff-calendar ion-content');
+    await expect(content.locator('.absences app-staff-holiday-card')).toHaveCount(3);
+    await expect(content.locator('.planning')).toHaveCount(0);
+
+    const pending = await browserDay(page, 8);
+    await moveInApp(page, `${PAGE}?daySelected=${pending.text}`);
+    await expect(content.locator('.absences app-staff-holiday-card')).toHaveCount(1);
+    await expect(content.locator('.planning app-staff-planning-list')).toBeVisible();
+  });
 });
