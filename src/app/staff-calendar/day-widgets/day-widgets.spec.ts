@@ -6,6 +6,7 @@ import { PlanningListRow } from '../staff-calendar-day';
 import { PlanningTemplatePipe, chooseTemplate } from './planning-template.pipe';
 import { placeText } from './staff-stamping-list.component';
 import { shiftBox } from './staff-planning-list.component';
+import { withoutEventHandlers } from './without-event-handlers';
 
 describe('staff day widgets', () => {
   it.each([
@@ -53,5 +54,15 @@ describe('staff day widgets', () => {
     expect(placeText('Gate <b>3</b><img src="x" onerror="placeProbe()">')).toBe('Gate 3');
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(probe).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a quoted handler', '<img src="x" alt="" onerror="run()">', '<img src="x" alt="">'],
+    ['a bare handler after a slash', '<img/onerror=run() src=x>', '<img src=x>'],
+    ['several, in any case', '<b OnClick=\'a()\' onMouseOver="b()">Gate</b>', '<b>Gate</b>'],
+    ['text that only names a handler', 'onerror="x" at Gate 1', 'onerror="x" at Gate 1'],
+    ['nothing', null, ''],
+  ])('takes out %s', (_title, html, expected) => {
+    expect(withoutEventHandlers(html)).toBe(expected);
   });
 });

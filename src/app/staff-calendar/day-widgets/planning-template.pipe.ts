@@ -5,6 +5,7 @@ import { isRecord } from '../../core/services/is-record';
 import { Logger } from '../../core/services/logger';
 import { TemplateEnvironmentService } from '../../core/services/template-environment/template-environment.service';
 import { PlanningListRow } from '../staff-calendar-day';
+import { withoutEventHandlers } from './without-event-handlers';
 
 /** A template sent by the server: one text for every language, or texts by language code with a "default". */
 export type PlanningTemplate = string | Record<string, string | null | undefined>;
@@ -35,7 +36,7 @@ export class PlanningTemplatePipe implements PipeTransform {
     if (chosen === null) return null;
     const { startTime, endTime, task, cdl, lineId, status, type } = row;
     try {
-      return this.templates.render(chosen, { startTime, endTime, task, cdl, lineId, status, type });
+      return withoutEventHandlers(this.templates.render(chosen, { startTime, endTime, task, cdl, lineId, status, type }));
     } catch (error) {
       this.logger.warn('A planning template could not be rendered', error);
       return null;

@@ -8,10 +8,11 @@ import { logInOutline, logOutOutline } from 'ionicons/icons';
 
 import { TurnstileStamping } from '../../core/interfaces/planning';
 import { BasePopover } from './base-popover.component';
+import { withoutEventHandlers } from './without-event-handlers';
 
 /** Text of a place sent as HTML, for the tile; the popover shows the HTML itself, sanitised. */
 export function placeText(place: string): string {
-  const doc = new DOMParser().parseFromString(place, 'text/html');
+  const doc = new DOMParser().parseFromString(withoutEventHandlers(place), 'text/html');
   return doc.body.textContent ?? '';
 }
 
@@ -99,7 +100,7 @@ export class StaffStampingList {
     if (!place || !this.showPlace()) return;
     const popover = await this.popovers.create({
       component: BasePopover,
-      componentProps: { stringToShow: place },
+      componentProps: { stringToShow: withoutEventHandlers(place) },
       cssClass: 'base-popover',
       event,
     });
