@@ -203,16 +203,22 @@ describe('the staff calendar page', () => {
   it.each([
     ['a refusal', () => of({ success: false, data: null }), ['error: ERROR.REQUEST']],
     ['a failed call', () => throwError(() => new Error('offline')), []],
-  ])('after %s the marks stay and the overtime of the day is reloaded', async (_title, reply, toasts) => {
+  ])('after %s the marks stay, the overtime of the day is reloaded and the chosen type is kept open', async (_title, reply, toasts) => {
     const page = await setUp({ daySelected: '2027-03-12' });
-    extratimeList = [incomplete()];
+    extratimeList = [incomplete({ id: 2, status: 0 }), incomplete({ info_extra: {} })];
     page.updateExtraTimes('2027-03-12');
     await answerPlanning('2027-03-12', null);
     const calls = extratimeCalls.length;
+    const record = page.extraTimes()[1];
+    record.info_extra = { type: 'TIMEFORTIME' };
     editReply = reply;
-    await page.editExtraTime(page.extraTimes()[0], false);
+    await page.editExtraTime(record, false);
     expect(extratimeCalls.length).toBe(calls + 1);
-    expect(page.extraTimes().map((r) => r.status)).toEqual([4]);
+    expect(page.extraTimes().map((r) => [r.status, r.info_extra.type])).toEqual([
+      [0, 'PAID'],
+      [4, 'TIMEFORTIME'],
+    ]);
+    expect(page.extraTimeIsExpanded(1)).toBe(true);
     expect(days[0]).toEqual({ date: new Date(2027, 2, 12), isExtratimeConfirmed: true });
     expect(util.toasts).toEqual(toasts);
   });

@@ -428,13 +428,20 @@ export class StaffCalendarPage implements OnInit, OnDestroy {
     });
   }
 
-  updateExtraTimes(day: string): void {
+  /** With `kept`, a record the server still holds as incomplete gets the user's choice back, open. */
+  updateExtraTimes(day: string, kept?: Extratime): void {
     if (!this.options().showExtratimes) return;
     const seq = ++this.extraSeq;
     this.loadingExtraTimes.set(true);
     this.extratimes.getExtratimes({ date: day }).subscribe({
       next: (list) => {
         if (seq !== this.extraSeq) return;
+        const id = kept?.['id'];
+        const index = id === undefined ? -1 : list.findIndex((r) => r['id'] === id && r.status === EExtratimeStatus.INCOMPLETE);
+        if (kept && index >= 0) {
+          list[index] = { ...list[index], info_extra: { ...list[index].info_extra, type: kept.info_extra.type } };
+          this.currentExpandedExtraTime.set(index);
+        }
         this.extraTimes.set(list);
         this.loadingExtraTimesFail.set(false);
         this.loadingExtraTimes.set(false);
@@ -479,13 +486,14 @@ export class StaffCalendarPage implements OnInit, OnDestroy {
       const reply = await firstValueFrom(this.extratimes.editExtraTime(sent));
       if (!reply.success) {
         this.util.showErrorToast(this.translate.instant('ERROR.REQUEST'));
-        this.updateExtraTimes(this.selectedDay());
+        this.updateExtraTimes(this.selectedDay(), record);
         return;
       }
     } catch (error) {
-      // The backend client has shown its toast; the server's records replace the local change.
+      // The backend client has shown its toast; the server's records replace the local change,
+      // keeping the type the user chose so that trying again takes one tap.
       this.logger.warn('The overtime change failed', error);
-      this.updateExtraTimes(this.selectedDay());
+      this.updateExtraTimes(this.selectedDay(), record);
       return;
     }
     const records = this.extraTimes().map((r) => (r === record ? sent : r));
