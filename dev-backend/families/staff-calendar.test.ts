@@ -54,4 +54,27 @@ describe("the employee's calendar marks and day counters", () => {
     const other = (await call('/mobileleaders/plannings/view', { date: backend.state.today(), staff_id: 102, useProjection: true })).body;
     assert.equal(other.success, false);
   });
+
+  it('marks a confirmed overtime on a day that also holds an incomplete one, and a plant holiday under a confirmed absence', async () => {
+    const today = backend.state.today();
+    const marks = (await call('/mobile/staffs/calendar', { startdate: addDays(today, -6), enddate: addDays(today, 5) })).body.data;
+    assert.deepEqual(
+      marks.find((d: any) => d.date === addDays(today, -6)),
+      { date: addDays(today, -6), isExtratimeConfirmed: true },
+    );
+    assert.deepEqual(
+      marks.find((d: any) => d.date === addDays(today, 5)),
+      { date: addDays(today, 5), isPlantHoliday: true },
+    );
+    const records = (await call('/mobile/extratimes/index', { date: addDays(today, -6) })).body.data;
+    assert.deepEqual(
+      records.map((r: any) => r.status),
+      [0, 4],
+    );
+    const day = addDays(today, 5);
+    const { holidays } = (
+      await call('/mobileleaders/holidays/index', { starttime: day, endtime: day, staffs: [101], sort: 'startDate', status: [0] })
+    ).body.data;
+    assert.ok(holidays.some((h: any) => h.status === 0 && h.allday === true));
+  });
 });
