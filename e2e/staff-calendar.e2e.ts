@@ -4,9 +4,13 @@ import { expect, test, type Backend } from './fixtures';
 import { DEMO_ACCOUNTS } from './support/demo-accounts.cjs';
 import { moveInApp } from './support/routes';
 import { signInByUserName } from './support/sign-in';
+import { lastToast } from './support/toast';
 
 const HOLIDAYS = '/mobileleaders/holidays/index';
 const CALENDAR = '/mobile/staffs/calendar';
+const OVERTIME = '/mobile/extratimes/index';
+const OVERTIME_EDIT = '/mobile/extratimes/edit';
+const ADD = '/mobile/holidays/add';
 const PAGE = '/user/user-tabs/tools/staff-calendar';
 
 // East of UTC, a month's first instant is the evening before in the absence query.
@@ -29,6 +33,27 @@ async function openCalendar(page: Page): Promise<void> {
   await moveInApp(page, PAGE);
   await expect(calendar(page)).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** The calendar opened on a day some days from today, in English. */
+async function openDay(page: Page, backend: Backend, offset: number): Promise<string> {
+  await backend.patchUser(101, { language: 'en' });
+  await openCalendar(page);
+  const { text } = await browserDay(page, offset);
+  await moveInApp(page, `${PAGE}?daySelected=${text}`);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  return text;
+}
+
+/** The calendar's cell of a day of the shown month. */
+const cellOf = (page: Page, day: string) =>
+  calendar(page).locator('.month-grid button', { has: page.locator(`.day-title:text-is("${Number(day.slice(8))}")`) });
+
+/** Waits until the server has taken the page's socket. */
+async function socketAccepted(backend: Backend): Promise<void> {
+  await expect
+    .poll(async () => (await backend.log('socket:connect')).some((entry) => (entry.body as { accepted?: boolean }).accepted))
+    .toBe(true);
 }
 
 test.describe('the staff calendar', () => {
@@ -106,5 +131,160 @@ test.describe('the staff calendar', () => {
     await moveInApp(page, `${PAGE}?daySelected=${pending.text}`);
     await expect(content.locator('.absences app-staff-holiday-card')).toHaveCount(1);
     await expect(content.locator('.planning app-staff-planning-list')).toBeVisible();
+  });
+  test("a punch's place opens as a popover, with its markup cleaned: the image's handler never runs", async ({ page }) => {
+    await openCalendar(page);
+    const tiles = page.locator('app-staff-stamping-list .stamping');
+    await expect(tiles).toHaveCount(2);
+    await expect(tiles.nth(1).locator('.place')).toHaveText('Gate 2');
+    await tiles.nth(1).click();
+    const popover = page.locator('ion-popover.base-popover');
+    await expect(popover.locator('app-base-popover b')).toHaveText('Gate 2');
+    const image = popover.locator('app-base-popover img');
+    await expect(image).toHaveCount(1);
+    expect(await image.getAttribute('onerror')).toBeNull();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { placeProbe?: unknown }).placeProbe)).toBeUndefined();
+    await page.keyboard.press('Escape');
+    await expect(popover).toHaveCount(0);
+  });
+
+  test('completing an incomplete overtime: a refusal keeps the choice open, the retry sends it and marks the day pending beside confirmed', async ({
+    page,
+    backend,
+  }) => {
+    const day = await openDay(page, backend, -6);
+    const rows = page.locator('#extratime-container .extratime');
+    await expect(rows).toHaveCount(2);
+    await expect(rows.nth(0).locator('.type')).toHaveText('Overtime paid');
+    await expect(cellOf(page, day).locator('.is-extratime-confirmed')).toHaveCount(1);
+    await expect(cellOf(page, day).locator('.is-extratime-pending')).toHaveCount(0);
+
+    const incomplete = rows.nth(1);
+    const confirmOvertime = async () => {
+      await incomplete.locator('ion-button', { hasText: 'Confirm' }).click();
+      const alert = page.locator('ion-alert');
+      await expect(alert).toContainText('Are you sure you want to confirm this overtime?');
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(alert).toHaveCount(0);
+    };
+    await incomplete.locator('.extratime-row').click();
+    await expect(incomplete.locator('ion-button', { hasText: 'Confirm' })).toHaveAttribute('disabled', /.*/);
+    await incomplete.locator('ion-radio', { hasText: 'Overtime paid' }).click();
+
+    await backend.fail(OVERTIME_EDIT, { successFalse: true, times: 1 });
+    const loads = (await backend.log(OVERTIME)).length;
+    await confirmOvertime();
+    await expect(lastToast(page)).toContainText('The request could not be completed. Please try again.');
+    await expect.poll(async () => (await backend.log(OVERTIME)).length).toBe(loads + 1);
+    await expect(incomplete.locator('ion-radio', { hasText: 'Overtime paid' })).toHaveClass(/radio-checked/);
+    await expect(cellOf(page, day).locator('.is-extratime-pending')).toHaveCount(0);
+
+    await confirmOvertime();
+    await expect(lastToast(page)).toContainText('Action successfully performed');
+    const edits = await bodies(backend, OVERTIME_EDIT);
+    expect(edits).toHaveLength(2);
+    expect(edits[1]).toMatchObject({ id: 9013, status: 1, info_extra: { type: 'PAID' } });
+    await expect(incomplete.locator('.type')).toHaveText('Overtime paid');
+    await expect(incomplete.locator('.panel')).toHaveCount(0);
+    await expect(cellOf(page, day).locator('.is-extratime-pending')).toHaveCount(1);
+    await expect(cellOf(page, day).locator('.is-extratime-confirmed')).toHaveCount(1);
+  });
+
+  test("an own overtime notification's View opens its day scrolled to the overtime", async ({ page, backend }) => {
+    await backend.patchUser(101, { language: 'en' });
+    await openCalendar(page);
+    await socketAccepted(backend);
+    const { text } = await browserDay(page, -6);
+    await backend.notify(101, {
+      type: 13,
+      title: 'Overtime',
+      body: 'handled',
+      payload: { uuid: 'u-calendar-extra', id: 9004, status: 0, isForLeader: false, staff_id: 101, date: `${text} 00:00:00` },
+    });
+    await lastToast(page).getByRole('button', { name: 'View' }).click();
+    await expect(page).toHaveURL(new RegExp(`daySelected=${text}.*from=extratime|from=extratime.*daySelected=${text}`));
+    const overtime = page.locator('#extratime-container');
+    await expect(overtime.locator('.extratime')).toHaveCount(2);
+    await expect(overtime).toBeInViewport();
+    await expect
+      .poll(() =>
+        page
+          .locator('app-staff-calendar ion-content')
+          .evaluate(async (el) => (await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop),
+      )
+      .toBeGreaterThan(0);
+  });
+
+  test("an absence notification across a month end reloads both months; a leader's overtime notification reloads nothing", async ({
+    page,
+    backend,
+  }) => {
+    await backend.patchUser(101, { language: 'en' });
+    await openCalendar(page);
+    await socketAccepted(backend);
+    // The next month is seen once, so it is cached.
+    await calendar(page).locator('.forward').click();
+    await expect.poll(async () => (await bodies(backend, CALENDAR)).length).toBe(2);
+    await calendar(page).locator('.back').click();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const calls = async () => [(await bodies(backend, CALENDAR)).length, (await bodies(backend, HOLIDAYS)).length];
+
+    const today = await browserDay(page);
+    await backend.notify(101, {
+      type: 13,
+      title: 'Overtime',
+      body: 'request',
+      payload: { uuid: 'u-calendar-leader', id: 9013, status: 1, isForLeader: true, staff_id: 101, date: `${today.text} 00:00:00` },
+    });
+    await expect(lastToast(page)).toContainText('There is a new overtime request.');
+    await page.waitForTimeout(500);
+    expect(await calls()).toEqual([2, 2]);
+
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const last = new Date(today.year, today.month, 0).getDate();
+    const next = today.month === 12 ? { year: today.year + 1, month: 1 } : { year: today.year, month: today.month + 1 };
+    await backend.notify(101, {
+      type: 9,
+      title: 'Absence',
+      body: 'changed',
+      payload: {
+        uuid: 'u-calendar-absence',
+        id: 9002,
+        status: 0,
+        starttime: `${today.year}-${pad(today.month)}-${pad(last)} 00:00:00`,
+        endtime: `${next.year}-${pad(next.month)}-01 23:59:59`,
+      },
+    });
+    await expect.poll(calls).toEqual([3, 3]);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await calendar(page).locator('.forward').click();
+    await expect.poll(calls).toEqual([4, 4]);
+  });
+
+  test('the add button requests an absence from the chosen day, then the day shows it', async ({ page, backend }) => {
+    // Tomorrow: the first day a holiday may be asked for, free of absences and within the team's limits.
+    const day = await openDay(page, backend, 1);
+    await expect(page.locator('.absences app-staff-holiday-card')).toHaveCount(0);
+    const loads = (await bodies(backend, HOLIDAYS)).length;
+    await page.getByRole('button', { name: 'Request an absence' }).click();
+    const form = page.locator('app-staff-add-holidays');
+    await expect(form.getByText('New absence request')).toBeVisible();
+    const [year, month, date] = day.split('-');
+    await expect(form.locator('.from-date .value-text')).toHaveText(`${date}/${month}/${year}`);
+
+    await form.locator('ion-select.holiday-type').click();
+    await page.locator('ion-popover').getByRole('radio', { name: 'Holiday', exact: true }).click();
+    await expect(page.locator('ion-popover')).toBeHidden();
+    await form.locator('ion-button.save').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Are you sure you want to request this absence?');
+    await alert.getByRole('button', { name: 'OK' }).click();
+
+    await expect(form).toHaveCount(0);
+    await expect(lastToast(page)).toContainText('Request sent');
+    expect((await bodies(backend, ADD))[0]).toMatchObject({ starttime: `${day} 00:00:00`, endtime: `${day} 00:00:00`, allday: true });
+    await expect.poll(async () => (await bodies(backend, HOLIDAYS)).length).toBe(loads + 1);
+    await expect(page.locator('.absences app-staff-holiday-card')).toHaveCount(1);
   });
 });
