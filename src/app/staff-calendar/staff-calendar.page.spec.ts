@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import dayjs from 'dayjs/esm';
 import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
@@ -16,7 +16,14 @@ import { StaffCalendarPage } from './staff-calendar.page';
 import { StaffCalendarService } from './staff-calendar.service';
 import { YearMonth } from './staff-calendar.records';
 
-const OPTIONS = { showCalendar: false, showCounters: true, showPlanning: true, showExtratimes: true, showHolidays: true };
+const OPTIONS = {
+  showCalendar: false,
+  showCounters: true,
+  showPlanning: true,
+  showExtratimes: true,
+  showHolidays: true,
+  showSpecialCounters: true,
+};
 
 describe('the staff calendar page', () => {
   let plannings: Array<{ date: string; answer: Subject<unknown> }>;
@@ -29,6 +36,8 @@ describe('the staff calendar page', () => {
   let notifications: Subject<PushMessage | null>;
   let query: BehaviorSubject<Record<string, string>>;
   let util: RecordingUtil;
+  let specialList: Array<{ label: string; quantity: number }>;
+  let view: ComponentFixture<StaffCalendarPage>;
 
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -38,6 +47,7 @@ describe('the staff calendar page', () => {
     removed = [];
     extratimeCalls = [];
     extratimeList = [];
+    specialList = [];
     days = [];
     util = new RecordingUtil();
     notifications = new Subject();
@@ -81,7 +91,7 @@ describe('the staff calendar page', () => {
           provide: ExtratimeService,
           useValue: {
             getExtratimes: ({ date }: { date: string }) => (extratimeCalls.push(date), of(extratimeList.map((r) => ({ ...r })))),
-            getSpecialCounters: () => of([]),
+            getSpecialCounters: () => of(specialList.map((c) => ({ ...c }))),
             editExtraTime: () => editReply(),
           },
         },
@@ -93,10 +103,10 @@ describe('the staff calendar page', () => {
         },
       ],
     });
-    const fixture = TestBed.createComponent(StaffCalendarPage);
-    fixture.detectChanges();
+    view = TestBed.createComponent(StaffCalendarPage);
+    view.detectChanges();
     await settle();
-    return fixture.componentInstance;
+    return view.componentInstance;
   };
 
   /** Answers the pending planning call of a day. */
@@ -221,5 +231,66 @@ describe('the staff calendar page', () => {
     expect(page.extraTimeIsExpanded(1)).toBe(true);
     expect(days[0]).toEqual({ date: new Date(2027, 2, 12), isExtratimeConfirmed: true });
     expect(util.toasts).toEqual(toasts);
+  });
+
+  /** The text of every element matching `selector`, blanks collapsed. */
+  const texts = (selector: string) =>
+    [...(view.nativeElement as HTMLElement).querySelectorAll(selector)].map((e) => e.textContent!.replace(/\s+/g, ' ').trim());
+
+  it("draws the day's special counters and overtime: units by quantity, amounts, types and the expander only where they apply", async () => {
+    const page = await setUp({ daySelected: '2027-03-12' });
+    specialList = [
+      { label: 'Night work', quantity: 0.5 },
+      { label: 'Holiday work', quantity: 1 },
+      { label: 'Shift allowance', quantity: 1.5 },
+    ];
+    extratimeList = [
+      incomplete({ id: 2, status: 0, duration: 0.333 }),
+      incomplete({ duration: 0, starttime: '2027-03-12 18:00:00', endtime: '2027-03-12 19:30:00', info_extra: {} }),
+      incomplete({ id: 3, duration: 2, info_extra: { type: 'TIMEFORTIME' } }),
+    ];
+    page.updateSpecialCounters('2027-03-12');
+    page.updateExtraTimes('2027-03-12');
+    await answerPlanning('2027-03-12', null);
+    view.detectChanges();
+
+    expect(texts('.special-counter .quantity')).toEqual(['0.5 date_and_time.hour', '1 date_and_time.hour', '1.5 date_and_time.hours']);
+    expect(texts('.extratime-row .amount')).toEqual(['0.33 date_and_time.hour', '6:00 PM - 7:30 PM', '2 date_and_time.hours']);
+    expect(texts('.extratime-row .type')).toEqual(['EXTRATIMES.PAID']);
+    expect(texts('.extratime-row .arrow.hidden')).toHaveLength(1);
+
+    const rows = (view.nativeElement as HTMLElement).querySelectorAll<HTMLButtonElement>('.extratime-row');
+    rows[0].click();
+    view.detectChanges();
+    expect(texts('.extratime .panel')).toHaveLength(0);
+    rows[1].click();
+    view.detectChanges();
+    const confirm = () => (view.nativeElement as HTMLElement).querySelector('.panel ion-button[color="fine"]')!;
+    expect((confirm() as HTMLIonButtonElement).disabled).toBe(true);
+    page.extraTimes()[1].info_extra = { type: 'PAID' };
+    page.extraTimes.update((list) => [...list]);
+    view.detectChanges();
+    expect((confirm() as HTMLIonButtonElement).disabled).toBe(false);
+  });
+
+  it.each([
+    ['its own call failed', false, true, { rows: 1, error: true }],
+    ['both the day and its own call failed', true, true, null],
+    ['only the day failed', true, false, { rows: 1, error: false }],
+  ])('the overtime section when %s', async (_title, dayFailed, ownFailed, expected) => {
+    const page = await setUp({ daySelected: '2027-03-12' });
+    extratimeList = [incomplete({ status: 0 })];
+    page.updateExtraTimes('2027-03-12');
+    await answerPlanning('2027-03-12', null);
+    page.loadingFail.set(dayFailed);
+    page.loadingExtraTimesFail.set(ownFailed);
+    view.detectChanges();
+    const section = (view.nativeElement as HTMLElement).querySelector('#extratime-container');
+    const shown = section && {
+      rows: section.querySelectorAll('.extratime').length,
+      error: !!section.querySelector('.data-error'),
+    };
+    expect(shown).toEqual(expected);
+    if (shown) expect(section!.querySelector('.empty')).toBeNull();
   });
 });
