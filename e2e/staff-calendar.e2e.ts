@@ -86,21 +86,38 @@ test.describe('the staff calendar', () => {
     expect([(await bodies(backend, CALENDAR)).length, (await bodies(backend, HOLIDAYS)).length]).toEqual([2, 2]);
   });
 
-  test('marks plant holidays with a star and a day with all three overtime marks', async ({ page }) => {
+  test("colours days by the first own absence, stars plant holidays over it, and draws a day's three overtime marks", async ({ page }) => {
     await openCalendar(page);
-    const today = await browserDay(page);
-    for (const [offset, selector] of [
-      [3, '.is-plant-holiday'],
-      [-3, '.is-extratime-confirmed'],
-      [-3, '.is-extratime-pending'],
-      [-3, '.is-extratime-rejected'],
-    ] as const) {
+    const cls = (name: string) => new RegExp(`(^|\\s)${name}(\\s|$)`);
+    const STATUS = /(^|\s)(confirmed|pending|rejected)(\s|$)/;
+    const cases: Array<[number, string, 'mark' | 'class' | 'no status']> = [
+      [0, 'confirmed', 'class'],
+      [6, 'confirmed', 'class'],
+      [8, 'pending', 'class'],
+      [15, 'rejected', 'class'],
+      [3, '.is-plant-holiday', 'mark'],
+      [4, '.is-plant-holiday', 'mark'],
+      [4, 'isAnomaly', 'class'],
+      // A plant holiday under a confirmed absence shows the star, not the absence's colour.
+      [5, '.is-plant-holiday', 'mark'],
+      [5, '', 'no status'],
+      [-3, '.is-extratime-confirmed', 'mark'],
+      [-3, '.is-extratime-pending', 'mark'],
+      [-3, '.is-extratime-rejected', 'mark'],
+    ];
+    let shown = (await browserDay(page)).month;
+    for (const [offset, name, kind] of cases) {
       const day = await browserDay(page, offset);
-      // Only the shown month's marks are drawn.
-      if (day.month !== today.month) continue;
-      const date = Number(day.text.slice(8));
-      const cell = calendar(page).locator('.month-grid button', { has: page.locator(`.day-title:text-is("${date}")`) });
-      await expect(cell.locator(selector)).toHaveCount(1);
+      // Only the shown month's marks are drawn: choose the day to bring its month up.
+      if (day.month !== shown) {
+        await moveInApp(page, `${PAGE}?daySelected=${day.text}`);
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        shown = day.month;
+      }
+      const cell = cellOf(page, day.text);
+      if (kind === 'mark') await expect(cell.locator(name), `${offset}: ${name}`).toHaveCount(1);
+      else if (kind === 'class') await expect(cell, `${offset}: ${name}`).toHaveClass(cls(name));
+      else await expect(cell, `${offset}: no absence colour`).not.toHaveClass(STATUS);
     }
   });
 
