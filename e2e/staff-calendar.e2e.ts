@@ -11,6 +11,7 @@ const CALENDAR = '/mobile/staffs/calendar';
 const OVERTIME = '/mobile/extratimes/index';
 const OVERTIME_EDIT = '/mobile/extratimes/edit';
 const ADD = '/mobile/holidays/add';
+const PLANNING = '/mobileleaders/plannings/view';
 const PAGE = '/user/user-tabs/tools/staff-calendar';
 
 // East of UTC, a month's first instant is the evening before in the absence query.
@@ -304,4 +305,44 @@ test.describe('the staff calendar', () => {
     await expect.poll(async () => (await bodies(backend, HOLIDAYS)).length).toBe(loads + 1);
     await expect(page.locator('.absences app-staff-holiday-card')).toHaveCount(1);
   });
+  // Three welding slots become one, as do the two unexpected ones half a minute apart; the broken schedule without a task goes.
+  const planningCases = [
+    { language: 'it', freestaff: false, rendered: ['Welding · WS-12', 'Packing · WS-30'], bold: 'Welding', flags: ['Imprevisto'] },
+    { language: 'en', freestaff: true, rendered: ['Any WS-1'], bold: 'Any', flags: ['Freestaff'] },
+  ];
+  for (const { language, freestaff, rendered, bold, flags } of planningCases) {
+    test(`planning rows in "${language}": the server's template for the language, merged rows, flags below${freestaff ? ', freestaff' : ''}`, async ({
+      page,
+      backend,
+    }) => {
+      await backend.patchUser(101, { language });
+      await openCalendar(page);
+      const { text: day } = await browserDay(page, 1);
+      if (freestaff) {
+        await backend.answer(PLANNING, {
+          success: true,
+          data: {
+            staff_id: 101,
+            isRest: false,
+            isPlantHoliday: false,
+            staffplan: { starttime: `${day} 08:00:00`, endtime: `${day} 16:00:00`, shift_label: 'Morning' },
+            turnstilestampings: [],
+            intervals: [
+              {
+                status: 'freestaff',
+                starttime: `${day} 08:00:00`,
+                endtime: `${day} 12:00:00`,
+                planning: { tasklabel: 'Any', cdllabel: 'WS-1' },
+              },
+            ],
+          },
+        });
+      }
+      await moveInApp(page, `${PAGE}?daySelected=${day}`);
+      const rows = page.locator('.planning app-staff-planning-list .row');
+      await expect(rows.locator('.rendered')).toHaveText(rendered);
+      await expect(rows.locator('.flag')).toHaveText(flags);
+      await expect(rows.nth(0).locator('.rendered b')).toHaveText(bold);
+    });
+  }
 });
