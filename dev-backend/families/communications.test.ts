@@ -99,4 +99,65 @@ describe('company notices and received communications', () => {
     await control(backend, '/scenario/communications', { extraRows: 177 }, 'PUT');
     assert.equal((await received({})).data.total, 200);
   });
+
+  it("pages the leader's sent list, counts reads and answers from the recipients' copies, and deletes a sent item", async () => {
+    const sent = (body: object) =>
+      call('/mobileleaders/leadercommunications/sentindex', { search: '', limit: 10, offset: 0, ...body }, 201);
+    const view = async (id: number) => (await call('/mobileleaders/leadercommunications/sentview', { id }, 201)).data;
+    const pages = [await sent({}), await sent({ offset: 10 })];
+    assert.deepEqual(
+      pages.map(({ data }) => [data.result.length, data.total, data.range.to]),
+      [
+        [10, 17, 10],
+        [7, 17, 17],
+      ],
+    );
+    await call('/mobile/leadercommunicationstaffs/edit', { id: 5302, response: ['Wednesday'] });
+    const poll = await view(302);
+    assert.deepEqual([poll.count, poll.fillcount, poll.responses], [3, 1, [{ name: 'Wednesday', count: 1 }]]);
+    assert.deepEqual(poll.staffs.find((staff: any) => staff.id === 101).response, ['Wednesday']);
+    const anonymous = await view(303);
+    assert.deepEqual(anonymous.responses, [
+      { name: 'Coffee', count: 1 },
+      { name: 'Tea', count: 1 },
+    ]);
+    assert.equal(
+      anonymous.staffs.some((staff: any) => 'response' in staff),
+      false,
+    );
+    assert.deepEqual(
+      (await view(301)).staffs.map((staff: any) => [staff.id, staff.suppressed]),
+      [
+        [101, false],
+        [102, true],
+        [105, false],
+      ],
+    );
+    assert.equal((await call('/mobileleaders/leadercommunications/delete', { id: 301 }, 201)).success, true);
+    assert.equal((await call('/mobileleaders/leadercommunications/sentview', { id: 301 }, 201)).success, false);
+    assert.equal((await sent({})).data.total, 16);
+  });
+
+  it('adds a communication or a poll: one copy per distinct recipient and a sent row; refuses what cannot be sent', async () => {
+    const add = (body: object) => call('/mobileleaders/leadercommunications/add', body, 201);
+    const poll = { type: 'poll', title: 'Shift swap', body: '', staffs: [101, 102], anon: false, expiration: null };
+    for (const [label, body] of [
+      ['blank title', { type: 'communication', title: '  ', body: 'x', staffs: [101] }],
+      ['no recipients', { type: 'communication', title: 'T', body: 'x', staffs: [] }],
+      ['outside the staff', { type: 'communication', title: 'T', body: 'x', staffs: [101, 401] }],
+      ['no options', { ...poll, pollconfiguration: { options: [], multiple: false } }],
+      ['repeated options', { ...poll, pollconfiguration: { options: ['Yes', ' yes'], multiple: false } }],
+    ] as const) {
+      assert.equal((await add(body)).success, false, label);
+    }
+    const added = await add({ ...poll, staffs: [101, 102, 101], pollconfiguration: { options: ['Yes', 'No'], multiple: false } });
+    assert.equal(added.success, true);
+    const copies = (await received({ search: 'shift swap' })).data.rows;
+    assert.deepEqual(
+      copies.map((row: any) => [row.id, row.leadername, row.type]),
+      [[added.data.id, 'Giulia Bianchi', 'poll']],
+    );
+    const sent = (await call('/mobileleaders/leadercommunications/sentview', { id: added.data.id }, 201)).data;
+    assert.deepEqual([sent.count, sent.staffs.map((staff: any) => staff.id)], [2, [101, 102]]);
+  });
 });

@@ -1,6 +1,7 @@
 import { fail, ok, type Ctx, type Family } from '../core';
 import type { State } from '../state';
 import { homeCounterRoute } from './home-counters';
+import { leaderStaffTree } from './configuration';
 
 /**
  * The wire values of the two kinds the app tells apart: what a leader item is, and where a received
@@ -47,9 +48,34 @@ interface StoredLeaderItem {
   pollconfiguration?: { options: string[]; multiple?: boolean };
 }
 
+/** One recipient of a sent item; what they did is read from their own copy when they hold one. */
+interface StoredRecipient {
+  id: number;
+  fullName: string;
+  team?: string;
+  costcenter_id?: number;
+  hasSirenta?: boolean;
+  suppressed?: boolean;
+  response?: string[];
+}
+
+/** An item the user sent as a leader; `id` is the id its recipients' copies carry too. */
+interface StoredSentItem {
+  id: number;
+  type: string;
+  title: string;
+  body: string;
+  created: string;
+  expiration?: string;
+  anon?: boolean;
+  pollconfiguration?: { options: string[]; multiple?: boolean };
+  recipients: StoredRecipient[];
+}
+
 interface OwnCommunications {
   notices: StoredNotice[];
   leader: StoredLeaderItem[];
+  sent?: StoredSentItem[];
 }
 
 /** What the family keeps: each user's copies, and the answers counted per poll and option. */
@@ -58,15 +84,38 @@ export interface CommunicationsFamilyState {
   answers: Record<string, Record<string, number>>;
 }
 
-/** A scenario: `extraRows` further leader messages for every user (for long lists). */
+/**
+ * A scenario: `extraRows` further leader messages for every user (for long lists); `sentRecipients`
+ * a message the leader sent to that many generated people, listed first among the sent items.
+ */
 interface Scenario {
   extraRows?: number;
+  sentRecipients?: number;
 }
 
 const familyState = (state: State): CommunicationsFamilyState =>
   state.own('communications', () => {
     const byStaff = structuredClone((state.fixtures['communications'] ?? {}) as Record<string, OwnCommunications>);
-    const extra = Number((state.extra.get('scenario:communications') as Scenario | undefined)?.extraRows ?? 0);
+    const scenario = (state.extra.get('scenario:communications') as Scenario | undefined) ?? {};
+    const extra = Number(scenario.extraRows ?? 0);
+    const crowd = Math.min(20_000, Number(scenario.sentRecipients ?? 0));
+    if (crowd > 0 && byStaff['201']) {
+      (byStaff['201'].sent ??= []).push({
+        id: 9_000,
+        type: COMM_TYPE.COMMUNICATION,
+        title: 'Plant-wide notice',
+        body: '<p>To everyone in the plant.</p>',
+        created: '2026-12-24 09:00:00',
+        recipients: Array.from({ length: crowd }, (_, i) => ({
+          id: 50_000 + i,
+          fullName: `Person ${i + 1}`,
+          team: `Team ${(i % 40) + 1}`,
+          costcenter_id: 101,
+          hasSirenta: i % 2 === 0,
+          suppressed: i % 3 === 0,
+        })),
+      });
+    }
     for (const own of Object.values(byStaff)) {
       for (let n = 1; n <= extra; n += 1) {
         own.leader.push({
@@ -145,12 +194,54 @@ const findNotice = (own: OwnCommunications, body: any) =>
       : body?.retrieveinfo !== undefined && notice.retrieveinfo === body.retrieveinfo,
   );
 
+/** Each recipient as they stand now: read and answered from their copy, else as the fixture has them. */
+const recipientsNow = (state: State, item: StoredSentItem): StoredRecipient[] =>
+  item.recipients.map((recipient) => {
+    const copy = familyState(state).byStaff[String(recipient.id)]?.leader.find((candidate) => candidate.id === item.id);
+    if (!copy) return { ...recipient, response: recipient.response ?? [] };
+    return { ...recipient, suppressed: copy.suppressed === true, response: copy.response ?? [] };
+  });
+
+const sentRow = (state: State, item: StoredSentItem) => {
+  const recipients = recipientsNow(state, item);
+  return {
+    id: item.id,
+    type: item.type,
+    title: item.title,
+    body: item.body,
+    created: item.created,
+    expiration: item.expiration ?? '',
+    anon: item.anon === true,
+    count: recipients.length,
+    readcount: recipients.filter((recipient) => recipient.suppressed).length,
+    fillcount: recipients.filter((recipient) => (recipient.response ?? []).length > 0).length,
+  };
+};
+
+/** The sent view: the row, the answers counted per option, and the recipients (no answers for an anonymous poll). */
+const sentView = (state: State, item: StoredSentItem) => {
+  const recipients = recipientsNow(state, item);
+  const counts = new Map<string, number>();
+  for (const recipient of recipients) for (const text of recipient.response ?? []) counts.set(text, (counts.get(text) ?? 0) + 1);
+  return {
+    ...sentRow(state, item),
+    ...(item.pollconfiguration ? { pollconfiguration: item.pollconfiguration } : {}),
+    responses: [...counts].map(([name, count]) => ({ name, count })),
+    staffs: recipients.map(({ response, ...recipient }) => ({
+      ...recipient,
+      suppressed: recipient.suppressed === true,
+      ...(item.anon ? {} : { response }),
+    })),
+  };
+};
+
 const stamp = (state: State) => state.now().toISOString().slice(0, 19).replace('T', ' ');
 
 /**
  * Company notices ("warnings") and the items team leaders send their staff, as each signed-in user
  * received them: the notices' list, view and read mark; the mixed received list with search and
- * paging; the view of a leader item; unread and delete marks; and poll answers. Unknown ids are
+ * paging; the view of a leader item; unread and delete marks; poll answers; and, for a leader, the
+ * sent list with its read and answer counts, the sent view and the delete of a sent item. Unknown ids are
  * refused with `success` false, as the real server does.
  */
 export const communications: Family = (api) => {
@@ -263,6 +354,100 @@ export const communications: Family = (api) => {
       const counts = (familyState(ctx.state).answers[String(item.id)] ??= {});
       for (const text of response as string[]) counts[text] = (counts[text] ?? 0) + 1;
       return ok({ id: item.copy, filled: true, response: item.response, modified: item.modified });
+    },
+  });
+
+  api.route({
+    path: '/mobileleaders/leadercommunications/sentindex',
+    handler: (ctx) => {
+      const search = String(ctx.body?.search ?? '')
+        .trim()
+        .toLowerCase();
+      const limit = Math.max(1, Number(ctx.body?.limit) || 10);
+      const offset = Math.max(0, Number(ctx.body?.offset) || 0);
+      const rows = (ownOf(ctx).sent ?? [])
+        .filter((item) => matches(search, item.title, item.body))
+        .sort((a, b) => b.created.localeCompare(a.created) || b.id - a.id)
+        .map((item) => sentRow(ctx.state, item));
+      const page = rows.slice(offset, offset + limit);
+      return ok({ result: page, total: rows.length, range: { from: offset, to: offset + page.length } });
+    },
+  });
+
+  api.route({
+    path: '/mobileleaders/leadercommunications/sentview',
+    handler: (ctx) => {
+      const item = (ownOf(ctx).sent ?? []).find((candidate) => candidate.id === Number(ctx.body?.id));
+      return item ? ok(sentView(ctx.state, item)) : fail('Unknown communication');
+    },
+  });
+
+  api.route({
+    path: '/mobileleaders/leadercommunications/delete',
+    handler: (ctx) => {
+      const sent = ownOf(ctx).sent ?? [];
+      const index = sent.findIndex((candidate) => candidate.id === Number(ctx.body?.id));
+      if (index < 0) return fail('Unknown communication');
+      sent.splice(index, 1);
+      return ok(null);
+    },
+  });
+
+  api.route({
+    path: '/mobileleaders/leadercommunications/add',
+    handler: (ctx) => {
+      const body = ctx.body ?? {};
+      const tree = leaderStaffTree(ctx);
+      if (!tree) return fail('Not a leader');
+      const type = body.type === COMM_TYPE.POLL ? COMM_TYPE.POLL : body.type === COMM_TYPE.COMMUNICATION ? COMM_TYPE.COMMUNICATION : null;
+      if (!type) return fail('Unknown type');
+      if (typeof body.title !== 'string' || !body.title.trim()) return fail('A title is needed');
+      if (type === COMM_TYPE.COMMUNICATION && (typeof body.body !== 'string' || !body.body.trim())) return fail('A text is needed');
+      const staffs: unknown[] = Array.isArray(body.staffs) ? body.staffs : [];
+      const ids = [...new Set(staffs.map(Number))];
+      if (ids.length === 0) return fail('No recipients');
+      const members = new Map<number, { fullName: string; team: string; hasSirenta: boolean }>();
+      for (const team of tree) {
+        for (const member of team.staffs) {
+          if (typeof member.id === 'number' && !members.has(member.id)) {
+            members.set(member.id, { fullName: member.fullName ?? '', team: team.label, hasSirenta: member.hasSirenta === true });
+          }
+        }
+      }
+      if (ids.some((id) => !members.has(id))) return fail('Recipients outside your staff');
+      let pollconfiguration: StoredSentItem['pollconfiguration'];
+      if (type === COMM_TYPE.POLL) {
+        const options: unknown[] = Array.isArray(body.pollconfiguration?.options) ? body.pollconfiguration.options : [];
+        const texts = options.map((option) => (typeof option === 'string' ? option.trim() : ''));
+        if (texts.length === 0 || texts.some((text) => !text)) return fail('The poll needs its answers');
+        if (new Set(texts.map((text) => text.toLowerCase())).size !== texts.length) return fail('Repeated answers');
+        pollconfiguration = { options: texts, multiple: body.pollconfiguration?.multiple === true };
+      }
+      const all = familyState(ctx.state);
+      const taken = Object.values(all.byStaff).flatMap((own) => [
+        ...own.leader.map((item) => item.id),
+        ...(own.sent ?? []).map((item) => item.id),
+      ]);
+      const id = Math.max(1000, ...taken) + 1;
+      const created = stamp(ctx.state);
+      const expiration = typeof body.expiration === 'string' ? body.expiration.slice(0, 19).replace('T', ' ') : undefined;
+      const item = {
+        id,
+        type,
+        title: body.title,
+        body: typeof body.body === 'string' ? body.body : '',
+        created,
+        ...(expiration ? { expiration } : {}),
+        ...(type === COMM_TYPE.POLL ? { anon: body.anon === true } : {}),
+        ...(pollconfiguration ? { pollconfiguration } : {}),
+      };
+      const own = ownOf(ctx);
+      (own.sent ??= []).push({ ...item, recipients: ids.map((staffId) => ({ id: staffId, ...members.get(staffId)! })) });
+      ids.forEach((staffId, n) => {
+        const copies = (all.byStaff[String(staffId)] ??= { notices: [], leader: [] });
+        copies.leader.push({ ...item, copy: id * 100 + n, leadername: ctx.user!.name ?? '' });
+      });
+      return ok({ id });
     },
   });
 };

@@ -28,6 +28,8 @@ describe('the overtime family', () => {
       [
         [2.5, undefined, undefined, {}],
         [undefined, '2027-01-11 17:00:00', '2027-01-11 19:30:00', undefined],
+        // Beside a confirmed record of the same day.
+        [undefined, '2027-01-07 18:00:00', '2027-01-07 19:00:00', {}],
       ],
     );
     assert.deepEqual(
@@ -47,7 +49,7 @@ describe('the overtime family', () => {
       [
         'every status of all her staff',
         { status: [], staffs: ALL_STAFF },
-        [9001, 9002, 9003, 9004, 9005, 9006, 9007, 9008, 9009, 9010, 9011, 9012],
+        [9001, 9002, 9003, 9004, 9005, 9006, 9007, 9008, 9009, 9010, 9011, 9012, 9013],
       ],
       ['the default statuses', { status: [0, 1, 2], staffs: ALL_STAFF }, [9003, 9004, 9005, 9006, 9008, 9009, 9011, 9012]],
       ['pending of one employee', { status: [1], staffs: [102] }, [9005]],

@@ -393,6 +393,8 @@ function periodOf(start: unknown, end: unknown): { from: number | null; to: numb
     if (value === undefined || value === null || value === '') return null;
     const text = String(value);
     if (DAY.test(text)) return at(`${isEnd ? addDays(text, 1) : text} 00:00:00`);
+    // The staff calendar sends instants in UTC; the stand-in reads its own moments as UTC too.
+    if (/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/.test(text)) return Date.parse(text);
     return MOMENT.test(text) ? at(text) : 'invalid';
   };
   const from = bound(start, false);

@@ -15,6 +15,7 @@ import { profile } from './profile';
 import { pushes } from './pushes';
 import { quicklunch } from './quicklunch';
 import { sso } from './sso';
+import { staffCalendar } from './staff-calendar';
 import { surveys } from './surveys';
 import { timeline } from './timeline';
 import { users } from './users';
@@ -42,4 +43,5 @@ export const families: Family[] = [
   plannings,
   pass,
   extratimes,
+  staffCalendar,
 ];

@@ -51,6 +51,13 @@ function fixtureOf(ctx: Ctx): LeaderPlannings {
   return structuredClone(all[String(ctx.user?.staff_id)] ?? { staff: [], days: {} });
 }
 
+/** The plannings of whichever leader plans this employee, for the employee's own day. */
+function ownFixture(ctx: Ctx, staffId: string): LeaderPlannings {
+  const all = (ctx.state.fixtures['plannings'] ?? {}) as Record<string, LeaderPlannings>;
+  const found = Object.values(all).find((f) => f.staff.some((s) => String(s.staff_id) === staffId));
+  return structuredClone(found ?? { staff: [], days: {} });
+}
+
 /** Three tasks over an eight-hour shift for each generated member of the tree. */
 function generatedStaff(id: number, index: number): FixtureStaff {
   const plannings = Array.from({ length: GENERATED_TASKS }, (_, t) => ({
@@ -147,14 +154,17 @@ export const plannings: Family = (api) => {
     path: '/mobileleaders/plannings/view',
     handler: (ctx) => {
       const tree = leaderStaffTree(ctx);
-      if (!tree) return fail(NOT_A_LEADER);
       const body = ctx.body ?? {};
       const staffId = String(body.staff_id ?? '');
-      const people = leaderStaff(ctx, tree);
+      // An employee reads the own day (the staff calendar and the home widgets).
+      const self = String(ctx.user?.staff_id) === staffId;
+      if (!tree && !self) return fail(NOT_A_LEADER);
+      const source = tree ? fixtureOf(ctx) : ownFixture(ctx, staffId);
+      const people = tree ? leaderStaff(ctx, tree) : source.staff;
       const person = people.find((p) => String(p.staff_id) === staffId);
       if (!person) return fail(NOT_YOUR_STAFF);
       const day = DAY.test(String(body.date ?? '')) ? String(body.date) : ctx.state.today();
-      const days = fixtureOf(ctx).days;
+      const days = source.days;
       if (staffId in days && days[staffId] === null) return ok(undefined);
       const own: FixtureDay = days[staffId] ?? {
         staff_id: person.staff_id,

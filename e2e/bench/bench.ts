@@ -50,22 +50,28 @@ declare global {
   }
 }
 
+/** Starts collecting the long tasks of the document it runs in, once. */
+function observeLongTasks(): void {
+  if (window.__benchLongTasks) return;
+  const tasks: LongTask[] = [];
+  window.__benchLongTasks = tasks;
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push({ startTime: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // A browser without long-task timing reports none.
+  }
+}
+
 /**
  * Collects the page's long tasks from its first script on, so that the ones of the start-up are
- * there too; call before the first navigation.
+ * there too, and in the document already open: a page signed in before the benchmark runs no init
+ * script until it loads a new document, which a single-page app never does.
  */
 export async function collectLongTasks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const tasks: LongTask[] = [];
-    window.__benchLongTasks = tasks;
-    try {
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) tasks.push({ startTime: entry.startTime, duration: entry.duration });
-      }).observe({ type: 'longtask', buffered: true });
-    } catch {
-      // A browser without long-task timing reports none.
-    }
-  });
+  await page.addInitScript(observeLongTasks);
+  await page.evaluate(observeLongTasks);
 }
 
 const cpuSessions = new WeakMap<Page, Promise<CDPSession>>();

@@ -49,7 +49,7 @@ describe('the feature table', () => {
     ['home', 'holidays', { path: 'holidays', loadChildren: HOLIDAYS.loadChildren }],
     ['home', 'team-schedule', unavailable('team-schedule', { backHref: HOME })],
     ['tools', 'team-schedule', unavailable('team-schedule', { titleKey: 'TOOLS.SCHEDULE', backHref: TOOLS })],
-    ['tools', 'staff-calendar', unavailable('staff-calendar', { titleKey: 'TOOLS.CALENDAR_OVERVIEW', backHref: TOOLS })],
+    ['tools', 'staff-calendar', { path: 'staff-calendar', loadChildren: FEATURES.find((f) => f.path === 'staff-calendar')!.loadChildren }],
     ['tab', 'team-schedule', unavailable('team-schedule', { titleKey: 'TOOLS.SCHEDULE', backHref: HOME })],
     ['tab', 'news', { path: 'news', loadChildren: NEWS.loadChildren }],
     // The assistant's tab keeps the tab bar, so its page has no back button.

@@ -62,7 +62,12 @@ export const FEATURES: readonly Feature[] = [
     titleKey: 'TOOLS.EXTRATIMES',
     loadChildren: () => import('./extratimes').then((m) => m.ExtratimesModule),
   },
-  { path: 'staff-calendar', mounts: ['home', 'tools'], titleKey: 'TOOLS.CALENDAR_OVERVIEW' },
+  {
+    path: 'staff-calendar',
+    mounts: ['home', 'tools'],
+    titleKey: 'TOOLS.CALENDAR_OVERVIEW',
+    loadChildren: () => import('./staff-calendar').then((m) => m.StaffCalendarModule),
+  },
   {
     path: 'timeline',
     mounts: ['home', 'tools'],

@@ -7,7 +7,7 @@ import { chatboxEllipsesOutline } from 'ionicons/icons';
 
 import { ICONS, iconAsset } from '../core/interfaces/icons';
 import { RemoteSrcDirective } from '../shared/directives/remote-src.directive';
-import { CommunicationRecordType, CommunicationType, ReceivedCommunication } from './communication';
+import { CommunicationRecordType, CommunicationType, ReceivedCommunication, SentCommunication } from './communication';
 import { formatMoment } from './comm-dates';
 
 const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
@@ -29,14 +29,17 @@ export function plainText(body: string | null | undefined): string {
     .trim();
 }
 
-/** One row of the received list: sender, title, dates, the body on one line, and what kind of item it is. */
+/**
+ * One row of a list. Received: sender, title, dates, the body on one line and what kind of item it
+ * is. Sent: title, creation, body and how many of the recipients read or answered it.
+ */
 @Component({
   selector: 'app-comm-card',
   imports: [IonBadge, IonIcon, TranslatePipe, RemoteSrcDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (category() === 'received') {
-      @let row = comm();
+      @let row = received();
       <div class="received">
         <span class="dot" [class.unread]="!row.suppressed">
           @if (!row.suppressed) {
@@ -80,11 +83,47 @@ export function plainText(body: string | null | undefined): string {
         </div>
       </div>
     }
+    @if (category() === 'sent') {
+      @let row = sent();
+      <div class="sent">
+        <div class="text">
+          <p class="title">{{ row.title }}</p>
+          <p class="dates">{{ 'COMMUNICATIONS.CREATION_DATE' | translate }}: {{ date(row.created) }} {{ time(row.created) }}</p>
+          <p class="body">{{ body() }}&nbsp;</p>
+          @if (row.anon) {
+            <ion-badge color="medium">{{ 'COMMUNICATIONS.ANONYMOUS' | translate }}</ion-badge>
+          }
+        </div>
+        <div class="counter">
+          <span>{{ (row.type === types.COMMUNICATION ? 'COMMUNICATIONS.READ_COUNT' : 'COMMUNICATIONS.ANSWERED_COUNT') | translate }}:</span>
+          <b>{{ row.type === types.COMMUNICATION ? (row.readcount ?? 0) : (row.fillcount ?? 0) }}/{{ row.count ?? 0 }}</b>
+        </div>
+      </div>
+    }
   `,
   styles: `
     :host {
       display: block;
       width: 100%;
+    }
+    .sent {
+      display: flex;
+      gap: 10px;
+      padding: 8px 0;
+    }
+    .counter {
+      flex: none;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      padding: 4px 8px;
+      border-radius: 8px;
+      border: 1px solid var(--ion-color-secondary);
+      font-size: 0.85em;
+    }
+    .sent .body {
+      display: block;
     }
     .received {
       display: flex;
@@ -166,13 +205,17 @@ export function plainText(body: string | null | undefined): string {
   `,
 })
 export class CommCard {
-  readonly comm = input.required<ReceivedCommunication>();
+  readonly comm = input.required<ReceivedCommunication | SentCommunication>();
   readonly category = input<string>('');
+
+  protected readonly types = CommunicationType;
+  protected readonly received = computed(() => this.comm() as ReceivedCommunication);
+  protected readonly sent = computed(() => this.comm() as SentCommunication);
 
   protected readonly pollIcon = iconAsset(ICONS.POLLS);
   protected readonly body = computed(() => plainText(this.comm().body));
   protected readonly kind = computed(() => {
-    const row = this.comm();
+    const row = this.comm() as ReceivedCommunication;
     if (row.type === CommunicationType.POLL) return 'poll';
     if (row.type === CommunicationType.COMMUNICATION && row.recordtype === CommunicationRecordType.LEADERCOMMUNICATION) return 'message';
     return null;
@@ -184,5 +227,9 @@ export class CommCard {
 
   protected date(value: string | null | undefined): string {
     return formatMoment(value, 'L');
+  }
+
+  protected time(value: string | null | undefined): string {
+    return formatMoment(value, 'LT');
   }
 }

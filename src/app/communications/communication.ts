@@ -97,15 +97,21 @@ export interface SentCommunication {
   fillcount?: number;
   pollconfiguration?: PollConfiguration | null;
   responses?: Array<{ name: string; count: number }>;
-  staffs?: Array<{
-    id: number;
-    fullName: string;
-    team?: string;
-    costcenter_id?: number;
-    suppressed?: boolean;
-    response?: string[];
-    hasSirenta?: boolean;
-  }>;
+  staffs?: SentRecipient[];
+}
+
+/** One recipient of a sent item, with what they did with it. */
+export interface SentRecipient {
+  id: number;
+  fullName?: string | null;
+  team?: string | null;
+  costcenter_id?: number | null;
+  /** Has read it. */
+  suppressed?: boolean;
+  /** The answers chosen; empty or missing while unanswered, and for anonymous polls. */
+  response?: string[];
+  /** Uses the app. */
+  hasSirenta?: boolean;
 }
 
 /** The body of the create call. */

@@ -14,7 +14,12 @@ import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -24,7 +29,9 @@ import { addIcons } from 'ionicons';
 import { chevronBackOutline, eyeOutline, trashOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
+import { ECapability } from '../core/interfaces/features';
 import { AnalyticsService } from '../core/services/analytics.service';
+import { AuthService } from '../core/services/auth.service';
 import { Logger } from '../core/services/logger';
 import { StorageService } from '../core/services/storage.service';
 import { UtilService } from '../core/services/util.service';
@@ -32,18 +39,24 @@ import { whileLoading } from '../core/services/while-loading';
 import { HOME, TOOLS } from '../features';
 import { NewsService } from '../news';
 import { dayjs } from '../shared/calendar/calendar-dayjs';
+import { RemoteSrcDirective } from '../shared/directives/remote-src.directive';
+import { ModalHostComponent } from '../shared/modals/modal-host.component';
 import { CommCard } from './comm-card.component';
 import {
   CommunicationListPage,
   CommunicationType,
   ReceivedCommunication,
   ReceivedItem,
+  SentCommunication,
   hasMorePages,
   isLeaderCommunication,
 } from './communication';
 import { CommunicationsService } from './communications.service';
+import { CreateCommModal } from './create/create-comm.modal';
 import { ReceivedCommView } from './views/received-comm-view.component';
 import { ReceivedPollView } from './views/received-poll-view.component';
+import { SentCommView } from './views/sent-comm-view.component';
+import { SentPollView } from './views/sent-poll-view.component';
 
 export const PAGE_SIZE = 10;
 /** How long a deleted row takes to slide away before it leaves the list. */
@@ -70,6 +83,12 @@ const rowKey = (row: Pick<ReceivedCommunication, 'id' | 'recordtype'>) => `${row
     IonBackButton,
     IonTitle,
     IonSearchbar,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonFab,
+    IonFabButton,
+    RemoteSrcDirective,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -98,12 +117,15 @@ export class CommunicationsPage implements OnInit {
   private readonly modals = inject(ModalController);
   private readonly translate = inject(TranslateService);
   private readonly route = inject(ActivatedRoute);
+  protected readonly auth = inject(AuthService);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly logger = new Logger('CommunicationsPage');
 
   protected readonly backHref = inject(Router).url.includes('/home') ? HOME : TOOLS;
   protected readonly pageSelected = signal('received');
   protected readonly communicationsReceived = signal<ReceivedCommunication[]>([]);
+  protected readonly communicationsSent = signal<SentCommunication[]>([]);
+  protected readonly capabilities = ECapability;
   protected readonly loading = signal(true);
   protected readonly searchBarLoading = signal(false);
   /** The infinite scroll may ask for the next page. */
@@ -130,8 +152,11 @@ export class CommunicationsPage implements OnInit {
 
   async doRefresh(): Promise<void> {
     if (this.pageSelected() === 'received') await this.firstLoadReceived();
-    // The sent list belongs to the leader's communications; the time of its last look is kept already.
-    if (this.pageSelected() === 'sent') await this.storage.setLastRequestReadComm(dayjs().format('YYYY-MM-DD HH:mm:ss'));
+    if (this.pageSelected() === 'sent') {
+      const asked = dayjs().format('YYYY-MM-DD HH:mm:ss');
+      // The home counts read receipts since this moment: it moves only once the leader has seen the list.
+      if (await this.firstLoadSent()) await this.storage.setLastRequestReadComm(asked);
+    }
     this.loading.set(false);
     this.searchBarLoading.set(false);
     await this.util.hideLoading();
@@ -145,10 +170,135 @@ export class CommunicationsPage implements OnInit {
     await this.doRefresh();
   }
 
-  async doRefreshScroll(event: Event): Promise<void> {
-    if (this.pageSelected() === 'received') await this.firstLoadReceived(event as unknown as CompletingEvent);
-    else await (event as unknown as CompletingEvent).target.complete();
+  async pageSelectedChange(value: string | number | undefined): Promise<void> {
+    this.loading.set(true);
+    void this.util.showLoading();
+    this.pageSelected.set(String(value ?? ''));
+    this.searchBar = '';
+    await this.doRefresh();
     this.morePages.set(true);
+  }
+
+  async doRefreshScroll(event: Event): Promise<void> {
+    const refresher = event as unknown as CompletingEvent;
+    if (this.pageSelected() === 'received') await this.firstLoadReceived(refresher);
+    else if (this.pageSelected() === 'sent') await this.firstLoadSent(refresher);
+    else await refresher.target.complete();
+    this.morePages.set(true);
+  }
+
+  /** True once the first page is in and shown. */
+  async firstLoadSent(refresher?: CompletingEvent): Promise<boolean> {
+    const generation = ++this.generation;
+    this.askedOffsets = new Set([0]);
+    try {
+      const page = await firstValueFrom(
+        this.communications.getCommunicationsSentList({ search: this.searchBar, limit: PAGE_SIZE, offset: 0 }),
+      );
+      if (generation !== this.generation || !page) return false;
+      this.communicationsSent.set(Array.isArray(page.result) ? page.result : []);
+      return true;
+    } catch (error) {
+      this.logger.warn('The sent list could not be loaded', error);
+      return false;
+    } finally {
+      await refresher?.target.complete();
+    }
+  }
+
+  async loadSent(event: Event): Promise<void> {
+    const scroll = event as unknown as CompletingEvent;
+    const generation = this.generation;
+    const offset = this.communicationsSent().length;
+    if (this.askedOffsets.has(offset)) {
+      await scroll.target.complete();
+      return;
+    }
+    this.askedOffsets.add(offset);
+    let page: CommunicationListPage<SentCommunication> | null = null;
+    try {
+      page = await firstValueFrom(this.communications.getCommunicationsSentList({ search: this.searchBar, limit: PAGE_SIZE, offset }));
+    } catch (error) {
+      this.askedOffsets.delete(offset);
+      this.logger.warn('The next page could not be loaded', error);
+    }
+    if (generation === this.generation && page) {
+      const rows = Array.isArray(page.result) ? page.result : [];
+      this.communicationsSent.update((list) => [...list, ...rows]);
+      if (!hasMorePages(page) || rows.length === 0) this.morePages.set(false);
+    }
+    await scroll.target.complete();
+  }
+
+  async selectSent(row: SentCommunication): Promise<void> {
+    this.analytics.trackEvent('COMMUNICATIONS', 'OPEN_SENT');
+    let item: SentCommunication | null;
+    try {
+      item = await whileLoading(this.util, () => this.communications.getSentCommunicationById(row.id));
+    } catch (error) {
+      this.logger.warn('The sent communication could not be loaded', error);
+      return;
+    }
+    if (!item) {
+      this.util.showErrorToast(this.translate.instant('ERROR.REQUEST'));
+      return;
+    }
+    this.news.parseNewsBody(item);
+    const modal = await this.modals.create({
+      component: item.type === CommunicationType.COMMUNICATION ? SentCommView : SentPollView,
+      componentProps: { comm: item },
+      canDismiss: true,
+      presentingElement: this.host.closest<HTMLElement>('ion-router-outlet') ?? undefined,
+    });
+    await modal.present();
+  }
+
+  async create(): Promise<void> {
+    this.analytics.trackEvent('COMMUNICATIONS', 'CREATE_A_COMM');
+    const modal = await this.modals.create({
+      component: ModalHostComponent,
+      componentProps: { rootPage: CreateCommModal },
+      canDismiss: true,
+      presentingElement: this.host.closest<HTMLElement>('ion-router-outlet') ?? undefined,
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss();
+    if (data === null || data === undefined) return;
+    await this.doRefresh();
+    this.util.showSuccessToast(this.translate.instant('COMMUNICATIONS.SUCCESS_ADD'));
+  }
+
+  async confirmDeleteLeaderCommunication(row: SentCommunication, event: Event): Promise<void> {
+    event.stopPropagation();
+    const sliding = slidingOf(event);
+    await this.util.showAlert({
+      title: this.translate.instant('COMMUNICATIONS.DELETE_COMM_CONFIRM'),
+      // The alert helper takes an empty text for a missing one and would show nothing.
+      body: ' ',
+      buttons: [
+        { text: this.translate.instant('CANCEL'), role: 'cancel', handler: () => void sliding?.close() },
+        { text: 'OK', handler: () => void this.deleteLeaderCommunication(row, sliding) },
+      ],
+    });
+  }
+
+  private async deleteLeaderCommunication(row: SentCommunication, sliding: HTMLIonItemSlidingElement | null): Promise<void> {
+    this.analytics.trackEvent('COMMUNICATIONS', 'DELETE_SENT');
+    void sliding?.close();
+    sliding?.classList.add('remove');
+    const deleting = firstValueFrom(this.communications.deleteLeaderCommunication({ id: row.id })).catch((error: unknown) => {
+      this.logger.warn('The delete was not sent', error);
+      return null;
+    });
+    await new Promise((resolve) => setTimeout(resolve, REMOVAL_MS));
+    const index = this.communicationsSent().findIndex((candidate) => candidate.id === row.id);
+    if (index < 0) return;
+    const removed = this.communicationsSent()[index];
+    this.communicationsSent.update((list) => list.filter((candidate) => candidate.id !== row.id));
+    if ((await deleting) !== null) return;
+    this.communicationsSent.update((list) => [...list.slice(0, index), removed, ...list.slice(index)]);
+    sliding?.classList.remove('remove');
+    this.util.showErrorToast(this.translate.instant('ERROR.REQUEST'));
   }
 
   async firstLoadReceived(refresher?: CompletingEvent): Promise<void> {

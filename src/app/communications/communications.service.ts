@@ -54,6 +54,13 @@ export class CommunicationsService {
     return this.backend.envelope({ path: this.api.deleteCommunication, body: request, write: true }).pipe(map(taken));
   }
 
+  /** A sent item with its recipients and answers; null when the server refuses or sends no record. */
+  getSentCommunicationById(id: number): Observable<SentCommunication | null> {
+    return this.backend
+      .read<unknown>(this.api.communicationsSentView, { id }, null)
+      .pipe(map((data) => (isRecord(data) ? (data as unknown as SentCommunication) : null)));
+  }
+
   deleteLeaderCommunication(request: { id: number }): Observable<unknown> {
     return this.backend.envelope({ path: this.api.deleteLeaderCommunication, body: request, write: true }).pipe(map(taken));
   }

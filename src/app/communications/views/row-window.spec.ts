@@ -1,0 +1,15 @@
+import { visibleRange } from './row-window';
+
+describe('visibleRange', () => {
+  // Rows of 100 px; the list starts 300 px down the scroller, under a header and a search bar.
+  it.each([
+    ['at the top, the rows that fit under the header and the overscan', 1000, { scrollTop: 0, viewport: 500 }, { start: 0, end: 4 }],
+    ['scrolled into the list', 1000, { scrollTop: 1300, viewport: 500 }, { start: 8, end: 17 }],
+    ['part of a row at each edge is drawn', 1000, { scrollTop: 1350, viewport: 500 }, { start: 8, end: 18 }],
+    ['at the end, up to the last row', 20, { scrollTop: 2000, viewport: 500 }, { start: 15, end: 20 }],
+    ['scrolled past a list that a search made shorter', 5, { scrollTop: 5000, viewport: 500 }, { start: 5, end: 5 }],
+    ['an empty list', 0, { scrollTop: 0, viewport: 500 }, { start: 0, end: 0 }],
+  ])('%s', (_, count, at, expected) => {
+    expect(visibleRange(count, 100, { listTop: 300, ...at }, 2)).toEqual(expected);
+  });
+});

@@ -1,0 +1,109 @@
+import { DestroyRef, NgZone, Signal, computed, signal, untracked } from '@angular/core';
+
+/** The rows to draw, from `start` up to but not including `end`. */
+export interface RowRange {
+  start: number;
+  end: number;
+}
+
+/** Where a list of rows sits in its scroller, in pixels. */
+export interface ListPlacement {
+  /** The top of the list within the scrolled content. */
+  listTop: number;
+  scrollTop: number;
+  /** The height of the scroller's visible part. */
+  viewport: number;
+}
+
+/** Rows drawn beyond each edge of the visible part, so that a quick flick does not show blank space. */
+export const OVERSCAN_ROWS = 3;
+
+/**
+ * The rows of a list of `count` rows of `rowHeight` that meet the visible part of the scroller,
+ * with `overscan` more on each side.
+ */
+export function visibleRange(count: number, rowHeight: number, at: ListPlacement, overscan = OVERSCAN_ROWS): RowRange {
+  if (count <= 0 || rowHeight <= 0) return { start: 0, end: 0 };
+  const top = at.scrollTop - at.listTop;
+  const first = Math.floor(top / rowHeight) - overscan;
+  const last = Math.ceil((top + Math.max(0, at.viewport)) / rowHeight) + overscan;
+  const start = Math.min(count, Math.max(0, first));
+  return { start, end: Math.min(count, Math.max(start, last)) };
+}
+
+const sameRange = (a: RowRange, b: RowRange) => a.start === b.start && a.end === b.end;
+
+/**
+ * The part of a long list of rows of one height that the user can see. Thousands of cards built at
+ * once freeze the page, and so does tearing most of them down when a search narrows the list: only
+ * the rows near the visible part are drawn, and a scroll moves that window without change
+ * detection unless other rows come into view.
+ */
+export class RowWindow {
+  /** Bumped when a scroll or a resize brings other rows into view; other scrolls change nothing. */
+  private readonly moved = signal(0);
+  /** Nothing is drawn until the scroller is known. */
+  private placement: ListPlacement = { listTop: 0, scrollTop: 0, viewport: 0 };
+  private attached = false;
+  /** A view closed before its scroller was known follows nothing. */
+  private destroyed = false;
+  readonly range: Signal<RowRange> = computed(
+    () => {
+      this.moved();
+      return this.attached ? visibleRange(this.count(), this.rowHeight, this.placement) : { start: 0, end: 0 };
+    },
+    { equal: sameRange },
+  );
+  private scroller: HTMLElement | null = null;
+  private list: HTMLElement | null = null;
+  private readonly resizes = typeof ResizeObserver === 'function' ? new ResizeObserver(() => this.measure()) : null;
+  private readonly onScroll = () => this.measure();
+
+  constructor(
+    readonly rowHeight: number,
+    private readonly count: Signal<number>,
+    private readonly zone: NgZone,
+    destroyRef: DestroyRef,
+  ) {
+    destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      this.detach();
+    });
+  }
+
+  /**
+   * Follows `scroller`, in which `list` holds the rows; `above` are the elements over the list whose
+   * height can change (a text that is laid out late), which move the list down.
+   */
+  attach(scroller: HTMLElement, list: HTMLElement, above: readonly Element[] = []): void {
+    this.detach();
+    if (this.destroyed) return;
+    this.scroller = scroller;
+    this.list = list;
+    this.attached = true;
+    this.zone.runOutsideAngular(() => {
+      scroller.addEventListener('scroll', this.onScroll, { passive: true });
+      for (const element of [scroller, ...above]) this.resizes?.observe(element);
+    });
+    this.measure();
+  }
+
+  private measure(): void {
+    if (!this.scroller || !this.list) return;
+    const frame = this.scroller.getBoundingClientRect();
+    this.placement = {
+      listTop: this.list.getBoundingClientRect().top - frame.top + this.scroller.scrollTop,
+      scrollTop: this.scroller.scrollTop,
+      viewport: this.scroller.clientHeight,
+    };
+    const next = visibleRange(untracked(this.count), this.rowHeight, this.placement);
+    if (!sameRange(next, untracked(this.range))) this.moved.update((times) => times + 1);
+  }
+
+  private detach(): void {
+    this.scroller?.removeEventListener('scroll', this.onScroll);
+    this.resizes?.disconnect();
+    this.scroller = null;
+    this.list = null;
+  }
+}

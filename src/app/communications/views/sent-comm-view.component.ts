@@ -1,0 +1,146 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Input,
+  NgZone,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+import { dismissOwnModal } from '../../shared/modals/own-modal';
+import { CommunicationType, SentCommunication } from '../communication';
+import { ModalViewHeader } from './modal-view-header.component';
+import { RowWindow } from './row-window';
+import { filterRecipients, sortRecipients } from './sent-recipients';
+import { StaffCard } from './staff-card.component';
+
+/** A recipient's card, as high as its style makes it, and the space under it. */
+const ROW_HEIGHT = 100 + 8;
+
+/** A communication the leader sent: its text and read counter, and who of the recipients has read it. */
+@Component({
+  selector: 'sent-comm-view',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonSearchbar,
+    TranslatePipe,
+    ModalViewHeader,
+    StaffCard,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title>{{ 'COMMUNICATIONS.COMMUNICATION' | translate }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button class="close" [attr.aria-label]="'CLOSE' | translate" (click)="close()">
+            <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      @if (record(); as item) {
+        <modal-view-header
+          category="sent"
+          [type]="communicationTypes.COMMUNICATION"
+          [text]="item.body"
+          [title]="item.title"
+          [created]="item.created"
+          [counters]="{ count: item.count, readcount: item.readcount }"
+        />
+      }
+      <ion-searchbar
+        #search
+        [placeholder]="'COMMUNICATIONS.SEARCH' | translate"
+        [attr.aria-label]="'COMMUNICATIONS.SEARCH' | translate"
+        [value]="searchStaff()"
+        (ionInput)="searchStaff.set($event.detail.value ?? '')"
+      ></ion-searchbar>
+      @let rows = staffFiltered();
+      @let drawn = window.range();
+      <div #list class="recipients" [style.height.px]="rows.length * window.rowHeight">
+        <div class="drawn" role="list" [style.transform]="'translateY(' + drawn.start * window.rowHeight + 'px)'">
+          <!-- By place in the window: scrolling or searching gives the drawn cards other people instead of building new ones. -->
+          @for (staff of shown(); track $index; let at = $index) {
+            <app-staff-card role="listitem" [attr.aria-setsize]="rows.length" [attr.aria-posinset]="drawn.start + at + 1" [staff]="staff" />
+          }
+        </div>
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    .recipients {
+      /* The card height of the rows below. */
+      --staff-card-height: 100px;
+      position: relative;
+    }
+  `,
+})
+export class SentCommView implements AfterViewInit {
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+
+  protected readonly communicationTypes = CommunicationType;
+  protected readonly record = signal<SentCommunication | null>(null);
+  readonly searchStaff = signal('');
+  /** Sorted once per record; a search only filters the sorted list, which keeps its order. */
+  private readonly sorted = computed(() => sortRecipients(this.record()?.staffs));
+  readonly staffFiltered = computed(() => filterRecipients(this.sorted(), this.searchStaff()));
+  /** A message may go to thousands: only the cards near the visible part are drawn. */
+  protected readonly window = new RowWindow(
+    ROW_HEIGHT,
+    computed(() => this.staffFiltered().length),
+    inject(NgZone),
+    inject(DestroyRef),
+  );
+  protected readonly shown = computed(() => {
+    const { start, end } = this.window.range();
+    return this.staffFiltered().slice(start, end);
+  });
+  private readonly content = viewChild.required(IonContent);
+  private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
+  private readonly search = viewChild.required(IonSearchbar, { read: ElementRef });
+  private readonly header = viewChild(ModalViewHeader, { read: ElementRef });
+
+  @Input() set comm(value: SentCommunication | null | undefined) {
+    this.record.set(value ?? null);
+  }
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  async ngAfterViewInit(): Promise<void> {
+    const scroller = await this.content().getScrollElement();
+    // The cards come a frame after the modal itself, so that neither makes a long task of both.
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    const above = [this.header()?.nativeElement, this.search().nativeElement].filter((element) => !!element);
+    this.window.attach(scroller, this.list().nativeElement, above);
+  }
+
+  close(): Promise<boolean> {
+    return dismissOwnModal(this.host);
+  }
+}

@@ -1,0 +1,12 @@
+// What other parts of the app may use of the staff calendar: its module and the day widgets the home shows too.
+export { StaffCalendarModule } from './staff-calendar.module';
+export { StaffCalendarService } from './staff-calendar.service';
+export type { StaffCalendarDay, StaffCalendarMonth, StaffPlannedCounters } from './staff-calendar.records';
+export type { PlanningListRow, StaffPlanSummary } from './staff-calendar-day';
+export { StaffPlanningList } from './day-widgets/staff-planning-list.component';
+export type { PlanningListOptions } from './day-widgets/staff-planning-list.component';
+export { StaffStampingList } from './day-widgets/staff-stamping-list.component';
+export { BasePopover } from './day-widgets/base-popover.component';
+export { PlanningTemplatePipe } from './day-widgets/planning-template.pipe';
+export { TodayOrPastPipe } from './today-or-past.pipe';
+export { RoundPipe } from '../shared/extratime';
