@@ -440,6 +440,16 @@ const ownTypes = ({ state, user }: Ctx): HolidayType[] => structuredClone(fixtur
 export const holidays: Family = (api) => {
   homeCounterRoute(api, '/mobileleaders/holidays/count', (counters) => counters.holidays, true);
 
+  // The staff home's absences card: the user's own confirmed and pending requests covering the day.
+  api.route({
+    path: '/mobile/holidays/count',
+    handler: ({ state, user, body }) => {
+      const day = typeof body?.date === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(body.date) ? body.date : state.today();
+      const own = holidaysState(state).holidays.filter((h) => h.staff_id === user!.staff_id && covers(h, day));
+      return ok({ confirmed: own.filter((h) => h.status === 0).length, pending: own.filter((h) => h.status === 1).length });
+    },
+  });
+
   api.route({
     path: '/mobile/holidaytypes/index',
     handler: (ctx) => {

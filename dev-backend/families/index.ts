@@ -7,6 +7,7 @@ import { customforms } from './customforms';
 import { extratimes } from './extratimes';
 import { files } from './files';
 import { holidays } from './holidays';
+import { kpi } from './kpi';
 import { flows } from './flows';
 import { organizations } from './organizations';
 import { plannings } from './plannings';
@@ -34,6 +35,7 @@ export const families: Family[] = [
   checks,
   timeline,
   holidays,
+  kpi,
   flows,
   surveys,
   vouchers,

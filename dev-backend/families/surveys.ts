@@ -124,6 +124,8 @@ export const surveys: Family = (api) => {
     return fixture(ctx.state).polls.filter((poll) => ownLists(ctx).polls.includes(poll.id) && !answered.has(poll.id));
   };
   const formsOf = (ctx: Ctx) => fixture(ctx.state).forms.filter((form) => ownLists(ctx).forms.includes(form.id));
+  // The staff home's to-do card: the forms the user may fill in.
+  api.route({ path: '/mobile/forms/count', handler: (ctx) => ok({ count: formsOf(ctx).length }) });
   const compiledOf = (ctx: Ctx) => {
     const forms = fixture(ctx.state).forms;
     return surveysState(ctx.state)

@@ -27,7 +27,7 @@ import { Observable, Subject, Subscription, catchError, filter, first, map, of, 
 import { EHomeMode, StatusConfig } from '../core/interfaces/app-state';
 import { ECapability } from '../core/interfaces/features';
 import { PushMessage } from '../core/interfaces/push-message';
-import { SessionUser } from '../core/interfaces/session-user';
+import { SessionUser, StaffWidget } from '../core/interfaces/session-user';
 import { AnalyticsService } from '../core/services/analytics.service';
 import { AuthService } from '../core/services/auth.service';
 import { ConfigurationService } from '../core/services/configuration.service';
@@ -58,6 +58,7 @@ import { AnsweredPagePipe } from './pipes/answered-page.pipe';
 import { UserNotificationsPopover } from './notifications/user-notifications.popover';
 import { CountCapPipe } from './pipes/count-cap.pipe';
 import { EStaffWidgetType, WidgetReloadValue } from './staff-widget-type';
+import { StaffWidgetsContainerComponent } from './staff-widgets/staff-widgets-container.component';
 
 /** The hosted sections start listening on render; a reload sent before then would be lost. */
 export const FIRST_RELOAD_DELAY_MS = 250;
@@ -85,6 +86,7 @@ const HOME_STACK = 'home';
     TranslatePipe,
     RemoteSrcDirective,
     StaffAvatarDirective,
+    StaffWidgetsContainerComponent,
     ModeSwitcherComponent,
     CountCapPipe,
     IonSpinner,
@@ -133,7 +135,7 @@ export class HomeComponent implements ViewWillEnter, ViewDidLeave, AfterViewInit
   protected readonly isManager = signal(false);
   protected readonly homeMode = signal<EHomeMode | null>(null);
   protected readonly welcomeMessage = signal<string | null>(null);
-  protected readonly staffWidgets = signal<readonly unknown[]>([]);
+  protected readonly staffWidgets = signal<readonly StaffWidget[]>([]);
   protected readonly hasModeSwitcher = signal(false);
   protected readonly unreadCount = toSignal(this.userNotifications.unreadCounter$, { requireSync: true });
   protected readonly modes = EHomeMode;

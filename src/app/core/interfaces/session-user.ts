@@ -7,9 +7,12 @@ export interface Leadership {
   [field: string]: unknown;
 }
 
-/** One widget of the staff home page; the home page reads its fields. */
+/** One card of the staff home, in the server's order: its type and the switches of that type. */
 export interface StaffWidget {
-  [field: string]: unknown;
+  /** One of the staff widget types; a type this app does not know shows nothing. */
+  type: string;
+  /** Missing options count as all switches off. */
+  options?: Record<string, unknown> | null;
 }
 
 export interface UserAddress {
