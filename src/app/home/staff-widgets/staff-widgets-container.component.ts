@@ -5,6 +5,7 @@ import { ECapability } from '../../core/interfaces/features';
 import { StaffWidget } from '../../core/interfaces/session-user';
 import { AuthService } from '../../core/services/auth.service';
 import { EStaffWidgetType, WidgetReloadValue } from '../staff-widget-type';
+import { StaffPlanningWidget } from './staff-planning-widget/staff-planning-widget.component';
 
 type Options = Record<string, unknown>;
 
@@ -35,10 +36,13 @@ export function cardTypes(widgets: readonly StaffWidget[], hasPunches: boolean):
 /** The staff home's column of cards, one per entry of the user's widget list. */
 @Component({
   selector: 'app-staff-widgets-container',
-  imports: [],
+  imports: [StaffPlanningWidget],
   template: `
     @for (type of cards; track $index) {
       @switch (type) {
+        @case ('planning') {
+          <app-staff-planning-widget [trigger]="trigger()" [options]="planningOptions" />
+        }
         @default {}
       }
     }
@@ -57,7 +61,6 @@ export class StaffWidgetsContainerComponent implements OnInit {
   readonly trigger = input<Observable<WidgetReloadValue> | null>(null);
   readonly widgets = input<readonly StaffWidget[]>([]);
 
-  protected readonly types = EStaffWidgetType;
   protected cards: EStaffWidgetType[] = [];
   planningOptions: Options = {};
   todoOptions: Options = {};
