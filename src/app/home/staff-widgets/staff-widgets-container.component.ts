@@ -6,6 +6,7 @@ import { StaffWidget } from '../../core/interfaces/session-user';
 import { AuthService } from '../../core/services/auth.service';
 import { EStaffWidgetType, WidgetReloadValue } from '../staff-widget-type';
 import { StaffPlanningWidget } from './staff-planning-widget/staff-planning-widget.component';
+import { StaffStampingsWidget } from './staff-stampings-widget/staff-stampings-widget.component';
 
 type Options = Record<string, unknown>;
 
@@ -36,12 +37,15 @@ export function cardTypes(widgets: readonly StaffWidget[], hasPunches: boolean):
 /** The staff home's column of cards, one per entry of the user's widget list. */
 @Component({
   selector: 'app-staff-widgets-container',
-  imports: [StaffPlanningWidget],
+  imports: [StaffPlanningWidget, StaffStampingsWidget],
   template: `
     @for (type of cards; track $index) {
       @switch (type) {
         @case ('planning') {
           <app-staff-planning-widget [trigger]="trigger()" [options]="planningOptions" />
+        }
+        @case ('stampings') {
+          <app-staff-stampings-widget [trigger]="trigger()" [options]="stampingsOptions" />
         }
         @default {}
       }
