@@ -86,6 +86,45 @@ test.describe('the staff widgets', () => {
     await expect(card.locator('app-staff-planning-list')).not.toContainText('Welding');
   });
 
+  test('the planning card says so on a rest day and on a plant holiday', async ({ page, backend }) => {
+    await signInWithWidgets(page, backend);
+    const card = planningCard(page);
+    const list = card.locator('app-staff-planning-list');
+    const day = (flags: Record<string, boolean>) => ({
+      success: true,
+      data: {
+        staffplan: { starttime: null, endtime: null },
+        intervals: [],
+        turnstilestampings: [],
+        isRest: false,
+        isPlantHoliday: false,
+        ...flags,
+      },
+    });
+    await backend.answer(PLANNING, day({ isRest: true }), 1);
+    await card.getByRole('button', { name: 'Next day' }).click();
+    await expect(list).toContainText('Rest');
+    await backend.answer(PLANNING, day({ isPlantHoliday: true }), 1);
+    await card.getByRole('button', { name: 'Next day' }).click();
+    await expect(list).toContainText('Plant holiday');
+    // The calendar opens on the day shown.
+    await card.getByRole('link', { name: 'See calendar' }).click();
+    await expect(page).toHaveURL(new RegExp(`daySelected=${await browserDay(page, 2)}$`));
+  });
+
+  test('"View All" opens the timeline with the filters and period of the timeline feature', async ({ page, backend }) => {
+    await signInWithWidgets(page, backend);
+    const link = punchesCard(page).getByRole('link', { name: 'View All' });
+    const href = ((await link.getAttribute('href')) ?? '').replace(/^#/, '');
+    expect(href).toMatch(/^\/user\/user-tabs\/home\/timeline\?/);
+    const params = new URL(href, 'http://app').searchParams;
+    expect(Object.fromEntries(params)).toMatchObject({ showanomalies: 'true', showholidays: 'true', showturnstiles: 'true' });
+    expect(params.get('startdate')).toMatch(/^\d{4}-\d{2}-01$/);
+    expect(params.get('enddate')).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    await link.click();
+    await expect(page).toHaveURL(/\/home\/timeline/);
+  });
+
   test('a failed load shows the error text on two lines, and the next reload recovers', async ({ page, backend }) => {
     await signInWithWidgets(page, backend);
     // One for each card.
