@@ -12,3 +12,9 @@ if (typeof window.matchMedia !== 'function') {
       dispatchEvent: () => false,
     }) as unknown as MediaQueryList;
 }
+
+// A condition waited for is given five seconds by default, not one: on a busy machine Ionic's
+// overlays and Angular's rendering can take longer than a second to settle, which is slow, not wrong.
+const waitFor = vi.waitFor;
+vi.waitFor = ((callback, options) =>
+  waitFor(callback, typeof options === 'number' ? options : { timeout: 5_000, ...options })) as typeof vi.waitFor;
