@@ -169,10 +169,10 @@ export class TimelinePage implements OnInit {
             void this.util.hideLoading();
             return;
           }
-          // The reply's own task parses and sorts; the list is laid out and drawn in the next one.
-          this.data = withStartTimes(list);
-          this.sorted = sortTimeline(this.data);
+          // The reply's own task only parses; sorting and grouping come in the next task, the rows after.
           setTimeout(() => {
+            this.data = withStartTimes(list);
+            this.sorted = sortTimeline(this.data);
             this.applyFilter(this.filterBox().current());
             this.scrollAfterLoad(dayKey);
             setTimeout(() => void this.util.hideLoading(), 0);
