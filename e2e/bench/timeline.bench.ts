@@ -90,6 +90,9 @@ test(`timeline of ${ENTRIES} entries at ${CPU_SLOWDOWN}x CPU slowdown: first ren
   await page.evaluate(() => (location.hash = '#/user/user-tabs/tools'));
   await expect(page.locator('app-timeline')).toHaveCount(0);
 
+  // A phone has no pointer resting over the list: the one the sign-in's taps left would make the
+  // browser hit-test it at every frame that moves the rows under it.
+  await page.mouse.move(-50, -50);
   await slowDownCpu(page, CPU_SLOWDOWN);
   const entered = await pageNow(page);
   const rowsAt = await open(page);
