@@ -1,11 +1,14 @@
-import { Component, input } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { Component, computed, inject, input } from '@angular/core';
 
-import { Extratime } from '../core/interfaces/extratime';
-import { ExtratimeDurationPipe, ExtratimeTypePipe, formatMoment } from '../shared/extratime';
-import { CostCenterLabelPipe, TeamLabelPipe } from '../shared/pipes/configuration-label.pipes';
+import { EExtratimeType, Extratime } from '../core/interfaces/extratime';
+import { ConfigurationService } from '../core/services/configuration.service';
+import { extratimeDurationText, extratimeTypeKey, formatMoment } from '../shared/extratime';
+import { labelOf } from '../shared/pipes/configuration-label.pipes';
 import { StaffAvatarDirective } from '../shared/staff-avatar/staff-avatar.directive';
+import { CardWords } from './card-words';
 import { ExtratimeStatusComponent } from './extratime-status.component';
+
+const TYPES = [EExtratimeType.TIMEFORTIME, EExtratimeType.PAID];
 
 /**
  * One overtime record of the leader's list: who, where, which day and how long, its compensation
@@ -14,35 +17,27 @@ import { ExtratimeStatusComponent } from './extratime-status.component';
  */
 @Component({
   selector: 'app-extratime-card',
-  imports: [
-    TranslatePipe,
-    CostCenterLabelPipe,
-    TeamLabelPipe,
-    StaffAvatarDirective,
-    ExtratimeStatusComponent,
-    ExtratimeDurationPipe,
-    ExtratimeTypePipe,
-  ],
+  imports: [StaffAvatarDirective, ExtratimeStatusComponent],
   template: `
     @let record = extratime();
+    @let words = texts();
     <div class="card">
       <div class="main">
         <div class="name">{{ record.staff?.fullName }}</div>
         <div class="groups">
           <span
-            >{{ 'COMMUNICATIONS.COST_CENTER_SHORT' | translate }}:
-            <b class="cost-center">{{ record.staff?.costcenter_id | costCenterLabel }}</b></span
+            >{{ words.costCenterLabel }}: <b class="cost-center">{{ words.costCenter }}</b></span
           >
           <span
-            >{{ 'COMMUNICATIONS.TEAM' | translate }}: <b class="team">{{ record.staff?.team_id | teamLabel }}</b></span
+            >{{ words.teamLabel }}: <b class="team">{{ words.team }}</b></span
           >
         </div>
         <hr />
         <div class="when">
-          <span class="day">{{ day(record.date) }}</span>
+          <span class="day">{{ words.day }}</span>
           <span class="amount">
-            <b class="duration">{{ record | extratimeDuration }}</b>
-            @if (record.info_extra.type | extratimeType; as type) {
+            <b class="duration">{{ words.duration }}</b>
+            @if (typeText(record.info_extra.type); as type) {
               <span class="type">{{ type }}</span>
             }
           </span>
@@ -51,7 +46,7 @@ import { ExtratimeStatusComponent } from './extratime-status.component';
       <div class="side">
         <img class="avatar" alt="" [staffAvatar]="record.staff" />
         <extratime-status-container [status]="record.status" />
-        <span class="created">{{ 'COMMUNICATIONS.CREATION_DATE' | translate }}: {{ day(record.created) }}</span>
+        <span class="created">{{ words.createdLabel }}: {{ words.created }}</span>
       </div>
     </div>
   `,
@@ -112,9 +107,37 @@ import { ExtratimeStatusComponent } from './extratime-status.component';
   `,
 })
 export class ExtratimeCard {
+  private readonly words = inject(CardWords);
+  private readonly configuration = inject(ConfigurationService);
+
   readonly extratime = input.required<Extratime>();
 
-  protected day(value: unknown): string {
-    return formatMoment(value, 'L');
+  /**
+   * The texts of the record, worked out once per record (and again on a change of language or of
+   * the label lists) rather than on every check of the page.
+   */
+  protected readonly texts = computed(() => {
+    const record = this.extratime();
+    const word = (key: string) => this.words.word(key);
+    return {
+      costCenterLabel: word('COMMUNICATIONS.COST_CENTER_SHORT'),
+      teamLabel: word('COMMUNICATIONS.TEAM'),
+      createdLabel: word('COMMUNICATIONS.CREATION_DATE'),
+      costCenter: labelOf(this.configuration.costCenterList, record.staff?.costcenter_id),
+      team: labelOf(this.configuration.teamList, record.staff?.team_id),
+      day: formatMoment(record.date, 'L'),
+      created: formatMoment(record.created, 'L'),
+      duration: extratimeDurationText(record, word),
+    };
+  });
+
+  /** The compensation names in the user's words; the type itself is read on every check, as the action box writes it. */
+  private readonly typeNames = computed(() => {
+    this.words.version();
+    return new Map(TYPES.map((type) => [type, this.words.word(extratimeTypeKey(type)!)]));
+  });
+
+  protected typeText(type: unknown): string {
+    return this.typeNames().get(type as EExtratimeType) ?? '';
   }
 }

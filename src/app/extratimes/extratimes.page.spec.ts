@@ -13,7 +13,7 @@ import { ConfigurationService } from '../core/services/configuration.service';
 import { NotificationService } from '../core/services/notification.service';
 import { StaffAvatarService } from '../core/services/staff-avatar.service';
 import { ExtratimeFilters } from './extratime-filters';
-import { ExtratimesPage } from './extratimes.page';
+import { DRAW_STEP, ExtratimesPage, PAGE_SIZE } from './extratimes.page';
 import { LeaderExtratimesService } from './leader-extratimes.service';
 
 const TREE: StaffTreeTeam[] = [
@@ -176,5 +176,34 @@ describe('ExtratimesPage', () => {
     await page.editExtraTimeRequest(record(2, 4), false);
     await page.editExtraTimeRequest({ ...record(3, 0), info_extra: { type: 'PAID' } }, true);
     expect(edits).toEqual([]);
+  });
+  it('draws a long list step by step up to its slice, keeps the cards of records a reload keeps, and lets the next record in when one leaves', async () => {
+    const { page, fixture, el } = await open();
+    const ids = (from: number, count: number, status = 0) => Array.from({ length: count }, (_, i) => record(from + i, status));
+    const cards = () => [...el.querySelectorAll('app-extratime-card')];
+    const drawWhole = async () => {
+      for (let step = 0; step < PAGE_SIZE; step++) {
+        await new Promise((resolve) => setTimeout(resolve));
+        fixture.detectChanges();
+      }
+    };
+    answers[0].next(ids(1, 40));
+    fixture.detectChanges();
+    expect(cards()).toHaveLength(DRAW_STEP);
+    await drawWhole();
+    expect(cards()).toHaveLength(PAGE_SIZE);
+
+    // The same records again, as new objects, with one new record in front.
+    const kept = cards().slice(0, 10);
+    page.updateExtratimeList();
+    answers.at(-1)!.next([record(99, 0), ...ids(1, 40)]);
+    fixture.detectChanges();
+    expect(cards().slice(1, 11)).toEqual(kept);
+    await drawWhole();
+    expect(cards()).toHaveLength(PAGE_SIZE);
+
+    page.extratimes.update((list) => list.slice(1));
+    fixture.detectChanges();
+    expect(cards()).toHaveLength(PAGE_SIZE);
   });
 });
