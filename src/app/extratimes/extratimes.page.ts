@@ -65,7 +65,7 @@ export const PAGE_SIZE = 30;
  * New cards drawn in one task: the rest of a slice follow in tasks of their own, so that a phone
  * stays responsive while a long list comes in. Cards kept from the list before cost next to nothing.
  */
-export const DRAW_STEP = 4;
+export const DRAW_STEP = 2;
 
 const STATUS_CHIPS: ReadonlyArray<{ status: EExtratimeStatus; key: string; colour: string }> = [
   { status: EExtratimeStatus.CONFIRMED, key: 'EXTRATIMES.STATUS.CONFIRMED', colour: 'success' },
