@@ -47,7 +47,13 @@ export const FEATURES: readonly Feature[] = [
   },
   // The Shifts Dashboard also has a tab of its own besides its tools entry.
   { path: 'team-schedule', mounts: ['home', 'tools', 'tab'], titleKey: 'TOOLS.SCHEDULE' },
-  { path: 'absenteeism', mounts: ['home', 'tools'], titleKey: 'TOOLS.ABSENTEEISM' },
+  {
+    path: 'absenteeism',
+    mounts: ['home', 'tools'],
+    titleKey: 'TOOLS.ABSENTEEISM',
+    canMatch: [leaderGuard(ELeaderFeature.ABSENTEEISM)],
+    loadChildren: () => import('./holidays').then((m) => m.AbsenteeismModule),
+  },
   // The detail of an absence request, opened from the home's counters and notifications.
   { path: 'detail', mounts: ['home'] },
   {
