@@ -106,6 +106,16 @@ describe('StaffAvatarDirective', () => {
     expect(images()[0].src).toBe(picture(4));
   });
 
+  it('puts each address on the element once: the default for a new person, then the picture', () => {
+    // Every write of an address starts a new load of the image, for each card of a long list.
+    const writes = vi.spyOn(HTMLImageElement.prototype, 'src', 'set');
+    show([{ id: 7 }]);
+    show([{ id: 7 }]);
+    pendingBatches()[0].flush({ success: true, data: pictures([7]) });
+    expect(writes.mock.calls.map(([address]) => address)).toEqual([DEFAULT_AVATAR, picture(7)]);
+    writes.mockRestore();
+  });
+
   it('never puts a script address from the server on the element', () => {
     show([{ id: 5 }]);
     pendingBatches()[0].flush({ success: true, data: { '5': 'javascript:alert(1)' } });

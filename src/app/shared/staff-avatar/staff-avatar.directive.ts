@@ -26,7 +26,8 @@ export class StaffAvatarDirective implements OnChanges, OnDestroy {
   /** The person's own picture is on screen; a later failure elsewhere must not take it away. */
   private showsOwnPicture = false;
   private load?: Subscription;
-  private startTimer?: ReturnType<typeof setTimeout>;
+  /** The address last put on the element, as it came: putting it there again costs a new load of the image. */
+  private source?: string;
 
   constructor() {
     this.setSource(DEFAULT_AVATAR);
@@ -45,22 +46,15 @@ export class StaffAvatarDirective implements OnChanges, OnDestroy {
       this.showsOwnPicture = false;
       this.setSource(DEFAULT_AVATAR);
     }
-    if (!this.loaded) this.startSoon();
+    const staff = this.staffAvatar;
+    if (this.loaded || !staff) return;
+    this.loaded = true;
+    // The loader gathers the requests of a whole list drawn at once into its batches.
+    this.load = this.avatars.loadAvatar(staff).subscribe((value) => this.show(value));
   }
 
   ngOnDestroy(): void {
     this.stop();
-  }
-
-  private startSoon(): void {
-    clearTimeout(this.startTimer);
-    // Wait for the end of the current cycle, so a list that sets many inputs at once asks together.
-    this.startTimer = setTimeout(() => {
-      const staff = this.staffAvatar;
-      if (this.loaded || !staff) return;
-      this.loaded = true;
-      this.load = this.avatars.loadAvatar(staff).subscribe((value) => this.show(value));
-    });
   }
 
   private show(value: string): void {
@@ -77,14 +71,14 @@ export class StaffAvatarDirective implements OnChanges, OnDestroy {
   }
 
   private setSource(address: string): void {
+    if (address === this.source) return;
+    this.source = address;
     // Set straight on the element so a long list needs no change detection per picture; the
     // address comes from the server, so it goes through the same check as a bound [src].
     this.image.src = this.sanitizer.sanitize(SecurityContext.URL, address) ?? '';
   }
 
   private stop(): void {
-    clearTimeout(this.startTimer);
-    this.startTimer = undefined;
     this.load?.unsubscribe();
     this.load = undefined;
   }
