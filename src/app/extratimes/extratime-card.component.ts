@@ -1,4 +1,4 @@
-import { Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 
 import { EExtratimeType, Extratime } from '../core/interfaces/extratime';
 import { ConfigurationService } from '../core/services/configuration.service';
@@ -12,12 +12,14 @@ const TYPES = [EExtratimeType.TIMEFORTIME, EExtratimeType.PAID];
 
 /**
  * One overtime record of the leader's list: who, where, which day and how long, its compensation
- * once chosen, and its status. The compensation is written into the record itself by the action
- * box, so the card is checked with its page rather than only on a new record.
+ * once chosen, and its status. A decision and the action box write the status and the compensation
+ * into the record itself, so the page hands them over as inputs of their own: the card is checked
+ * only when one of its inputs changes.
  */
 @Component({
   selector: 'app-extratime-card',
   imports: [StaffAvatarDirective, ExtratimeStatusComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let record = extratime();
     @let words = texts();
@@ -37,7 +39,7 @@ const TYPES = [EExtratimeType.TIMEFORTIME, EExtratimeType.PAID];
           <span class="day">{{ words.day }}</span>
           <span class="amount">
             <b class="duration">{{ words.duration }}</b>
-            @if (typeText(record.info_extra.type); as type) {
+            @if (typeText(); as type) {
               <span class="type">{{ type }}</span>
             }
           </span>
@@ -45,7 +47,7 @@ const TYPES = [EExtratimeType.TIMEFORTIME, EExtratimeType.PAID];
       </div>
       <div class="side">
         <img class="avatar" alt="" [staffAvatar]="record.staff" />
-        <extratime-status-container [status]="record.status" />
+        <extratime-status-container [status]="status()" />
         <span class="created">{{ words.createdLabel }}: {{ words.created }}</span>
       </div>
     </div>
@@ -111,33 +113,57 @@ export class ExtratimeCard {
   private readonly configuration = inject(ConfigurationService);
 
   readonly extratime = input.required<Extratime>();
+  /** The record's `status`. */
+  readonly status = input<number | null | undefined>(undefined);
+  /** The compensation chosen so far (`info_extra.type` of the record). */
+  readonly type = input<unknown>(undefined);
+
+  /**
+   * What the texts are made of. A reload brings every record as a new object; one whose values
+   * are the same keeps its texts instead of working them out again.
+   */
+  private readonly basis = computed(
+    () => {
+      const record = this.extratime();
+      return {
+        costCenterId: record.staff?.costcenter_id,
+        teamId: record.staff?.team_id,
+        date: record.date,
+        created: record.created,
+        duration: record.duration,
+        starttime: record.starttime,
+        endtime: record.endtime,
+      };
+    },
+    { equal: sameValues },
+  );
 
   /**
    * The texts of the record, worked out once per record (and again on a change of language or of
    * the label lists) rather than on every check of the page.
    */
   protected readonly texts = computed(() => {
-    const record = this.extratime();
+    const basis = this.basis();
     const word = (key: string) => this.words.word(key);
     return {
       costCenterLabel: word('COMMUNICATIONS.COST_CENTER_SHORT'),
       teamLabel: word('COMMUNICATIONS.TEAM'),
       createdLabel: word('COMMUNICATIONS.CREATION_DATE'),
-      costCenter: labelOf(this.configuration.costCenterList, record.staff?.costcenter_id),
-      team: labelOf(this.configuration.teamList, record.staff?.team_id),
-      day: formatMoment(record.date, 'L'),
-      created: formatMoment(record.created, 'L'),
-      duration: extratimeDurationText(record, word),
+      costCenter: labelOf(this.configuration.costCenterList, basis.costCenterId),
+      team: labelOf(this.configuration.teamList, basis.teamId),
+      day: formatMoment(basis.date, 'L'),
+      created: formatMoment(basis.created, 'L'),
+      duration: extratimeDurationText(basis, word),
     };
   });
 
-  /** The compensation names in the user's words; the type itself is read on every check, as the action box writes it. */
-  private readonly typeNames = computed(() => {
-    this.words.version();
-    return new Map(TYPES.map((type) => [type, this.words.word(extratimeTypeKey(type)!)]));
+  /** The compensation in the user's words. */
+  protected readonly typeText = computed(() => {
+    const type = this.type() as EExtratimeType;
+    return TYPES.includes(type) ? this.words.word(extratimeTypeKey(type)!) : '';
   });
+}
 
-  protected typeText(type: unknown): string {
-    return this.typeNames().get(type as EExtratimeType) ?? '';
-  }
+function sameValues<T extends object>(a: T, b: T): boolean {
+  return (Object.keys(a) as (keyof T)[]).every((key) => Object.is(a[key], b[key]));
 }

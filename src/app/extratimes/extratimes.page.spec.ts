@@ -170,6 +170,26 @@ describe('ExtratimesPage', () => {
     expect(requests.length).toBe(loads + 1);
   });
 
+  it('shows on its card the compensation picked in the action box and the status of a decision that keeps it listed', async () => {
+    const { page, fixture, el } = await open();
+    const pending = record(1, 1);
+    answers[0].next([pending]);
+    fixture.detectChanges();
+    const card = () => el.querySelector('app-extratime-card')!;
+    expect(card().querySelector('.type')).toBeNull();
+
+    page.select(pending);
+    fixture.detectChanges();
+    el.querySelector('ion-radio-group')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'PAID' } }));
+    fixture.detectChanges();
+    expect(card().querySelector('.type')!.textContent).toBe('EXTRATIMES.PAID');
+
+    // Every status is listed, so the confirmed record stays.
+    await page.editExtraTimeRequest(pending, true);
+    fixture.detectChanges();
+    expect(card().querySelector('extratime-status-container span')!.className).toContain('confirmed');
+  });
+
   it('refuses a confirmation without a compensation, and any decision on a record that is not pending', async () => {
     const { page } = await open();
     await page.editExtraTimeRequest(record(1, 1), true);
