@@ -200,7 +200,7 @@ describe('ChatService', () => {
   });
 
   it.each([
-    ['a note', '  a<b  ', { text: 'a<b', value: 'a<b' }],
+    ['a note', '  a<b  ', { text: 'a&lt;b', value: 'a<b' }],
     ['blanks', '   ', null],
   ])('answers the note prompt with %s', async (_case, typed, expected) => {
     const answers: (FlowReply | null)[] = [];

@@ -7,6 +7,7 @@ import { BehaviorSubject, Observable, Subject, firstValueFrom, skip } from 'rxjs
 
 import { BlockItem, BlockType, FlowAttachment, FlowReply, OutgoingMessage } from '../core/interfaces/flow';
 import { isRecord } from '../core/services/is-record';
+import { escapeExpression } from '../core/services/template-environment/template-renderer';
 import { Logger } from '../core/services/logger';
 import { SirentaService } from '../core/services/sirenta.service';
 import { UtilService } from '../core/services/util.service';
@@ -330,7 +331,8 @@ export class ChatService {
     setTimeout(() => document.querySelector<HTMLElement>('.chat-prompt input, .chat-prompt textarea')?.focus(), 150);
     const { data, role } = await alert.onDidDismiss<{ values?: { value?: unknown } }>();
     const typed = role === 'confirm' && typeof data?.values?.value === 'string' ? data.values.value.trim() : '';
-    this.pickerChange.next(typed ? { text: typed, value: typed } : null);
+    // The bubble shows its text as markup: the note is echoed as typed, and the flow gets it raw.
+    this.pickerChange.next(typed ? { text: escapeExpression(typed), value: typed } : null);
   }
 
   // ----- internal links -----

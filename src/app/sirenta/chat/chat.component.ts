@@ -1,0 +1,190 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import dayjs from 'dayjs/esm';
+import relativeTime from 'dayjs/esm/plugin/relativeTime';
+import { Subject, distinctUntilChanged, filter, interval, takeUntil } from 'rxjs';
+
+import { FlowReply, OutgoingMessage } from '../../core/interfaces/flow';
+import { AnalyticsService } from '../../core/services/analytics.service';
+import { AuthService } from '../../core/services/auth.service';
+import { Logger } from '../../core/services/logger';
+import { SirentaService } from '../../core/services/sirenta.service';
+import { HtmlLinksDirective } from '../../shared/html-content/html-links.directive';
+import { RemoteSrcDirective } from '../../shared/directives/remote-src.directive';
+import { ChatAction, ChatMessage, IntLinkComponent } from '../chat-records';
+import { ChatService, pickedReply } from '../chat.service';
+import { CommunicationActionItemComponent } from '../components/communication-action-item.component';
+import { ImageLoaderComponent } from '../components/image-loader.component';
+import { NewsActionItemComponent } from '../components/news-action-item.component';
+import { VoucherActionItemComponent } from '../components/voucher-action-item.component';
+
+dayjs.extend(relativeTime);
+
+/** How often the "how long ago" lines of the user's replies are worded again. */
+const RELATIVE_TIME_REFRESH_MS = 15_000;
+const SCROLL_DELAY_MS = 200;
+const REPORTING: ReadonlySet<string> = new Set([IntLinkComponent.POLLS, IntLinkComponent.ANOMALY]);
+
+/**
+ * The conversation area of the assistant page: the assistant's bubbles on the left with their
+ * actions, the user's replies on the right, typing dots while an answer is awaited, and a warning
+ * while the assistant is offline. Every text is HTML through the platform's sanitiser.
+ */
+@Component({
+  selector: 'app-chat',
+  imports: [
+    TranslatePipe,
+    RemoteSrcDirective,
+    HtmlLinksDirective,
+    NewsActionItemComponent,
+    VoucherActionItemComponent,
+    CommunicationActionItemComponent,
+    ImageLoaderComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './chat.component.html',
+  styleUrl: './chat.component.scss',
+})
+export class ChatComponent implements OnInit, AfterViewInit {
+  messageList: ChatMessage[] = [];
+  showLoadingAnimation = true;
+  chatConnected = false;
+
+  private readonly sirenta = inject(SirentaService);
+  private readonly chat = inject(ChatService);
+  private readonly auth = inject(AuthService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly logger = new Logger('ChatComponent');
+  private readonly reset = new Subject<void>();
+  private readonly chatContainer = viewChild<ElementRef<HTMLElement>>('chatContainer');
+  /** The message whose poll or anomaly link is open. */
+  private awaiting: ChatMessage | null = null;
+  private lastDelivered: OutgoingMessage | null = null;
+  /** The clock the "how long ago" lines read. */
+  protected readonly now = signal(Date.now());
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.reset.next());
+  }
+
+  ngOnInit(): void {
+    this.auth.user$.pipe(takeUntil(this.reset)).subscribe((user) => {
+      if (!user) this.reset.next();
+    });
+    this.sirenta.isEntered$
+      .pipe(
+        filter((entered) => entered),
+        takeUntil(this.reset),
+      )
+      .subscribe(() => this._scrollDown());
+    this.sirenta.activeWatcher$.pipe(distinctUntilChanged(), takeUntil(this.reset)).subscribe((connected) => {
+      this.chatConnected = connected;
+      this.changes.markForCheck();
+      if (connected) this._scrollDown();
+    });
+    this.sirenta.newMessage$.pipe(takeUntil(this.reset)).subscribe((message) => {
+      if (message === this.lastDelivered) return;
+      this.lastDelivered = message;
+      this._onNewMessage(this.chat.createMessage(message));
+    });
+    this.chat.actionCompleted$.pipe(takeUntil(this.reset)).subscribe((completed) => {
+      if (completed) {
+        this.awaiting?.modifyActionVisibility(false);
+        this.changes.markForCheck();
+      }
+      this.awaiting = null;
+    });
+    interval(RELATIVE_TIME_REFRESH_MS)
+      .pipe(takeUntil(this.reset))
+      .subscribe(() => this.now.set(Date.now()));
+  }
+
+  ngAfterViewInit(): void {
+    this.chat.DatePickedEvent.pipe(takeUntil(this.reset)).subscribe((date) => {
+      const picker = this.chat.calendarPicker;
+      if (date === false || !picker) this._modifyActionsVisibility(true);
+      else this.reply(pickedReply(date, picker.pickerFormat, picker.dataFormat));
+    });
+    this.chat.genericPickerChange$.pipe(takeUntil(this.reset)).subscribe((reply) => {
+      if (reply) this.reply(reply);
+      else this._modifyActionsVisibility(true);
+    });
+  }
+
+  /** The one entry for taps on files, entries and buttons. */
+  handleAction(action: ChatAction, message: ChatMessage, hide: boolean | undefined): void {
+    this.logger.warn('handleAction');
+    if (!this.chatConnected) return;
+    if (action.target) this.analytics.trackEvent('SIRENTA', action.target);
+    if ('badge' in action) action.badge = false;
+    if (hide) {
+      if (REPORTING.has(String(action.component))) this.awaiting = message;
+      else this._modifyActionsVisibility(false);
+    }
+    this.changes.markForCheck();
+    action.invokeCommand();
+  }
+
+  protected ago(date: Date | null): string {
+    this.now();
+    return date ? dayjs(date).from(dayjs(Math.max(this.now(), date.getTime()))) : '';
+  }
+
+  protected cardOf(action: ChatAction): 'voucher' | 'communication' | 'news' {
+    if (action.component === IntLinkComponent.VOUCHERS) return 'voucher';
+    if (action.component === IntLinkComponent.LEADER_COMM) return 'communication';
+    return 'news';
+  }
+
+  private reply(reply: FlowReply): void {
+    this.showLoadingAnimation = true;
+    this.changes.markForCheck();
+    this.sirenta.sendReply(reply);
+  }
+
+  _onNewMessage(message: ChatMessage): void {
+    this.showLoadingAnimation = message.human;
+    this.messageList.push(message);
+    this.changes.markForCheck();
+    setTimeout(() => {
+      message.loading = true;
+      this.changes.markForCheck();
+      setTimeout(() => {
+        message.loading = false;
+        message.modifyActionVisibility(true);
+        message.visible = true;
+        this.changes.markForCheck();
+        this._scrollDown();
+      }, message.visibleDelay);
+    }, message.hiddenDelay);
+  }
+
+  _modifyActionsVisibility(show: boolean): void {
+    const last = this.messageList.at(-1);
+    if (!last?.actions) return;
+    last.modifyActionVisibility(show);
+    this.changes.markForCheck();
+    this._scrollDown(show);
+  }
+
+  _scrollDown(later = false): void {
+    const scroll = () => {
+      const container = this.chatContainer()?.nativeElement;
+      if (container) container.scrollTop = container.scrollHeight;
+    };
+    if (later) setTimeout(scroll, SCROLL_DELAY_MS);
+    else requestAnimationFrame(scroll);
+  }
+}
