@@ -245,15 +245,14 @@ test.describe('the assistant chat', () => {
     await expect(runner).toHaveCount(0);
     await expect(entries).toBeVisible();
 
+    const communication = entries.locator('app-communication-action-item');
+    await expect(communication.locator('.sender')).toHaveText('From: ZORV');
+    await expect(communication.locator('.status-dot.unread')).toHaveCount(1);
     const voucher = entries.locator('button.entry', { hasText: 'Lunch voucher' });
     await expect(voucher.locator('.voucher-line')).toHaveText('Expired on 30 November 2026');
     await entries.locator('button.entry', { hasText: "Today's menu" }).click();
     await expect(page.locator('ion-modal').last()).toBeVisible();
     await expect.poll(async () => (await echoes(page).allTextContents()).at(-1)).toBe("Today's menu");
-
-    const communication = chat(page).locator('app-communication-action-item').last();
-    await expect(communication.locator('.sender')).toHaveText('From: ZORV');
-    await expect(communication.locator('.status-dot.unread')).toHaveCount(1);
   });
 
   test('shows the offline warning without actions, closes the drawer, and brings the actions back on reconnection', async ({

@@ -122,12 +122,22 @@ export class ChatMessage {
   actions: ChatActions | null = null;
   notification = false;
   className: string | null = null;
+  /** The bubble asks a question: its answers act only until it is answered or a later question comes. */
+  ask = false;
+  answered = false;
 
   constructor(fields: Partial<ChatMessage> = {}) {
     Object.assign(this, fields);
   }
 
+  /** Bumped at every change of the record, so that its row is drawn again. */
+  rev = 0;
+
   modifyActionVisibility(show: boolean): void {
     if (this.actions) this.actions.show = show;
+  }
+
+  touch(): void {
+    this.rev++;
   }
 }

@@ -113,6 +113,7 @@ export class ChatService {
       actions: this.createActions(message),
       notification: message.notification === true,
       className: message.className ?? null,
+      ask: message.type === BlockType.ASK,
     });
   }
 

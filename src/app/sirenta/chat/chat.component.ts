@@ -20,14 +20,10 @@ import { AnalyticsService } from '../../core/services/analytics.service';
 import { AuthService } from '../../core/services/auth.service';
 import { Logger } from '../../core/services/logger';
 import { SirentaService } from '../../core/services/sirenta.service';
-import { HtmlLinksDirective } from '../../shared/html-content/html-links.directive';
 import { RemoteSrcDirective } from '../../shared/directives/remote-src.directive';
 import { ChatAction, ChatMessage, IntLinkComponent } from '../chat-records';
 import { ChatService, pickedReply } from '../chat.service';
-import { CommunicationActionItemComponent } from '../components/communication-action-item.component';
-import { ImageLoaderComponent } from '../components/image-loader.component';
-import { NewsActionItemComponent } from '../components/news-action-item.component';
-import { VoucherActionItemComponent } from '../components/voucher-action-item.component';
+import { ChatRowComponent } from './chat-row.component';
 
 dayjs.extend(relativeTime);
 
@@ -43,15 +39,7 @@ const REPORTING: ReadonlySet<string> = new Set([IntLinkComponent.POLLS, IntLinkC
  */
 @Component({
   selector: 'app-chat',
-  imports: [
-    TranslatePipe,
-    RemoteSrcDirective,
-    HtmlLinksDirective,
-    NewsActionItemComponent,
-    VoucherActionItemComponent,
-    CommunicationActionItemComponent,
-    ImageLoaderComponent,
-  ],
+  imports: [TranslatePipe, RemoteSrcDirective, ChatRowComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './chat.component.html',
   styleUrl: './chat.component.scss',
@@ -71,6 +59,8 @@ export class ChatComponent implements OnInit, AfterViewInit {
   private readonly chatContainer = viewChild<ElementRef<HTMLElement>>('chatContainer');
   /** The message whose poll or anomaly link is open. */
   private awaiting: ChatMessage | null = null;
+  /** The message whose offer a tap took back; a cancelled picker gives it back. */
+  private offered: ChatMessage | null = null;
   private lastDelivered: OutgoingMessage | null = null;
   /** The clock the "how long ago" lines read. */
   protected readonly now = signal(Date.now());
@@ -102,6 +92,7 @@ export class ChatComponent implements OnInit, AfterViewInit {
     this.chat.actionCompleted$.pipe(takeUntil(this.reset)).subscribe((completed) => {
       if (completed) {
         this.awaiting?.modifyActionVisibility(false);
+        this.awaiting?.touch();
         this.changes.markForCheck();
       }
       this.awaiting = null;
@@ -126,26 +117,22 @@ export class ChatComponent implements OnInit, AfterViewInit {
   /** The one entry for taps on files, entries and buttons. */
   handleAction(action: ChatAction, message: ChatMessage, hide: boolean | undefined): void {
     this.logger.warn('handleAction');
-    if (!this.chatConnected) return;
+    if (!this.chatConnected || message.answered) return;
     if (action.target) this.analytics.trackEvent('SIRENTA', action.target);
     if ('badge' in action) action.badge = false;
+    message.touch();
     if (hide) {
       if (REPORTING.has(String(action.component))) this.awaiting = message;
-      else this._modifyActionsVisibility(false);
+      else {
+        // The tapped message's offer goes, whichever message came last; a question answers once.
+        this.offered = message;
+        message.answered = message.ask;
+        message.modifyActionVisibility(false);
+        this._scrollDown();
+      }
     }
     this.changes.markForCheck();
     action.invokeCommand();
-  }
-
-  protected ago(date: Date | null): string {
-    this.now();
-    return date ? dayjs(date).from(dayjs(Math.max(this.now(), date.getTime()))) : '';
-  }
-
-  protected cardOf(action: ChatAction): 'voucher' | 'communication' | 'news' {
-    if (action.component === IntLinkComponent.VOUCHERS) return 'voucher';
-    if (action.component === IntLinkComponent.LEADER_COMM) return 'communication';
-    return 'news';
   }
 
   private reply(reply: FlowReply): void {
@@ -156,15 +143,27 @@ export class ChatComponent implements OnInit, AfterViewInit {
 
   _onNewMessage(message: ChatMessage): void {
     this.showLoadingAnimation = message.human;
+    if (message.ask) {
+      // A later question supersedes the earlier ones: their answers would reach the wrong block.
+      for (const earlier of this.messageList) {
+        if (earlier.ask && !earlier.answered) {
+          earlier.answered = true;
+          earlier.modifyActionVisibility(false);
+          earlier.touch();
+        }
+      }
+    }
     this.messageList.push(message);
     this.changes.markForCheck();
     setTimeout(() => {
       message.loading = true;
+      message.touch();
       this.changes.markForCheck();
       setTimeout(() => {
         message.loading = false;
         message.modifyActionVisibility(true);
         message.visible = true;
+        message.touch();
         this.changes.markForCheck();
         this._scrollDown();
       }, message.visibleDelay);
@@ -172,9 +171,12 @@ export class ChatComponent implements OnInit, AfterViewInit {
   }
 
   _modifyActionsVisibility(show: boolean): void {
-    const last = this.messageList.at(-1);
-    if (!last?.actions) return;
+    const last = (show ? this.offered : null) ?? this.messageList.at(-1);
+    if (show) this.offered = null;
+    if (!last?.actions || (show && last.answered && last !== this.messageList.at(-1))) return;
+    if (show) last.answered = false;
     last.modifyActionVisibility(show);
+    last.touch();
     this.changes.markForCheck();
     this._scrollDown(show);
   }
