@@ -70,8 +70,14 @@ describe("the assistant's flows over the socket", () => {
       'anomaly',
     ]);
     const many = (await call(elena, 'flow.getFlow', { id: 'many-messages' })).data;
-    assert.equal(many.blocks.filter((block: { type: string }) => block.type === 'SAY').length, 300);
-    assert.equal(many.blocks.at(-1).type, 'ASK');
+    assert.equal(many.blocks.filter((block: { id: string }) => /^m\d+$/.test(block.id)).length, 300);
+    assert.deepEqual(
+      many.blocks.slice(-2).map((block: { type: string; target?: string }) => [block.type, block.target]),
+      [
+        ['ASK', undefined],
+        ['SAY', 'end'],
+      ],
+    );
   });
 
   it('puts values into function bodies only through the JSON writer', async () => {
