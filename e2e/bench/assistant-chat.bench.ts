@@ -26,17 +26,13 @@ test.describe('the assistant chat with a long conversation', () => {
           await page.reload();
           await expect(page).toHaveURL(HOME);
           await page.locator('button.sirenta-fab').click();
-          await expect(page.locator(ROW)).toHaveCount(MESSAGES + 1, { timeout: 60_000 });
-          await expect(page.locator(`${ROW}:nth-child(${MESSAGES + 1}) .buttons button`)).toBeVisible();
+          await expect(page.locator(ROW, { hasText: `Message ${MESSAGES} of ${MESSAGES}` })).toHaveCount(1, { timeout: 60_000 });
+          await expect(page.locator(`${ROW} .buttons button`)).toBeVisible();
           await page.waitForTimeout(500);
         },
-        act: (page) =>
-          page.evaluate(
-            (selector) => document.querySelector<HTMLElement>(selector)?.click(),
-            `${ROW}:nth-child(${MESSAGES + 1}) .buttons button`,
-          ),
-        // The echo, "Noted." and the question again, drawn with its buttons.
-        until: { selector: `${ROW}:nth-child(${MESSAGES + 4}) .buttons button` },
+        act: (page) => page.evaluate((selector) => document.querySelector<HTMLElement>(selector)?.click(), `${ROW} .buttons button`),
+        // The echo, "Noted." and the question again, drawn with its buttons after the echo.
+        until: { selector: `${ROW}:has(.chatui-message-content.human) ~ .chat-row .buttons button` },
       },
       info,
     );

@@ -30,6 +30,10 @@ dayjs.extend(relativeTime);
 /** How often the "how long ago" lines of the user's replies are worded again. */
 const RELATIVE_TIME_REFRESH_MS = 15_000;
 const SCROLL_DELAY_MS = 200;
+/** Messages drawn at the end of the conversation; earlier ones are drawn as the user scrolls up. */
+export const DRAWN_MESSAGES = 40;
+/** How close to the top a scroll must come to draw earlier messages. */
+const EARLIER_THRESHOLD_PX = 80;
 const REPORTING: ReadonlySet<string> = new Set([IntLinkComponent.POLLS, IntLinkComponent.ANOMALY]);
 
 /**
@@ -46,6 +50,9 @@ const REPORTING: ReadonlySet<string> = new Set([IntLinkComponent.POLLS, IntLinkC
 })
 export class ChatComponent implements OnInit, AfterViewInit {
   messageList: ChatMessage[] = [];
+  /** The part of the list that is drawn: its last messages, more once scrolled up. */
+  protected drawn: ChatMessage[] = [];
+  private drawnFrom = 0;
   showLoadingAnimation = true;
   chatConnected = false;
 
@@ -154,6 +161,8 @@ export class ChatComponent implements OnInit, AfterViewInit {
       }
     }
     this.messageList.push(message);
+    this.drawnFrom = Math.max(this.drawnFrom, this.messageList.length - DRAWN_MESSAGES * 2);
+    this.drawn = this.messageList.slice(this.drawnFrom);
     this.changes.markForCheck();
     setTimeout(() => {
       message.loading = true;
@@ -179,6 +188,16 @@ export class ChatComponent implements OnInit, AfterViewInit {
     last.touch();
     this.changes.markForCheck();
     this._scrollDown(show);
+  }
+
+  /** Near the top: the earlier messages are drawn, and the view stays on what it showed. */
+  protected scrolled(container: HTMLElement): void {
+    if (this.drawnFrom === 0 || container.scrollTop > EARLIER_THRESHOLD_PX) return;
+    const fromBottom = container.scrollHeight - container.scrollTop;
+    this.drawnFrom = Math.max(0, this.drawnFrom - DRAWN_MESSAGES);
+    this.drawn = this.messageList.slice(this.drawnFrom);
+    this.changes.detectChanges();
+    container.scrollTop = container.scrollHeight - fromBottom;
   }
 
   _scrollDown(later = false): void {
