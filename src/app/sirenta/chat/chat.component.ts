@@ -31,7 +31,7 @@ dayjs.extend(relativeTime);
 const RELATIVE_TIME_REFRESH_MS = 15_000;
 const SCROLL_DELAY_MS = 200;
 /** Messages drawn at the end of the conversation; earlier ones are drawn as the user scrolls up. */
-export const DRAWN_MESSAGES = 40;
+export const DRAWN_MESSAGES = 20;
 /** How close to the top a scroll must come to draw earlier messages. */
 const EARLIER_THRESHOLD_PX = 80;
 const REPORTING: ReadonlySet<string> = new Set([IntLinkComponent.POLLS, IntLinkComponent.ANOMALY]);
