@@ -132,7 +132,10 @@ test.describe('the assistant chat', () => {
     const picker = page.locator('ion-modal.chat-option-picker');
     await expect(picker).toHaveClass(/reduced-font-picker-option/);
     await picker.locator('ion-picker-column-option', { hasText: 'Afternoon' }).click();
-    await page.waitForTimeout(400);
+    // The column settles on the tapped entry once its scroll has ended.
+    await expect
+      .poll(() => picker.locator('ion-picker-column').evaluate((column) => (column as HTMLElement & { value?: unknown }).value))
+      .toBe(1);
     await picker.locator('.picker-confirm').click();
     await expect(echoes(page).last()).toHaveText('Afternoon');
     await expect(bot(page).last()).toContainText('Shift afternoon. Why?');
