@@ -44,6 +44,7 @@ describe('the feature table', () => {
   const PROFILE = FEATURES.find((feature) => feature.path === 'profile')!;
   const NEWS = FEATURES.find((feature) => feature.path === 'news')!;
   const HOLIDAYS = FEATURES.find((feature) => feature.path === 'holidays')!;
+  const SIRENTA = FEATURES.find((feature) => feature.path === 'sirenta')!;
 
   it.each<[FeatureMount, string, Route]>([
     ['home', 'holidays', { path: 'holidays', loadChildren: HOLIDAYS.loadChildren }],
@@ -52,8 +53,7 @@ describe('the feature table', () => {
     ['tools', 'staff-calendar', { path: 'staff-calendar', loadChildren: FEATURES.find((f) => f.path === 'staff-calendar')!.loadChildren }],
     ['tab', 'team-schedule', unavailable('team-schedule', { titleKey: 'TOOLS.SCHEDULE', backHref: HOME })],
     ['tab', 'news', { path: 'news', loadChildren: NEWS.loadChildren }],
-    // The assistant's tab keeps the tab bar, so its page has no back button.
-    ['tab', 'sirenta', unavailable('sirenta', { titleKey: 'TAB.SIRENTA' })],
+    ['tab', 'sirenta', { path: 'sirenta', loadChildren: SIRENTA.loadChildren }],
     ['tab', 'profile', { path: 'profile', loadChildren: PROFILE.loadChildren }],
   ])('under %s, "%s" gets its module or the page that says it is not available yet', (mount, path, expected) => {
     expect(child(mounted[mount], path)).toEqual(expected);

@@ -106,7 +106,7 @@ export const FEATURES: readonly Feature[] = [
     loadChildren: () => import('./custom-forms').then((m) => m.CustomFormsModule),
   },
   { path: 'news', mounts: ['tab'], loadChildren: () => import('./news').then((m) => m.NewsModule) },
-  { path: 'sirenta', mounts: ['tab'], titleKey: 'TAB.SIRENTA' },
+  { path: 'sirenta', mounts: ['tab'], titleKey: 'TAB.SIRENTA', loadChildren: () => import('./sirenta').then((m) => m.SirentaModule) },
   { path: 'profile', mounts: ['tab'], loadChildren: () => import('./profile').then((m) => m.ProfileModule) },
 ];
 
