@@ -1,0 +1,68 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { dayjs } from '../shared/calendar/calendar-dayjs';
+import { cellContent } from './schedule-rules';
+import { ETeamScheduleMode, ScheduleShift } from './team-schedule.records';
+
+const shortTime = (moment: string) => {
+  const parsed = dayjs(moment.replace(' ', 'T'));
+  return parsed.isValid() ? parsed.format('LT') : '';
+};
+
+/** A person's day in one cell: the planned times, or the shift's label, or "Rest". */
+@Component({
+  selector: 'app-schedule-box-content',
+  imports: [TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @let shown = content();
+    @switch (shown.kind) {
+      @case ('hours') {
+        <span class="time" [class.custom]="shown.bold">{{ shown.start }}</span>
+        <span class="time" [class.custom]="shown.bold">{{ shown.end }}</span>
+      }
+      @case ('label') {
+        <span class="label">{{ shown.label }}</span>
+      }
+      @case ('empty-label') {
+        <span class="label empty">&nbsp;-&nbsp;</span>
+      }
+      @default {
+        <span class="rest">{{ 'REST' | translate }}</span>
+      }
+    }
+  `,
+  styles: `
+    :host {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      font-size: 12px;
+      line-height: 1.3;
+    }
+    .custom,
+    .empty {
+      font-weight: bold;
+    }
+    .rest {
+      font-style: italic;
+    }
+    .label {
+      overflow: hidden;
+      text-overflow: ellipsis;
+      max-width: 100%;
+    }
+  `,
+})
+export class ScheduleBoxContentComponent {
+  readonly data = input<ScheduleShift | null | undefined>();
+  readonly mode = input<ETeamScheduleMode>(ETeamScheduleMode.HOURS);
+
+  // The locale is read on each change of the inputs; the page redraws its rows on a language switch.
+  protected readonly content = computed(() => {
+    const content = cellContent(this.data(), this.mode());
+    return content.kind === 'hours' ? { ...content, start: shortTime(content.starttime), end: shortTime(content.endtime) } : content;
+  });
+}

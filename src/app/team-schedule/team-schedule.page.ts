@@ -1,0 +1,258 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronBackOutline, chevronForwardOutline, optionsOutline } from 'ionicons/icons';
+
+import { ConfigurationId } from '../core/interfaces/configuration';
+import { AnalyticsService } from '../core/services/analytics.service';
+import { ConfigurationService } from '../core/services/configuration.service';
+import { isRecord } from '../core/services/is-record';
+import { localDay } from '../core/services/local-date';
+import { UtilService } from '../core/services/util.service';
+import { TOOLS } from '../features';
+import { StaffPlanningDetailComponent } from '../plannings';
+import { dayjs } from '../shared/calendar/calendar-dayjs';
+import { ModalHostComponent } from '../shared/modals/modal-host.component';
+import { localeTitleCase } from '../shared/pipes/locale-title-case.pipe';
+import { StaffAvatarDirective } from '../shared/staff-avatar/staff-avatar.directive';
+import { ScheduleBoxComponent, ScheduleBoxSelect } from './schedule-box.component';
+import { ScheduleFiltersPage } from './filters/schedule-filters.page';
+import { dayKey, filterCounter, inWeek, isWeekend, isoWeek, moveWeek, weekOf } from './schedule-rules';
+import {
+  ETeamScheduleMode,
+  ScheduleDashboard,
+  ScheduleDay,
+  ScheduleFilters,
+  ScheduleInterval,
+  StaffWeekSchedule,
+} from './team-schedule.records';
+import { TeamScheduleService } from './team-schedule.service';
+
+/** Rows drawn at first and added each time the grid is scrolled near its end, so a large staff opens at once. */
+export const SCHEDULE_ROWS_STEP = 60;
+/** Room left of today's column so the days before it stay in sight. */
+const TODAY_OFFSET_PX = 180;
+
+/** The grid's columns as the header draws them. */
+interface DayColumn {
+  day: ScheduleDay;
+  label: string;
+  weekend: boolean;
+  today: boolean;
+}
+
+const ddmm = (day: string) => `${day.slice(8, 10)}/${day.slice(5, 7)}`;
+
+/**
+ * The week's planned shifts of the leader's staff: a row per person, a column per day, in hours or
+ * in shifts. A day's header opens that day's Team Planning, a cell the person's planned day. Each
+ * load belongs to the week it asked for; an answer for a week the leader has since left is dropped.
+ */
+@Component({
+  selector: 'app-team-schedule',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonBadge,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    TranslatePipe,
+    StaffAvatarDirective,
+    ScheduleBoxComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './team-schedule.page.html',
+  styleUrl: './team-schedule.page.scss',
+})
+export class TeamSchedulePage implements OnInit {
+  private readonly service = inject(TeamScheduleService);
+  private readonly configuration = inject(ConfigurationService);
+  private readonly util = inject(UtilService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly modals = inject(ModalController);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly gridContainer = viewChild<ElementRef<HTMLElement>>('grid');
+
+  protected readonly backHref = TOOLS;
+  readonly today = localDay();
+  readonly mode = signal(ETeamScheduleMode.HOURS);
+  readonly loadingData = signal(true);
+  readonly currentScheduleInterval = signal<ScheduleInterval>(weekOf(this.today));
+  filters: ScheduleFilters = {};
+  readonly teamSchedule = signal<ScheduleDashboard>({});
+  protected readonly badge = signal(0);
+  private readonly rowCount = signal(SCHEDULE_ROWS_STEP);
+  /** Moves on with every load, so that only the newest load's answer is drawn. */
+  private generation = 0;
+  /** The week the grid on screen belongs to. */
+  private shownWeek: string | null = null;
+
+  protected readonly ETeamScheduleMode = ETeamScheduleMode;
+  protected readonly weekNumber = computed(() => isoWeek(this.currentScheduleInterval().startdate));
+  protected readonly weekDates = computed(
+    () => `${ddmm(this.currentScheduleInterval().startdate)} → ${ddmm(this.currentScheduleInterval().enddate)}`,
+  );
+  readonly weekIsCurrent = computed(() => this.currentScheduleInterval().startdate === weekOf(localDay()).startdate);
+  protected readonly columns = computed<DayColumn[]>(() => {
+    const days = this.teamSchedule().days;
+    return (Array.isArray(days) ? days : []).map((day) => ({
+      day,
+      label: localeTitleCase(dayjs(String(day.date).slice(0, 10)).format('ddd D')),
+      weekend: isWeekend(String(day.date)),
+      today: String(day.date).slice(0, 10) === this.today,
+    }));
+  });
+  protected readonly rows = computed<StaffWeekSchedule[]>(() => {
+    const results = this.teamSchedule().results;
+    return Array.isArray(results) ? results : [];
+  });
+  protected readonly shownRows = computed(() => this.rows().slice(0, this.rowCount()));
+
+  constructor() {
+    addIcons({ chevronBackOutline, chevronForwardOutline, optionsOutline });
+  }
+
+  ngOnInit(): void {
+    this.filters = { staffIds: this.configuration.staffsTree.flatMap((team) => (team.staffs ?? []).map((member) => member.id)) };
+    this.service.filterStored = this.filters;
+    this._load();
+  }
+
+  filterCounter(): number {
+    return filterCounter(this.filters);
+  }
+
+  toggleMode(): void {
+    this.mode.update((mode) => (mode === ETeamScheduleMode.HOURS ? ETeamScheduleMode.SHIFT : ETeamScheduleMode.HOURS));
+  }
+
+  prevWeek(): void {
+    this.setWeek(moveWeek(this.currentScheduleInterval(), -1));
+  }
+
+  nextWeek(): void {
+    this.setWeek(moveWeek(this.currentScheduleInterval(), 1));
+  }
+
+  currentWeek(): void {
+    this.setWeek(weekOf(localDay()));
+  }
+
+  refresh(event: Event): void {
+    this._load(event.target as HTMLIonRefresherElement);
+  }
+
+  private setWeek(week: ScheduleInterval): void {
+    this.currentScheduleInterval.set(week);
+    this._load();
+  }
+
+  _load(refresher?: HTMLIonRefresherElement): void {
+    const generation = ++this.generation;
+    const week = this.currentScheduleInterval();
+    this.loadingData.set(true);
+    this.badge.set(this.filterCounter());
+    if (!refresher) void this.util.showLoading();
+    this.service
+      .getSchedule({ ...week, ...this.filters })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => {
+          if (generation !== this.generation) return void refresher?.complete();
+          this.rowCount.set(SCHEDULE_ROWS_STEP);
+          this.teamSchedule.set(answer ? { ...answer } : {});
+          this.shownWeek = week.startdate;
+          this.finish(refresher);
+          void this.scrollToToday(week);
+        },
+        error: () => {
+          if (generation !== this.generation) return void refresher?.complete();
+          // The backend client has said why; a grid of another week is not left under this week's dates.
+          if (this.shownWeek !== week.startdate) this.teamSchedule.set({});
+          this.finish(refresher);
+        },
+      });
+  }
+
+  private finish(refresher?: HTMLIonRefresherElement): void {
+    this.loadingData.set(false);
+    if (refresher) void refresher.complete();
+    else void this.util.hideLoading();
+  }
+
+  private async scrollToToday(week: ScheduleInterval): Promise<void> {
+    await this.util.sleep();
+    const container = this.gridContainer()?.nativeElement;
+    if (!container) return;
+    if (!inWeek(this.today, week)) return void container.scrollTo({ top: 0, left: 0, behavior: 'smooth' });
+    const cell = container.querySelector<HTMLElement>(`#day-${dayKey(this.today)}`);
+    if (cell)
+      container.scrollTo({ top: 0, left: Math.max(0, cell.offsetLeft - container.clientWidth + TODAY_OFFSET_PX), behavior: 'smooth' });
+  }
+
+  /** More rows as the grid nears its end. */
+  protected onGridScroll(event: Event): void {
+    const grid = event.target as HTMLElement;
+    if (this.rowCount() < this.rows().length && grid.scrollTop + grid.clientHeight > grid.scrollHeight - 600) {
+      this.rowCount.update((count) => count + SCHEDULE_ROWS_STEP);
+    }
+  }
+
+  async openFilters(): Promise<void> {
+    this.analytics.trackEvent('TEAM_SCHEDULE', 'OPEN_FILTER');
+    const modal = await this.modals.create({
+      component: ModalHostComponent,
+      componentProps: { rootPage: ScheduleFiltersPage },
+      breakpoints: [0, 1],
+      initialBreakpoint: 1,
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<ScheduleFilters>();
+    if (!isRecord(data)) return;
+    this.analytics.trackEvent('TEAM_SCHEDULE', 'SAVE_FILTER');
+    this.filters = data as ScheduleFilters;
+    this.service.filterStored = this.filters;
+    this._load();
+  }
+
+  presentTeamDaySchedule(day: ScheduleDay): void {
+    void this.router.navigate(['plannings'], {
+      relativeTo: this.route,
+      queryParams: { date: day.date, hideFilters: true, hideDateSelector: true },
+    });
+  }
+
+  async presentStaffDaySchedule(event: ScheduleBoxSelect, staffId: ConfigurationId): Promise<void> {
+    await this.util.showLoading();
+    const modal = await this.modals.create({
+      component: StaffPlanningDetailComponent,
+      componentProps: { date: event.day.date, staff_id: staffId },
+      breakpoints: [0, 1],
+      initialBreakpoint: 1,
+    });
+    await modal.present();
+    this.analytics.trackEvent('TEAM_SCHEDULE', 'OPEN_SCHEDULE_DETAIL');
+  }
+}
