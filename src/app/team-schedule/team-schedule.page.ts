@@ -109,7 +109,10 @@ export class TeamSchedulePage implements OnInit {
   /** The week the grid on screen belongs to. */
   private shownWeek: string | null = null;
 
-  protected readonly ETeamScheduleMode = ETeamScheduleMode;
+  /** The mode button names the view it switches to. */
+  protected readonly modeKey = computed(() =>
+    this.mode() === ETeamScheduleMode.HOURS ? 'TEAM_SCHEDULE.VIEW_SHIFTS' : 'TEAM_SCHEDULE.VIEW_HOURS',
+  );
   protected readonly weekNumber = computed(() => isoWeek(this.currentScheduleInterval().startdate));
   protected readonly weekDates = computed(
     () => `${ddmm(this.currentScheduleInterval().startdate)} → ${ddmm(this.currentScheduleInterval().enddate)}`,
