@@ -128,3 +128,27 @@ test.describe('Shifts dashboard', () => {
     await expect(dashboard(page).locator('.no-data')).toHaveText('No data to display');
   });
 });
+
+for (const timezoneId of ['America/New_York', 'Pacific/Auckland']) {
+  test.describe(`Shifts dashboard in ${timezoneId}`, () => {
+    test.use({ timezoneId });
+
+    test("asks for the local week from Monday and draws the server's seven columns", async ({ page, backend }) => {
+      await openDashboard(page);
+      const localMonday = await page.evaluate(() => {
+        const now = new Date();
+        const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7), 12);
+        return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+      });
+      const [call] = await backend.log(DASHBOARD);
+      expect(call.body.startdate).toBe(localMonday);
+      const start = new Date(`${localMonday}T12:00:00`);
+      await expect(dashboard(page).locator('th.day-header')).toHaveCount(7);
+      const ids = await dashboard(page)
+        .locator('th.day-header')
+        .evaluateAll((cells) => cells.map((cell) => cell.id));
+      expect(ids).toEqual([0, 1, 2, 3, 4, 5, 6].map((d) => `day-${ymd(plus(start, d)).replaceAll('-', '')}`));
+      await expect(dashboard(page).locator('th.day-header').first()).toHaveText(/^\s*Mon \d{1,2}\s*$/);
+    });
+  });
+}
