@@ -43,7 +43,7 @@ import {
 import { TeamScheduleService } from './team-schedule.service';
 
 /** Rows drawn at first and added each time the grid is scrolled near its end, so a large staff opens at once. */
-export const SCHEDULE_ROWS_STEP = 60;
+export const SCHEDULE_ROWS_STEP = 20;
 /** Room left of today's column so the days before it stay in sight. */
 const TODAY_OFFSET_PX = 180;
 
