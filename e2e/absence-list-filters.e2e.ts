@@ -145,10 +145,11 @@ test.describe("the leader's absence list filters", () => {
     await item.locator('.card-tap').click();
     await item.getByRole('button', { name: 'Manage request' }).click();
     await expect(page).toHaveURL(/#\/user\/user-tabs\/home\/holidays\/detail$/);
-    await expect(page.locator('app-feature-unavailable')).toBeVisible();
+    await expect(page.locator('holiday-detail ion-title')).toHaveText('Holiday detail');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
 
     // A new list page reads the query; the one still in the stack would not.
-    await page.locator('app-feature-unavailable ion-back-button').click();
+    await page.locator('holiday-detail ion-back-button').click();
     await list.locator('ion-back-button').click();
     await expect(page).toHaveURL(/#\/user\/user-tabs\/home$/);
     await expect(page.locator('app-holidays')).toHaveCount(0);

@@ -32,8 +32,13 @@ const scrollToEnd = (page: Page) =>
     .locator('app-communications ion-content')
     .evaluate((content) => (content as unknown as { scrollToBottom(duration: number): Promise<void> }).scrollToBottom(0));
 
-const openOptions = (page: Page, title: string, side: 'start' | 'end') =>
-  row(page, title).evaluate((sliding, which) => (sliding as unknown as { open(side: string): Promise<void> }).open(which), side);
+// A row still sliding shut keeps its options unclickable if opened again, so wait for it to settle first.
+async function openOptions(page: Page, title: string, side: 'start' | 'end'): Promise<void> {
+  const sliding = row(page, title);
+  await expect(sliding).not.toHaveClass(/item-sliding-closing|item-sliding-active-slide/);
+  await sliding.evaluate((el, which) => (el as unknown as { open(side: string): Promise<void> }).open(which), side);
+  await expect(sliding).toHaveClass(/item-sliding-active-options/);
+}
 
 test.describe('received communications', () => {
   test('pages 10, 10 and 3 rows as the list scrolls, asking each page once; rows show sender, read state and kind', async ({
@@ -90,6 +95,8 @@ test.describe('received communications', () => {
   });
 
   test('delete asks first: cancel keeps the row, OK removes it, a refusal brings it back', async ({ page, backend }) => {
+    // Three swipes, each with its alert.
+    test.setTimeout(60_000);
     await openCommunications(page, backend);
     const alert = page.locator('ion-alert');
     await openOptions(page, 'Lockers', 'end');

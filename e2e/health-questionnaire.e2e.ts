@@ -185,6 +185,8 @@ test.describe('the daily health questionnaire', () => {
   });
 
   test('calculated on the device: no token, the answers kept for one day, karma once a day', async ({ page, backend }) => {
+    // Two whole questionnaires in one journey.
+    test.setTimeout(60_000);
     const account = DEMO_ACCOUNTS.healthAnonymous;
     await signInByUserName(page, account);
     const card = surveys(page).locator('app-status-card');

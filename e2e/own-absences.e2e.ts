@@ -190,7 +190,7 @@ test.describe('the own absences page', () => {
     await ownPage(page).getByRole('button', { name: 'See eliminated' }).click();
     const eliminated = page.locator('app-staff-holidays-eliminated');
     await expect(eliminated.locator('ion-title')).toHaveText('Absences eliminated');
-    expect(await datesOf(eliminated)).toEqual(['24/01/2027 - 24/01/2027', '21/01/2027 - 21/01/2027']);
+    await expect.poll(() => datesOf(eliminated)).toEqual(['24/01/2027 - 24/01/2027', '21/01/2027 - 21/01/2027']);
     await eliminated.getByRole('button', { name: 'Close' }).click();
     await expect(eliminated).toHaveCount(0);
   });

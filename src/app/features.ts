@@ -53,7 +53,13 @@ export const FEATURES: readonly Feature[] = [
     canMatch: [leaderGuard(ELeaderFeature.TEAM_SCHEDULE)],
     loadChildren: () => import('./team-schedule').then((m) => m.TeamScheduleModule),
   },
-  { path: 'absenteeism', mounts: ['home', 'tools'], titleKey: 'TOOLS.ABSENTEEISM' },
+  {
+    path: 'absenteeism',
+    mounts: ['home', 'tools'],
+    titleKey: 'TOOLS.ABSENTEEISM',
+    canMatch: [leaderGuard(ELeaderFeature.ABSENTEEISM)],
+    loadChildren: () => import('./holidays').then((m) => m.AbsenteeismModule),
+  },
   // The detail of an absence request, opened from the home's counters and notifications.
   { path: 'detail', mounts: ['home'] },
   {

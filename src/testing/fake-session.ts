@@ -34,6 +34,7 @@ export class FakeSession {
   getFeatureOptions = (key: string) => this.user?.features?.[key]?.options;
   hasCapability = (name: string): boolean => this.user?.capabilities?.[name] === true;
   isManager = (): boolean => this.user?.manager?.enable === true && this.user.passwordExpired !== true;
+  getLeaderships = () => (this.isManager() ? (this.user?.manager?.leaderships ?? []) : []);
   hasSirenta = (): boolean => this.user?.hasSirenta === true && this.user.passwordExpired !== true;
   hasKarmaPoints = (): boolean => this.user?.hasKarmaPoints === true;
   isPasswordExpired = (): boolean => this.user?.passwordExpired === true;

@@ -1,1 +1,2 @@
 export { HolidaysModule } from './holidays.module';
+export { AbsenteeismModule } from './absenteeism/absenteeism.module';

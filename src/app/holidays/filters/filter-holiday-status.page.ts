@@ -13,7 +13,7 @@ const STATUS_KEYS: Record<number, string> = { 0: 'HOLIDAYS.STATUS.CONFIRMED', 1:
 @Component({
   selector: 'filter-holiday-status',
   imports: [...PICKER_PAGE_IMPORTS],
-  templateUrl: './holiday-picker.page.html',
+  templateUrl: '../../shared/pickers/id-picker.page.html',
 })
 export class FilterHolidayStatusPage extends IdPickerPage {
   protected readonly titleKey = 'HOLIDAYS.FILTER.STATUS';

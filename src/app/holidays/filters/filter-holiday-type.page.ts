@@ -8,7 +8,7 @@ import { PICKER_PAGE_IMPORTS } from '../../shared/pickers/picker-page-imports';
 @Component({
   selector: 'filter-holiday-type',
   imports: [...PICKER_PAGE_IMPORTS],
-  templateUrl: './holiday-picker.page.html',
+  templateUrl: '../../shared/pickers/id-picker.page.html',
 })
 export class FilterHolidayTypePage extends IdPickerPage {
   protected readonly titleKey = 'HOLIDAYS.FILTER.TYPE';
