@@ -19,14 +19,14 @@ const plus = (date: Date, days: number) => new Date(date.getFullYear(), date.get
 const dashboard = (page: Page) => page.locator('app-team-schedule');
 const weekDates = (page: Page) => dashboard(page).locator('.week-dates');
 /** Mario's row: the fixture's week with every kind of cell. */
-const marioCells = (page: Page) => dashboard(page).locator('tr.staff-row').first().locator('app-schedule-box');
+const marioCells = (page: Page) => dashboard(page).locator('.staff-row').first().locator('app-schedule-box');
 
 async function openDashboard(page: Page): Promise<void> {
   const tree = page.waitForResponse((r) => r.url().endsWith('/mobileleaders/staffs/tree'));
   await signInByUserName(page, DEMO_ACCOUNTS.leader);
   await tree;
   await moveInApp(page, `${ROUTES.tools}/team-schedule`);
-  await expect(dashboard(page).locator('tr.staff-row')).toHaveCount(TREE_IDS.length);
+  await expect(dashboard(page).locator('.staff-row')).toHaveCount(TREE_IDS.length);
 }
 
 test.describe('Shifts dashboard', () => {
@@ -83,7 +83,7 @@ test.describe('Shifts dashboard', () => {
     await expect(planning.locator('.filter-button')).toHaveCount(0);
     await expect(planning.locator('app-day-selector ion-button.next')).toHaveCount(0);
     await page.goBack();
-    await expect(dashboard(page).locator('tr.staff-row')).toHaveCount(TREE_IDS.length);
+    await expect(dashboard(page).locator('.staff-row')).toHaveCount(TREE_IDS.length);
 
     await marioCells(page).nth(1).locator('button').click();
     await expect(page.locator('ion-modal staff-planning-detail ion-title')).toHaveText('Staff planning');
@@ -143,12 +143,12 @@ for (const timezoneId of ['America/New_York', 'Pacific/Auckland']) {
       const [call] = await backend.log(DASHBOARD);
       expect(call.body.startdate).toBe(localMonday);
       const start = new Date(`${localMonday}T12:00:00`);
-      await expect(dashboard(page).locator('th.day-header')).toHaveCount(7);
+      await expect(dashboard(page).locator('.day-header')).toHaveCount(7);
       const ids = await dashboard(page)
-        .locator('th.day-header')
+        .locator('.day-header')
         .evaluateAll((cells) => cells.map((cell) => cell.id));
       expect(ids).toEqual([0, 1, 2, 3, 4, 5, 6].map((d) => `day-${ymd(plus(start, d)).replaceAll('-', '')}`));
-      await expect(dashboard(page).locator('th.day-header').first()).toHaveText(/^\s*Mon \d{1,2}\s*$/);
+      await expect(dashboard(page).locator('.day-header').first()).toHaveText(/^\s*Mon \d{1,2}\s*$/);
     });
   });
 }

@@ -4,13 +4,26 @@ import { expect, test } from '../fixtures';
 import { DEMO_ACCOUNTS } from '../support/demo-accounts.cjs';
 import { ROUTES, at, moveInApp } from '../support/routes';
 import { signInByUserName } from '../support/sign-in';
-import { collectLongTasks, longTasksSince, slowDownCpu } from './bench';
+import { collectLongTasks, longTasksSince, measureTimeToLastRow, slowDownCpu, type LongTask } from './bench';
 
 const CPU_SLOWDOWN = 4;
 const LONG_TASK_LIMIT_MS = 50;
+const RUNS = 3;
 /** The fixture's own tree has six people; the rest are generated. */
 const TREE_OWN = 6;
-const ROW = 'app-team-schedule tr.staff-row';
+const ROW = 'app-team-schedule .staff-row';
+/** Rows a phone-sized grid shows at once: the open counts as done once they are there. */
+const FIRST_ROWS = 8;
+
+const longestOf = (tasks: LongTask[]) => Math.round(Math.max(0, ...tasks.map((task) => task.duration)));
+
+interface Run {
+  openMs: number;
+  lastRowMs: number;
+  /** The long tasks of the open and of the scroll, apart, so that a failure says which one is slow. */
+  openTasks: LongTask[];
+  scrollTasks: LongTask[];
+}
 
 async function signIn(page: Page, backend: { scenario: (family: string, s: object) => Promise<unknown> }, generated: number) {
   await collectLongTasks(page);
@@ -21,54 +34,95 @@ async function signIn(page: Page, backend: { scenario: (family: string, s: objec
 }
 
 /**
- * From the menu to the grid's last row, scrolling the grid down to its end, then right and back
- * left and up, all under the CPU slowdown. It prints the time to the last row and the longest task.
+ * Flings the grid a screen per frame down to its last row, then right and back left, then a screen
+ * per frame up to the top, all inside the page so that nothing of the test runs on its main thread
+ * meanwhile. Gives the time from the start to the frame that held the last row.
  */
-async function openAndScroll(page: Page, staff: number, name: string): Promise<{ lastRowMs: number; longestMs: number }> {
-  await moveInApp(page, ROUTES.tools);
-  await expect(page).toHaveURL(at(ROUTES.tools));
-  await page.waitForLoadState('networkidle');
-  await slowDownCpu(page, CPU_SLOWDOWN);
-  const started = await page.evaluate(() => performance.now());
-  await moveInApp(page, `${ROUTES.tools}/team-schedule`);
-  await expect(page.locator(ROW).first()).toBeVisible({ timeout: 20_000 });
-  const grid = page.locator('app-team-schedule .grid-scroll');
-  // Down to the end: each scroll to the bottom brings the next rows.
-  for (let shown = await page.locator(ROW).count(); shown < staff;) {
-    await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect.poll(() => page.locator(ROW).count(), { timeout: 20_000 }).toBeGreaterThan(shown);
-    shown = await page.locator(ROW).count();
+function scrollThrough(page: Page, staff: number): Promise<number> {
+  return page.evaluate(
+    async ({ row, last }) => {
+      const grid = document.querySelector<HTMLElement>('app-team-schedule .grid-scroll')!;
+      const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+      const started = performance.now();
+      while (grid.scrollTop + grid.clientHeight < grid.scrollHeight - 1) {
+        grid.scrollTop += grid.clientHeight;
+        await frame();
+      }
+      while (!document.querySelector(`${row}[data-row="${last}"]`)) await frame();
+      const lastRow = performance.now() - started;
+      for (const left of [150, 300, 600, 300, 0]) {
+        grid.scrollLeft = left;
+        await frame();
+      }
+      while (grid.scrollTop > 0) {
+        grid.scrollTop -= grid.clientHeight;
+        await frame();
+      }
+      while (!document.querySelector(`${row}[data-row="0"]`)) await frame();
+      return lastRow;
+    },
+    { row: ROW, last: staff - 1 },
+  );
+}
+
+/**
+ * From the tools menu to the grid's first rows, and from there through the whole grid and back, at
+ * the CPU slowdown, `RUNS` times. Only the page's own scripts run while the long tasks are counted.
+ */
+async function openAndScroll(page: Page, staff: number, name: string): Promise<Run[]> {
+  const runs: Run[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    await moveInApp(page, ROUTES.tools);
+    await expect(page).toHaveURL(at(ROUTES.tools));
+    await expect(page.locator(ROW)).toHaveCount(0);
+    await page.waitForLoadState('networkidle');
+    await slowDownCpu(page, CPU_SLOWDOWN);
+    const open = await measureTimeToLastRow(page, (p) => moveInApp(p, `${ROUTES.tools}/team-schedule`), {
+      selector: ROW,
+      count: FIRST_ROWS,
+    });
+    await slowDownCpu(page, 1);
+    // The overlay's leave and the scroll to today's column settle before the scroll is measured.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.waitForTimeout(800);
+    await slowDownCpu(page, CPU_SLOWDOWN);
+    const scrollStart = await page.evaluate(() => performance.now());
+    const toLastRow = await scrollThrough(page, staff);
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    const scrollTasks = await longTasksSince(page, scrollStart);
+    await slowDownCpu(page, 1);
+    runs.push({
+      openMs: open.timeToLastRowMs,
+      lastRowMs: open.timeToLastRowMs + toLastRow,
+      openTasks: open.longTasks,
+      scrollTasks,
+    });
   }
-  await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  await expect(page.locator(ROW)).toHaveCount(staff, { timeout: 20_000 });
-  await expect(page.locator(ROW).last()).toBeInViewport();
-  const lastRowMs = (await page.evaluate(() => performance.now())) - started;
-  for (const left of [400, 800, 0]) {
-    await grid.evaluate((el, x) => el.scrollTo({ left: x }), left);
-    await page.waitForTimeout(50);
-  }
-  for (let step = 0; step < 10; step++) {
-    await grid.evaluate((el) => el.scrollBy({ top: -el.scrollHeight / 10 }));
-    await page.waitForTimeout(16);
-  }
-  const longestMs = Math.max(0, ...(await longTasksSince(page, started)).map((task) => task.duration));
-  await slowDownCpu(page, 1);
-  const line = `${name}, CPU ${CPU_SLOWDOWN}x: time to last row ${Math.round(lastRowMs)} ms; longest task ${Math.round(longestMs)} ms`;
+  const line = [
+    `${name}, CPU ${CPU_SLOWDOWN}x, ${RUNS} runs:`,
+    `first rows ${runs.map((r) => Math.round(r.openMs)).join(', ')} ms;`,
+    `time to last row ${runs.map((r) => Math.round(r.lastRowMs)).join(', ')} ms;`,
+    `long tasks (open + scroll) ${runs.map((r) => `${r.openTasks.length} + ${r.scrollTasks.length}`).join(', ')};`,
+    `longest (open / scroll) ${runs.map((r) => `${longestOf(r.openTasks)} / ${longestOf(r.scrollTasks)}`).join(', ')} ms`,
+  ].join(' ');
   console.log(line);
   test.info().annotations.push({ type: 'benchmark', description: line });
-  return { lastRowMs, longestMs };
+  return runs;
 }
+
+const longest = (runs: Run[]) => Math.max(0, ...runs.map((run) => longestOf([...run.openTasks, ...run.scrollTasks])));
 
 test.describe('Shifts dashboard of a large staff', () => {
   test('300 staff x 7 days: opened and scrolled both ways without a long task', async ({ page, backend }) => {
     await signIn(page, backend, 300 - TREE_OWN);
-    const { longestMs } = await openAndScroll(page, 300, 'shifts dashboard (300 staff x 7 days)');
-    expect(longestMs).toBeLessThanOrEqual(LONG_TASK_LIMIT_MS);
+    const runs = await openAndScroll(page, 300, 'shifts dashboard (300 staff x 7 days)');
+    expect(longest(runs)).toBeLessThanOrEqual(LONG_TASK_LIMIT_MS);
   });
 
-  test('1,000 staff x 7 days stay usable to the last row', async ({ page, backend }) => {
+  test('1,000 staff x 7 days: the last row as soon as the grid is scrolled there', async ({ page, backend }) => {
     await signIn(page, backend, 1000 - TREE_OWN);
-    const { lastRowMs } = await openAndScroll(page, 1000, 'shifts dashboard (1,000 staff x 7 days)');
-    expect(lastRowMs).toBeLessThan(60_000);
+    const runs = await openAndScroll(page, 1000, 'shifts dashboard (1,000 staff x 7 days)');
+    // Only the rows in sight are drawn, so the 1,000th row costs what the 300th does.
+    expect(longest(runs)).toBeLessThanOrEqual(LONG_TASK_LIMIT_MS);
   });
 });

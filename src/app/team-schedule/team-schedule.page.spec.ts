@@ -84,7 +84,7 @@ describe('TeamSchedulePage', () => {
     return fixture;
   };
   const shown = (el: HTMLElement) => ({
-    headers: [...el.querySelectorAll('th.day-header')].map((th) => th.id),
+    headers: [...el.querySelectorAll('.day-header')].map((th) => th.id),
     noData: el.querySelector('.no-data')?.textContent?.trim() ?? null,
   });
 

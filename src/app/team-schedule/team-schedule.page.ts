@@ -1,4 +1,16 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  NgZone,
+  OnInit,
+  computed,
+  effect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -31,6 +43,7 @@ import { localeTitleCase } from '../shared/pipes/locale-title-case.pipe';
 import { StaffAvatarDirective } from '../shared/staff-avatar/staff-avatar.directive';
 import { ScheduleBoxComponent, ScheduleBoxSelect } from './schedule-box.component';
 import { ScheduleFiltersPage } from './filters/schedule-filters.page';
+import { RowWindow, rowWindow } from './row-window';
 import { dayKey, filterCounter, inWeek, isWeekend, isoWeek, moveWeek, weekOf } from './schedule-rules';
 import {
   ETeamScheduleMode,
@@ -42,8 +55,12 @@ import {
 } from './team-schedule.records';
 import { TeamScheduleService } from './team-schedule.service';
 
-/** Rows drawn at first and added each time the grid is scrolled near its end, so a large staff opens at once. */
-export const SCHEDULE_ROWS_STEP = 20;
+/** Every row of the grid is this tall, so the rows in sight follow from the scroll position alone. */
+export const SCHEDULE_ROW_HEIGHT_PX = 56;
+/** Rows drawn above and below the ones in sight, so that a short scroll finds them ready. */
+const OVERSCAN_ROWS = 6;
+/** Rows whose pop-in starts one after the other; the rest of a first window appear with the last of them. */
+const STAGGERED_ROWS = 20;
 /** Room left of today's column so the days before it stay in sight. */
 const TODAY_OFFSET_PX = 180;
 
@@ -103,7 +120,12 @@ export class TeamSchedulePage implements OnInit {
   filters: ScheduleFilters = {};
   readonly teamSchedule = signal<ScheduleDashboard>({});
   protected readonly badge = signal(0);
-  private readonly rowCount = signal(SCHEDULE_ROWS_STEP);
+  /** The rows the DOM holds: those in sight of the grid's viewport and a few either side. */
+  protected readonly rowsInSight = signal<RowWindow>({ start: 0, end: 0 });
+  /** Rows pop in when an answer is drawn, not when scrolling brings them back. */
+  protected readonly popIn = signal(true);
+  protected readonly rowHeight = SCHEDULE_ROW_HEIGHT_PX;
+  private readonly zone = inject(NgZone);
   /** Moves on with every load, so that only the newest load's answer is drawn. */
   private generation = 0;
   /** The week the grid on screen belongs to. */
@@ -131,10 +153,33 @@ export class TeamSchedulePage implements OnInit {
     const results = this.teamSchedule().results;
     return Array.isArray(results) ? results : [];
   });
-  protected readonly shownRows = computed(() => this.rows().slice(0, this.rowCount()));
+  protected readonly shownRows = computed(() => {
+    const { start, end } = this.rowsInSight();
+    return this.rows()
+      .slice(start, end)
+      .map((staff, i) => ({ index: start + i, staff }));
+  });
 
   constructor() {
     addIcons({ chevronBackOutline, chevronForwardOutline, optionsOutline });
+    // The scroll position is read outside change detection; the page redraws only when the rows in sight change.
+    effect((onCleanup) => {
+      const grid = this.gridContainer()?.nativeElement;
+      if (!grid) return;
+      const follow = () => this.followScroll(grid);
+      const scrolled = () => {
+        if (this.popIn()) this.zone.run(() => this.popIn.set(false));
+        follow();
+      };
+      this.zone.runOutsideAngular(() => {
+        grid.addEventListener('scroll', scrolled, { passive: true });
+        window.addEventListener('resize', follow, { passive: true });
+      });
+      onCleanup(() => {
+        grid.removeEventListener('scroll', scrolled);
+        window.removeEventListener('resize', follow);
+      });
+    });
   }
 
   ngOnInit(): void {
@@ -184,8 +229,10 @@ export class TeamSchedulePage implements OnInit {
       .subscribe({
         next: (answer) => {
           if (generation !== this.generation) return void refresher?.complete();
-          this.rowCount.set(SCHEDULE_ROWS_STEP);
           this.teamSchedule.set(answer ? { ...answer } : {});
+          // Until the grid is there to be measured, the window's height stands in for the grid's.
+          this.rowsInSight.set(this.windowAt(0, window.innerHeight));
+          this.popIn.set(true);
           this.shownWeek = week.startdate;
           this.finish(refresher);
           void this.scrollToToday(week);
@@ -215,12 +262,18 @@ export class TeamSchedulePage implements OnInit {
       container.scrollTo({ top: 0, left: Math.max(0, cell.offsetLeft - container.clientWidth + TODAY_OFFSET_PX), behavior: 'smooth' });
   }
 
-  /** More rows as the grid nears its end. */
-  protected onGridScroll(event: Event): void {
-    const grid = event.target as HTMLElement;
-    if (this.rowCount() < this.rows().length && grid.scrollTop + grid.clientHeight > grid.scrollHeight - 600) {
-      this.rowCount.update((count) => count + SCHEDULE_ROWS_STEP);
-    }
+  private windowAt(scrollTop: number, height: number): RowWindow {
+    return rowWindow(scrollTop, height, SCHEDULE_ROW_HEIGHT_PX, this.rows().length, OVERSCAN_ROWS);
+  }
+
+  private followScroll(grid: HTMLElement): void {
+    const next = this.windowAt(grid.scrollTop, grid.clientHeight);
+    const shown = this.rowsInSight();
+    if (next.start !== shown.start || next.end !== shown.end) this.zone.run(() => this.rowsInSight.set(next));
+  }
+
+  protected popDelay(index: number): number {
+    return Math.min(index, STAGGERED_ROWS) * 10;
   }
 
   async openFilters(): Promise<void> {
