@@ -12,6 +12,8 @@ const RUNS = 3;
 /** The fixture's own tree has six people; the rest are generated. */
 const TREE_OWN = 6;
 const ROW = 'app-team-schedule .staff-row';
+/** A fast fling on a phone: about 7,000 pixels a second at 60 frames a second. */
+const FLING_PX_PER_FRAME = 120;
 /** Rows a phone-sized grid shows at once: the open counts as done once they are there. */
 const FIRST_ROWS = 8;
 
@@ -34,18 +36,17 @@ async function signIn(page: Page, backend: { scenario: (family: string, s: objec
 }
 
 /**
- * Flings the grid a screen per frame down to its last row, then right and back left, then a screen
- * per frame up to the top, all inside the page so that nothing of the test runs on its main thread
+ * Flings the grid down to its last row, then right and back left, then up to the top, all inside the page so that nothing of the test runs on its main thread
  * meanwhile. Gives the time from the start to the frame that held the last row.
  */
 function scrollThrough(page: Page, staff: number): Promise<number> {
   return page.evaluate(
-    async ({ row, last }) => {
+    async ({ row, last, FLING_PX_PER_FRAME }) => {
       const grid = document.querySelector<HTMLElement>('app-team-schedule .grid-scroll')!;
       const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
       const started = performance.now();
       while (grid.scrollTop + grid.clientHeight < grid.scrollHeight - 1) {
-        grid.scrollTop += grid.clientHeight;
+        grid.scrollTop += FLING_PX_PER_FRAME;
         await frame();
       }
       while (!document.querySelector(`${row}[data-row="${last}"]`)) await frame();
@@ -55,13 +56,13 @@ function scrollThrough(page: Page, staff: number): Promise<number> {
         await frame();
       }
       while (grid.scrollTop > 0) {
-        grid.scrollTop -= grid.clientHeight;
+        grid.scrollTop -= FLING_PX_PER_FRAME;
         await frame();
       }
       while (!document.querySelector(`${row}[data-row="0"]`)) await frame();
       return lastRow;
     },
-    { row: ROW, last: staff - 1 },
+    { row: ROW, last: staff - 1, FLING_PX_PER_FRAME: FLING_PX_PER_FRAME },
   );
 }
 
@@ -88,7 +89,8 @@ async function openAndScroll(page: Page, staff: number, name: string): Promise<R
     await slowDownCpu(page, CPU_SLOWDOWN);
     const scrollStart = await page.evaluate(() => performance.now());
     const toLastRow = await scrollThrough(page, staff);
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    // The rows in sight fetch their pictures once the grid rests: that work counts too.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1000)));
     const scrollTasks = await longTasksSince(page, scrollStart);
     await slowDownCpu(page, 1);
     runs.push({

@@ -5,9 +5,19 @@ import { dayjs } from '../shared/calendar/calendar-dayjs';
 import { cellContent } from './schedule-rules';
 import { ETeamScheduleMode, ScheduleShift } from './team-schedule.records';
 
+/** The same few shift times fill a whole grid: each is formatted once per language. */
+const shortTimes = new Map<string, string>();
+
 const shortTime = (moment: string) => {
-  const parsed = dayjs(moment.replace(' ', 'T'));
-  return parsed.isValid() ? parsed.format('LT') : '';
+  const key = `${dayjs.locale()} ${moment}`;
+  let shown = shortTimes.get(key);
+  if (shown === undefined) {
+    const parsed = dayjs(moment.replace(' ', 'T'));
+    shown = parsed.isValid() ? parsed.format('LT') : '';
+    if (shortTimes.size > 5_000) shortTimes.clear();
+    shortTimes.set(key, shown);
+  }
+  return shown;
 };
 
 /** A person's day in one cell: the planned times, or the shift's label, or "Rest". */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnChanges, computed, input, output } from '@angular/core';
 
 import { HolidayBadgeComponent } from './holiday-badge.component';
 import { ScheduleBoxContentComponent } from './schedule-box-content.component';
@@ -32,7 +32,7 @@ export interface ScheduleBoxSelect {
   `,
   styleUrl: './schedule-box.component.scss',
 })
-export class ScheduleBoxComponent implements OnInit {
+export class ScheduleBoxComponent implements OnChanges {
   readonly today = input<string>('');
   readonly day = input.required<ScheduleDay>();
   readonly schedule = input<ScheduleCell | undefined>();
@@ -50,8 +50,9 @@ export class ScheduleBoxComponent implements OnInit {
   protected readonly background = computed(() => (this.isShift() ? normalColor(this.schedule()?.staffplan?.color) : null));
   protected readonly textColor = computed(() => (this.isShift() ? contrastColor(this.background()) : '#000000'));
 
-  ngOnInit(): void {
-    // The projection stands in for a missing plan on the reply's own record, so every later view of it agrees.
+  ngOnChanges(): void {
+    // The projection stands in for a missing plan on the reply's own record, so every later view of it
+    // agrees; a box the grid hands to another row while scrolling does the same for its new cell.
     const cell = this.schedule();
     if (cell && !cell.staffplan && cell.projectedStaffplan) cell.staffplan = cell.projectedStaffplan;
   }

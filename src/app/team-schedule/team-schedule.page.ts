@@ -1,5 +1,6 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   DestroyRef,
   ElementRef,
@@ -59,6 +60,8 @@ import { TeamScheduleService } from './team-schedule.service';
 export const SCHEDULE_ROW_HEIGHT_PX = 56;
 /** Rows drawn above and below the ones in sight, so that a short scroll finds them ready. */
 const OVERSCAN_ROWS = 6;
+/** How long the grid must rest before the rows in sight fetch their pictures. */
+const PICTURES_AFTER_REST_MS = 150;
 /** Rows whose pop-in starts one after the other; the rest of a first window appear with the last of them. */
 const STAGGERED_ROWS = 20;
 /** Room left of today's column so the days before it stay in sight. */
@@ -124,8 +127,14 @@ export class TeamSchedulePage implements OnInit {
   protected readonly rowsInSight = signal<RowWindow>({ start: 0, end: 0 });
   /** Rows pop in when an answer is drawn, not when scrolling brings them back. */
   protected readonly popIn = signal(true);
+  /**
+   * The rows that show their person's picture: those in sight when the grid last came to rest. A
+   * fling draws rows without fetching a picture for each row it passes; rows keep theirs meanwhile.
+   */
+  protected readonly pictured = signal<RowWindow>({ start: 0, end: 0 });
   protected readonly rowHeight = SCHEDULE_ROW_HEIGHT_PX;
   private readonly zone = inject(NgZone);
+  private readonly changes = inject(ChangeDetectorRef);
   /** Moves on with every load, so that only the newest load's answer is drawn. */
   private generation = 0;
   /** The week the grid on screen belongs to. */
@@ -155,27 +164,34 @@ export class TeamSchedulePage implements OnInit {
   });
   protected readonly shownRows = computed(() => {
     const { start, end } = this.rowsInSight();
+    // A row that scrolls out hands its place, and its drawn cells, to the row that scrolls in.
+    const places = Math.max(1, end - start);
     return this.rows()
       .slice(start, end)
-      .map((staff, i) => ({ index: start + i, staff }));
+      .map((staff, i) => ({ index: start + i, place: (start + i) % places, staff }));
   });
 
   constructor() {
     addIcons({ chevronBackOutline, chevronForwardOutline, optionsOutline });
-    // The scroll position is read outside change detection; the page redraws only when the rows in sight change.
+    // The scroll position is followed outside the app's change detection: a scroll redraws this page
+    // alone, and only when the rows in sight change, never every page the tabs keep alive.
     effect((onCleanup) => {
       const grid = this.gridContainer()?.nativeElement;
       if (!grid) return;
+      let rest: ReturnType<typeof setTimeout> | undefined;
       const follow = () => this.followScroll(grid);
       const scrolled = () => {
-        if (this.popIn()) this.zone.run(() => this.popIn.set(false));
+        if (this.popIn()) this.redraw(() => this.popIn.set(false));
         follow();
+        clearTimeout(rest);
+        rest = setTimeout(() => this.redraw(() => this.pictured.set(this.rowsInSight())), PICTURES_AFTER_REST_MS);
       };
       this.zone.runOutsideAngular(() => {
         grid.addEventListener('scroll', scrolled, { passive: true });
         window.addEventListener('resize', follow, { passive: true });
       });
       onCleanup(() => {
+        clearTimeout(rest);
         grid.removeEventListener('scroll', scrolled);
         window.removeEventListener('resize', follow);
       });
@@ -232,6 +248,7 @@ export class TeamSchedulePage implements OnInit {
           this.teamSchedule.set(answer ? { ...answer } : {});
           // Until the grid is there to be measured, the window's height stands in for the grid's.
           this.rowsInSight.set(this.windowAt(0, window.innerHeight));
+          this.pictured.set(this.rowsInSight());
           this.popIn.set(true);
           this.shownWeek = week.startdate;
           this.finish(refresher);
@@ -269,7 +286,12 @@ export class TeamSchedulePage implements OnInit {
   private followScroll(grid: HTMLElement): void {
     const next = this.windowAt(grid.scrollTop, grid.clientHeight);
     const shown = this.rowsInSight();
-    if (next.start !== shown.start || next.end !== shown.end) this.zone.run(() => this.rowsInSight.set(next));
+    if (next.start !== shown.start || next.end !== shown.end) this.redraw(() => this.rowsInSight.set(next));
+  }
+
+  private redraw(change: () => void): void {
+    change();
+    this.changes.detectChanges();
   }
 
   protected popDelay(index: number): number {
@@ -300,7 +322,12 @@ export class TeamSchedulePage implements OnInit {
     });
   }
 
-  async presentStaffDaySchedule(event: ScheduleBoxSelect, staffId: ConfigurationId): Promise<void> {
+  presentStaffDaySchedule(event: ScheduleBoxSelect, staffId: ConfigurationId): Promise<void> {
+    // Rows drawn while scrolling listen outside the app's zone; the detail and its overlay belong inside it.
+    return this.zone.run(() => this.openStaffDay(event, staffId));
+  }
+
+  private async openStaffDay(event: ScheduleBoxSelect, staffId: ConfigurationId): Promise<void> {
     await this.util.showLoading();
     const modal = await this.modals.create({
       component: StaffPlanningDetailComponent,
