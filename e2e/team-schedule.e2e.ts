@@ -4,6 +4,7 @@ import { expect, test } from './fixtures';
 import { DEMO_ACCOUNTS } from './support/demo-accounts.cjs';
 import { ROUTES, at, moveInApp } from './support/routes';
 import { signInByUserName } from './support/sign-in';
+import { lastToast } from './support/toast';
 
 const DASHBOARD = '/mobileleaders/plannings/getScheduleDashboard';
 const TREE_IDS = [101, 102, 103, 104, 105, 106];
@@ -21,12 +22,35 @@ const weekDates = (page: Page) => dashboard(page).locator('.week-dates');
 /** Mario's row: the fixture's week with every kind of cell. */
 const marioCells = (page: Page) => dashboard(page).locator('.staff-row').first().locator('app-schedule-box');
 
-async function openDashboard(page: Page): Promise<void> {
+/** What the platform does with the phone's back button: the registered handler of highest priority runs. */
+async function pressHardwareBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const handlers: Array<{ priority: number; handler: (next: () => void) => unknown }> = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: { register: (priority: number, handler: (next: () => void) => unknown) => handlers.push({ priority, handler }) },
+      }),
+    );
+    handlers.sort((a, b) => b.priority - a.priority);
+    const run = (index: number): void => void handlers[index]?.handler(() => run(index + 1));
+    run(0);
+  });
+}
+
+/** The pull-to-refresh gesture, started the way the control listens for it. */
+async function pull(page: Page): Promise<void> {
+  await dashboard(page)
+    .locator('ion-refresher')
+    .evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh')));
+}
+
+async function openDashboard(page: Page, staff = TREE_IDS.length): Promise<void> {
   const tree = page.waitForResponse((r) => r.url().endsWith('/mobileleaders/staffs/tree'));
   await signInByUserName(page, DEMO_ACCOUNTS.leader);
   await tree;
   await moveInApp(page, `${ROUTES.tools}/team-schedule`);
-  await expect(dashboard(page).locator('.staff-row')).toHaveCount(TREE_IDS.length);
+  if (staff === TREE_IDS.length) await expect(dashboard(page).locator('.staff-row')).toHaveCount(staff);
+  else await expect(dashboard(page).locator('.staff-row').first()).toBeVisible();
 }
 
 test.describe('Shifts dashboard', () => {
@@ -110,6 +134,100 @@ test.describe('Shifts dashboard', () => {
     await expect(dashboard(page).locator('.filter-badge')).toHaveText('2');
     await expect.poll(async () => (await backend.log(DASHBOARD)).length).toBe(2);
     expect((await backend.log(DASHBOARD))[1].body.costCenterIds).toHaveLength(1);
+  });
+
+  test('back from a picker keeps what the other pickers chose; a partial team is named by its members', async ({ page, backend }) => {
+    await openDashboard(page);
+    await dashboard(page).locator('.filter-button').click();
+    const filters = page.locator('ion-modal schedule-filters');
+    const note = (row: string) => filters.locator(`ion-item.${row} ion-note`);
+
+    await filters.locator('.cost-center').click();
+    const costCentres = page.locator('ion-modal filter-cost-center');
+    await costCentres.locator('ion-checkbox', { hasText: 'Assembly' }).click();
+    await costCentres.locator('ion-button.select').click();
+    await expect(note('cost-center')).toHaveText('Assembly');
+
+    // Neither the picker's own back control nor the phone's back button hands its unconfirmed choice over.
+    await filters.locator('.staff-shift').click();
+    const shifts = page.locator('ion-modal filter-staff-shift');
+    await shifts.locator('ion-checkbox', { hasText: 'Morning 06-14' }).click();
+    await shifts.locator('ion-button.back').click();
+    await expect(shifts).toHaveCount(0);
+    await filters.locator('.teams').click();
+    const teams = page.locator('ion-modal filter-teams');
+    await teams.locator('ion-item.member', { hasText: 'Mario Rossi' }).locator('ion-checkbox').click();
+    await pressHardwareBack(page);
+    await expect(teams).toHaveCount(0);
+    await expect(note('staff-shift')).toHaveText('All');
+    await expect(note('cost-center')).toHaveText('Assembly');
+    await expect(note('teams')).toHaveText('Assembly line A, Packaging, Night crew');
+
+    await filters.locator('.teams').click();
+    await teams.locator('ion-item.member', { hasText: 'Mario Rossi' }).locator('ion-checkbox').click();
+    await teams.locator('ion-button.select').click();
+    await expect(note('teams')).toHaveText('Anna Ferri, Roberto Neri, Packaging, Night crew');
+    await filters.locator('.apply').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect.poll(async () => (await backend.log(DASHBOARD)).length).toBe(2);
+    const { body } = (await backend.log(DASHBOARD))[1];
+    expect(body.staffIds).toEqual(TREE_IDS.filter((id) => id !== 101));
+    expect(body.costCenterIds).toEqual([101]);
+    expect(body).not.toHaveProperty('staffshiftgroups');
+    await expect(dashboard(page).locator('.filter-badge')).toHaveText('2');
+
+    // On the filter page itself the phone's back button closes the sheet and changes nothing.
+    await dashboard(page).locator('.filter-button').click();
+    await filters.locator('.reset').click();
+    await pressHardwareBack(page);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(await backend.log(DASHBOARD)).toHaveLength(2);
+    await expect(dashboard(page).locator('.filter-badge')).toHaveText('2');
+  });
+
+  test('a failed pull keeps the grid it had, says why and ends the pull', async ({ page, backend }) => {
+    await openDashboard(page);
+    await expect(marioCells(page).nth(0).locator('.time')).toHaveText(['06:00', '14:00']);
+    await backend.fail(DASHBOARD, { status: 500, times: 3 });
+    await pull(page);
+    await expect(lastToast(page)).toContainText('Connection error');
+    await expect(dashboard(page).locator('.staff-row')).toHaveCount(TREE_IDS.length);
+    await expect(marioCells(page).nth(0).locator('.time')).toHaveText(['06:00', '14:00']);
+    await expect(dashboard(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    // The next pull that gets through draws the week again.
+    const calls = (await backend.log(DASHBOARD)).length;
+    await pull(page);
+    await expect.poll(async () => (await backend.log(DASHBOARD)).length).toBe(calls + 1);
+    await expect(marioCells(page).nth(0).locator('.time')).toHaveText(['06:00', '14:00']);
+  });
+
+  test('a long staff keeps only the rows near the viewport in the page; the last row is there when scrolled to', async ({
+    page,
+    backend,
+  }) => {
+    const staff = TREE_IDS.length + 54;
+    await backend.scenario('configuration', { generatedStaff: 54 });
+    await openDashboard(page, staff);
+    const table = dashboard(page).getByRole('table');
+    await expect(table).toHaveAttribute('aria-rowcount', String(staff + 1));
+    await expect.poll(() => dashboard(page).locator('.staff-row').count()).toBeLessThan(40);
+
+    const grid = dashboard(page).locator('.grid-scroll');
+    await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    const last = dashboard(page).locator(`.staff-row[data-row="${staff - 1}"]`);
+    await expect(last).toBeInViewport();
+    await expect(last).toHaveAttribute('aria-rowindex', String(staff + 1));
+    await expect(dashboard(page).locator('.staff-row[data-row="0"]')).toHaveCount(0);
+    // The header row stays on top of the scrolled grid.
+    await expect(dashboard(page).locator('.day-header.today')).toBeInViewport();
+
+    // A row drawn while scrolling opens its own person.
+    await last.locator('app-schedule-box').first().locator('button').click();
+    await expect(page.locator('ion-modal staff-planning-detail ion-title')).toHaveText('Staff planning');
+    await expect.poll(async () => (await backend.log('/mobileleaders/plannings/view')).at(-1)?.body.staff_id).toBe(10_054);
   });
 
   test('a late answer for a week left behind is dropped; a failed load says so and ends the loading', async ({ page, backend }) => {

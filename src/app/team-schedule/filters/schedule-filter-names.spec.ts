@@ -9,6 +9,7 @@ const tree = [
     staffs: [
       { id: 1, fullName: 'Mario' },
       { id: 2, fullName: 'Anna' },
+      { id: 4, fullName: null },
     ],
   },
   {
@@ -24,8 +25,9 @@ const tree = [
 
 describe('schedule filter names', () => {
   it.each([
-    ['everyone', [1, 2, 3], ['Assembly', 'Packing', 'Night crew']],
+    ['everyone', [1, 2, 3, 4], ['Assembly', 'Packing', 'Night crew']],
     ['part of a team', [1, 3], ['Mario', 'Piero', 'Night crew']],
+    ['part of a team with a nameless member', [2, 4, 3], ['Anna', 'Packing', 'Night crew']],
     ['one whole team', [3, 2], ['Anna', 'Packing', 'Night crew']],
     ['nobody', [], ['Night crew']],
     ['no choice at all', undefined, []],
@@ -34,7 +36,7 @@ describe('schedule filter names', () => {
   });
 
   it('lists a person of two teams twice, as the server expects them', () => {
-    expect(allStaffIds(tree)).toEqual([1, 2, 3, 2]);
+    expect(allStaffIds(tree)).toEqual([1, 2, 4, 3, 2]);
   });
 
   it('shows All for an empty list, even when a memberless team names itself', () => {

@@ -29,7 +29,8 @@ export function teamNames(tree: readonly StaffTreeTeam[] | null | undefined, sta
   return listOf(tree).flatMap((team) => {
     const members = listOf(team?.staffs).filter((m) => !!m && typeof m === 'object');
     if (members.every((m) => staffIds.includes(m.id))) return [team.label];
-    return members.filter((m) => staffIds.includes(m.id)).map((m) => m.fullName ?? '');
+    // A member the server sends without a name is left out, rather than shown as an empty entry.
+    return members.filter((m) => staffIds.includes(m.id) && !!m.fullName).map((m) => m.fullName as string);
   });
 }
 
