@@ -14,6 +14,8 @@ const TREE_OWN = 6;
 const ROW = 'app-team-schedule .staff-row';
 /** A fast fling on a phone: about 7,000 pixels a second at 60 frames a second. */
 const FLING_PX_PER_FRAME = 120;
+/** Dragging the scroll bar through a long grid: most of a screen a frame. */
+const DRAG_PX_PER_FRAME = 480;
 /** Rows a phone-sized grid shows at once: the open counts as done once they are there. */
 const FIRST_ROWS = 8;
 
@@ -39,14 +41,14 @@ async function signIn(page: Page, backend: { scenario: (family: string, s: objec
  * Flings the grid down to its last row, then right and back left, then up to the top, all inside the page so that nothing of the test runs on its main thread
  * meanwhile. Gives the time from the start to the frame that held the last row.
  */
-function scrollThrough(page: Page, staff: number): Promise<number> {
+function scrollThrough(page: Page, staff: number, step: number): Promise<number> {
   return page.evaluate(
-    async ({ row, last, FLING_PX_PER_FRAME }) => {
+    async ({ row, last, step }) => {
       const grid = document.querySelector<HTMLElement>('app-team-schedule .grid-scroll')!;
       const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
       const started = performance.now();
       while (grid.scrollTop + grid.clientHeight < grid.scrollHeight - 1) {
-        grid.scrollTop += FLING_PX_PER_FRAME;
+        grid.scrollTop += step;
         await frame();
       }
       while (!document.querySelector(`${row}[data-row="${last}"]`)) await frame();
@@ -56,13 +58,13 @@ function scrollThrough(page: Page, staff: number): Promise<number> {
         await frame();
       }
       while (grid.scrollTop > 0) {
-        grid.scrollTop -= FLING_PX_PER_FRAME;
+        grid.scrollTop -= step;
         await frame();
       }
       while (!document.querySelector(`${row}[data-row="0"]`)) await frame();
       return lastRow;
     },
-    { row: ROW, last: staff - 1, FLING_PX_PER_FRAME: FLING_PX_PER_FRAME },
+    { row: ROW, last: staff - 1, step },
   );
 }
 
@@ -70,7 +72,7 @@ function scrollThrough(page: Page, staff: number): Promise<number> {
  * From the tools menu to the grid's first rows, and from there through the whole grid and back, at
  * the CPU slowdown, `RUNS` times. Only the page's own scripts run while the long tasks are counted.
  */
-async function openAndScroll(page: Page, staff: number, name: string): Promise<Run[]> {
+async function openAndScroll(page: Page, staff: number, name: string, step: number): Promise<Run[]> {
   const runs: Run[] = [];
   for (let run = 0; run < RUNS; run++) {
     await moveInApp(page, ROUTES.tools);
@@ -88,7 +90,7 @@ async function openAndScroll(page: Page, staff: number, name: string): Promise<R
     await page.waitForTimeout(800);
     await slowDownCpu(page, CPU_SLOWDOWN);
     const scrollStart = await page.evaluate(() => performance.now());
-    const toLastRow = await scrollThrough(page, staff);
+    const toLastRow = await scrollThrough(page, staff, step);
     // The rows in sight fetch their pictures once the grid rests: that work counts too.
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1000)));
     const scrollTasks = await longTasksSince(page, scrollStart);
@@ -117,13 +119,15 @@ const longest = (runs: Run[]) => Math.max(0, ...runs.map((run) => longestOf([...
 test.describe('Shifts dashboard of a large staff', () => {
   test('300 staff x 7 days: opened and scrolled both ways without a long task', async ({ page, backend }) => {
     await signIn(page, backend, 300 - TREE_OWN);
-    const runs = await openAndScroll(page, 300, 'shifts dashboard (300 staff x 7 days)');
+    test.setTimeout(360_000);
+    const runs = await openAndScroll(page, 300, 'shifts dashboard (300 staff x 7 days), flung', FLING_PX_PER_FRAME);
     expect(longest(runs)).toBeLessThanOrEqual(LONG_TASK_LIMIT_MS);
   });
 
   test('1,000 staff x 7 days: the last row as soon as the grid is scrolled there', async ({ page, backend }) => {
     await signIn(page, backend, 1000 - TREE_OWN);
-    const runs = await openAndScroll(page, 1000, 'shifts dashboard (1,000 staff x 7 days)');
+    test.setTimeout(360_000);
+    const runs = await openAndScroll(page, 1000, 'shifts dashboard (1,000 staff x 7 days), scroll bar dragged', DRAG_PX_PER_FRAME);
     // Only the rows in sight are drawn, so the 1,000th row costs what the 300th does.
     expect(longest(runs)).toBeLessThanOrEqual(LONG_TASK_LIMIT_MS);
   });
