@@ -45,8 +45,14 @@ export const FEATURES: readonly Feature[] = [
     canMatch: [leaderGuard(ELeaderFeature.PLANNINGS)],
     loadChildren: () => import('./plannings').then((m) => m.PlanningsModule),
   },
-  // The Shifts Dashboard also has a tab of its own besides its tools entry.
-  { path: 'team-schedule', mounts: ['home', 'tools', 'tab'], titleKey: 'TOOLS.SCHEDULE' },
+  // The Shifts Dashboard also has a tab of its own besides its tools entry; nothing on the home links to it.
+  {
+    path: 'team-schedule',
+    mounts: ['tools', 'tab'],
+    titleKey: 'TOOLS.SCHEDULE',
+    canMatch: [leaderGuard(ELeaderFeature.TEAM_SCHEDULE)],
+    loadChildren: () => import('./team-schedule').then((m) => m.TeamScheduleModule),
+  },
   {
     path: 'absenteeism',
     mounts: ['home', 'tools'],
