@@ -1,4 +1,4 @@
-import { ESTIMATED_ROW_HEIGHT, meanHeight, rowOffsets, rowsInBand } from './row-window';
+import { ESTIMATED_ROW_HEIGHT, meanHeight, rowOffsets, rowsInBand, stepTowards } from './row-window';
 
 const rows = (count: number) => Array.from({ length: count }, (_, index) => ({ id: index + 1 }));
 
@@ -38,5 +38,17 @@ describe('the drawn part of a long list', () => {
         ]),
       ),
     ).toBe(100);
+  });
+
+  const w = (start: number, end: number) => ({ start, end });
+  it.each<[string, { start: number; end: number }, { start: number; end: number }, number, { start: number; end: number }]>([
+    ['a jump far away draws the rows in sight alone first', w(0, 12), w(40, 46), 0, w(40, 46)],
+    ['then grows toward the target a few rows a side', w(40, 46), w(40, 46), 4, w(36, 50)],
+    ['keeps the drawn rows that stay, joined by those in sight', w(30, 44), w(42, 48), 0, w(34, 48)],
+    ['drops the drawn rows outside the target', w(20, 40), w(36, 42), 4, w(34, 46)],
+    ['stops at the target', w(32, 50), w(40, 46), 4, w(34, 52)],
+  ])('%s', (_, drawn, inSight, grow, next) => {
+    const target = w(34, 52);
+    expect(stepTowards(drawn, inSight, target, grow)).toEqual(next);
   });
 });

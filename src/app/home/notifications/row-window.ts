@@ -58,4 +58,22 @@ export function meanHeight(heights: ReadonlyMap<number, number>): number {
   return sum / heights.size;
 }
 
+/**
+ * The next rows to draw on the way to `target`: the drawn ones that stay within it, joined by those
+ * in sight, then up to `grow` more on each side. Drawing a screen of rows in one go would hold the
+ * page too long on a slow phone; the rows in sight come first, the others a few at a time.
+ */
+export function stepTowards(drawn: RowWindow, inSight: RowWindow, target: RowWindow, grow: number): RowWindow {
+  let start = Math.max(drawn.start, target.start);
+  let end = Math.min(drawn.end, target.end);
+  if (start >= end) {
+    start = inSight.start;
+    end = inSight.end;
+  } else {
+    start = Math.min(start, inSight.start);
+    end = Math.max(end, inSight.end);
+  }
+  return { start: Math.max(target.start, start - grow), end: Math.min(target.end, end + grow) };
+}
+
 export const sameWindow = (a: RowWindow, b: RowWindow): boolean => a.start === b.start && a.end === b.end;

@@ -56,7 +56,7 @@ import {
   serverKeys,
   splitByDay,
 } from './notifications-list';
-import { RowWindow, meanHeight, rowOffsets, rowsInBand, sameWindow } from './row-window';
+import { RowWindow, meanHeight, rowOffsets, rowsInBand, sameWindow, stepTowards } from './row-window';
 import { LIST_MODE, UserNotificationItem } from './user-notification-item.component';
 
 const NO_SELECTION: SelectionFlags = { allSelected: false, nothingSelected: true, someSelected: false };
@@ -67,6 +67,8 @@ const DAY_TITLES: Record<DayKey, string> = { today: 'TODAY', past: 'NOTIFICATION
 
 /** Rows drawn of each day before the list has measured where it stands: a screen and more. */
 const FIRST_WINDOW: RowWindow = { start: 0, end: 12 };
+/** Rows added on each side per frame once those in sight are drawn. */
+const GROW_ROWS = 3;
 
 /** One day group as drawn: the rows near the visible part, and the room the others take above and below. */
 interface DrawnDay {
@@ -460,15 +462,19 @@ export class UserNotificationsPage implements ViewWillEnter, AfterViewInit {
     this.service.setUnreadCount().subscribe({ error: () => this.logger.warn('the unread count could not be refreshed') });
   }
 
-  private readonly onScroll = () => this.updateWindows();
+  private readonly onScroll = () => this.updateWindows(0);
 
-  private updateWindowsSoon(): void {
+  private updateWindowsSoon(grow = 0): void {
     cancelAnimationFrame(this.windowFrame);
-    this.windowFrame = this.zone.runOutsideAngular(() => requestAnimationFrame(() => this.updateWindows()));
+    this.windowFrame = this.zone.runOutsideAngular(() => requestAnimationFrame(() => this.updateWindows(grow)));
   }
 
-  /** Draws of each day the rows within a screen above and below the visible part. */
-  private updateWindows(): void {
+  /**
+   * Draws of each day the rows in sight at once, then, a few a frame, those within a screen above
+   * and below the visible part.
+   */
+  private updateWindows(grow: number): void {
+    cancelAnimationFrame(this.windowFrame);
     const scroller = this.scroller;
     if (!scroller) return;
     const view = scroller.getBoundingClientRect();
@@ -476,12 +482,17 @@ export class UserNotificationsPage implements ViewWillEnter, AfterViewInit {
     const offsets = this.offsets();
     const current = this.windows();
     const next = { ...current };
+    let reached = true;
     for (const key of DAYS) {
       const room = this.host.querySelector(`ion-list.${key} > .rows-before`);
       if (!room) continue;
       const rowsTop = room.getBoundingClientRect().top - view.top;
-      next[key] = rowsInBand(offsets[key], -margin - rowsTop, view.height + margin - rowsTop);
+      const target = rowsInBand(offsets[key], -margin - rowsTop, view.height + margin - rowsTop);
+      const inSight = rowsInBand(offsets[key], -rowsTop, view.height - rowsTop);
+      next[key] = stepTowards(current[key], inSight, target, grow);
+      reached &&= sameWindow(next[key], target);
     }
+    if (!reached) this.updateWindowsSoon(GROW_ROWS);
     if (DAYS.every((key) => sameWindow(next[key], current[key]))) return;
     this.zone.run(() => this.windows.set(next));
   }
