@@ -462,7 +462,9 @@ export class UserNotificationsPage implements ViewWillEnter, AfterViewInit {
     this.service.setUnreadCount().subscribe({ error: () => this.logger.warn('the unread count could not be refreshed') });
   }
 
-  private readonly onScroll = () => this.updateWindows(0);
+  // Scroll events come before the frame's animation callbacks: drawing there lets the platform's own
+  // scroll listeners read a layout that the new rows have not made stale yet.
+  private readonly onScroll = () => this.updateWindowsSoon(0);
 
   private updateWindowsSoon(grow = 0): void {
     cancelAnimationFrame(this.windowFrame);
