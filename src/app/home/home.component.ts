@@ -71,6 +71,8 @@ const HOME_STACK = 'home';
  */
 @Component({
   selector: 'app-home',
+  // The root does not provide it, so that the popover's code comes with the screens that open one.
+  providers: [PopoverController],
   imports: [
     IonHeader,
     IonToolbar,

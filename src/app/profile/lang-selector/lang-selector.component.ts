@@ -16,6 +16,8 @@ import { LangsPopoverComponent } from './langs-popover.component';
  */
 @Component({
   selector: 'app-lang-selector',
+  // The root does not provide it, so that the popover's code comes with the screens that open one.
+  providers: [PopoverController],
   imports: [IonButton, TranslatePipe, RemoteSrcDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
