@@ -7,7 +7,6 @@ import { Logger } from '../../../core/services/logger';
 import { Modals } from '../../../core/services/modals';
 import { DialPrefix, environmentSettings } from '../../../core/settings/environment-settings';
 import { RemoteSrcDirective } from '../../../shared/directives/remote-src.directive';
-import { PrefixModalComponent } from '../prefix-modal/prefix-modal.component';
 import { NumberWithPrefixMode, NumberWithPrefixValue, USERNAME_PREFIX, emptyNumberWithPrefix } from './number-with-prefix-value';
 
 /** What the phone mode had, kept while the field edits a user name. */
@@ -150,6 +149,8 @@ export class NumberWithPrefixComponent implements ControlValueAccessor, Validato
     if (this.pickerOpen || this.disabled) return;
     this.pickerOpen = true;
     try {
+      // The picker is not part of the sign-in page's files: it is fetched when first opened.
+      const { PrefixModalComponent } = await import('../prefix-modal/prefix-modal.component');
       const modal = await this.modals.create({
         component: PrefixModalComponent,
         cssClass: 'inset-modal-tall',
