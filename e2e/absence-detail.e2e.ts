@@ -104,58 +104,23 @@ test.describe('the request detail against absenteeism', () => {
   }) => {
     await backend.setToday(TODAY);
     await page.clock.setFixedTime(NOW);
-    const staff = (id: number, fullName: string) => ({ id, fullName, team_id: 11, costcenter_id: 7 });
-    const request = {
-      id: 9100,
-      staff_id: 101,
-      staff: staff(101, 'Mario Rossi'),
-      holidaytype_id: 1,
-      starttime: '2027-01-30 00:00:00',
-      endtime: '2027-02-02 00:00:00',
-      allday: true,
-      status: 1,
-      notes: '',
-    };
-    await backend.answer(LIST, { success: true, data: { holidays: [request] } }, 1);
+    // Paolo asks for 30 January to 2 February; the team's other absences around it come with the scenario.
+    await backend.scenario('holidays', { monthEnd: true });
     const list = await openList(page);
 
-    const day = (date: string, value: number, type: string, color: string, absent: number) => ({
-      date,
-      value,
-      threshold: { type, color },
-      absent,
-      total: 8,
-      isRest: false,
-      isPlantHoliday: false,
-    });
-    await backend.answer(
-      CALENDAR,
-      {
-        success: true,
-        data: [
-          day('2027-01-30', 0.25, 'percentage', '#E53935', 2),
-          day('2027-01-31', 0, 'percentage', '#FFFFFF', 0),
-          day('2027-02-01', 3, 'max_absent', '#ffffff', 3),
-          day('2027-02-02', 2, 'min_present', '#FFB300', 1),
-        ],
-      },
-      1,
-    );
-    const anna = { ...request, id: 9101, staff_id: 102, staff: staff(102, 'Anna Ferri'), status: 0, endtime: '2027-01-30 00:00:00' };
-    await backend.answer(LIST, { success: true, data: { holidays: [request, anna] } }, 1);
-    const item = list.locator('.holiday-item').filter({ hasText: 'Mario Rossi' });
+    const item = list.locator('.holiday-item').filter({ hasText: 'Paolo Greco' });
     await item.locator('.card-tap').click();
     await item.getByRole('button', { name: 'Manage request' }).click();
 
     const detail = page.locator('holiday-detail');
     const rows = detail.locator('.day-row');
     await expect(rows.locator('.date')).toHaveText(['30/01/2027', '31/01/2027', '01/02/2027', '02/02/2027']);
-    await expect(rows.locator('.count')).toHaveText(['2/8', '0/8', '3/8', '1/8']);
-    await expect(rows.locator('.value-badge')).toHaveText(['25.0%', '', '3', '2']);
+    await expect(rows.locator('.count')).toHaveText(['1/20', '0/20', '3/20', '2/20']);
+    await expect(rows.locator('.value-badge')).toHaveText(['5.0%', '', '15.0%', '10.0%']);
     // A white threshold still shows its value: in white on black.
-    await expect(rows.nth(2).locator('.value-badge')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
-    await expect(rows.nth(2).locator('.value-badge')).toHaveCSS('color', 'rgb(255, 255, 255)');
-    await expect(rows.nth(0).locator('.value-badge')).toHaveCSS('background-color', 'rgb(229, 57, 53)');
+    await expect(rows.nth(0).locator('.value-badge')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+    await expect(rows.nth(0).locator('.value-badge')).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(rows.nth(2).locator('.value-badge')).toHaveCSS('background-color', 'rgb(227, 63, 69)');
 
     await rows.nth(1).click();
     await expect(detail.locator('.day-absences')).toHaveCount(0);
@@ -163,6 +128,10 @@ test.describe('the request detail against absenteeism', () => {
     await expect(detail.locator('.day-absences app-holiday-card')).toContainText('Anna Ferri');
     await rows.nth(0).click();
     await expect(detail.locator('.day-absences')).toHaveCount(0);
+    // On the 2nd a whole-day pending request and a part-day confirmed permit.
+    await rows.nth(3).click();
+    await expect(detail.locator('.day-absences app-holiday-card')).toHaveCount(2);
+    await rows.nth(3).click();
 
     await detail.locator('.calendar-mode').click();
     const calendar = detail.locator('app-calendar');
@@ -177,7 +146,6 @@ test.describe('the request detail against absenteeism', () => {
     await expect(calendar.locator('.title')).toContainText('January 2027');
     expect(await calls()).toEqual([calendarCalls + 1, listCalls + 1]);
 
-    await backend.answer(EDIT_NOTES, { success: true, data: true }, 1);
     await expect(detail.getByRole('button', { name: '0 Notes' })).toBeVisible();
     await detail.getByRole('button', { name: '0 Notes' }).click();
     const dialog = page.locator('ion-modal holiday-notes');
@@ -185,6 +153,7 @@ test.describe('the request detail against absenteeism', () => {
     await dialog.locator('ion-button.save').click();
     await expect(dialog).toHaveCount(0);
     await expect(detail.getByRole('button', { name: '1 Notes' })).toBeVisible();
+    expect((await backend.log(EDIT_NOTES)).map((entry) => entry.body)).toEqual([{ id: 9100, internalnotes: 'Check the line' }]);
     expect(await calls()).toEqual([calendarCalls + 1, listCalls + 1]);
   });
 });

@@ -65,7 +65,7 @@ async function pickStatuses(page: Page, sheet: Locator, names: string[]): Promis
 }
 
 test.describe("the leader's absence list filters", () => {
-  test('Reset gives every visible status from today by start date over the whole tree; only Pending sends [1] and counts 2', async ({
+  test('Reset gives every visible status from today by start date over the whole tree; only Pending sends [1] and counts 2, in the order picked', async ({
     page,
     backend,
   }) => {
@@ -86,11 +86,18 @@ test.describe("the leader's absence list filters", () => {
 
     await pickStatuses(page, sheet, ['Pending']);
     await expect(row(sheet, 'status')).toHaveText('Pending');
+    await sheet.locator('ion-item.order-by').click();
+    const order = page.locator('filter-order-by');
+    await expect(order.getByRole('radio', { name: 'Start date' })).toBeChecked();
+    await order.getByRole('radio', { name: 'Staff (A-Z)' }).click();
+    await order.locator('ion-button.select').click();
+    await expect(order).toHaveCount(0);
+    await expect(row(sheet, 'order-by')).toHaveText('Staff (A-Z)');
     const loads = (await backend.log(LIST)).length;
     await sheet.locator('ion-button.apply').click();
     await expect(sheet).toHaveCount(0);
     await expect.poll(async () => (await backend.log(LIST)).length).toBe(loads + 1);
-    expect(await lastLoad(backend)).toEqual({ status: [1], starttime: TODAY, sort: 'startDate', staffs: TREE, search: '' });
+    expect(await lastLoad(backend)).toEqual({ status: [1], starttime: TODAY, sort: 'staff', staffs: TREE, search: '' });
     await expect(list.locator('.filter-counter')).toHaveText('2');
     await expect(list.locator('.chip.checked')).toHaveText(['Pending']);
     await expect(list.locator('.holiday-item holiday-status-container')).toHaveText(['Pending', 'Pending', 'Pending']);

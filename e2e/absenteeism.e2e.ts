@@ -1,4 +1,6 @@
-import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+import { type Backend, expect, test } from './fixtures';
 import { DEMO_ACCOUNTS } from './support/demo-accounts.cjs';
 import { signInByUserName } from './support/sign-in';
 
@@ -10,20 +12,30 @@ const LIST = '/mobileleaders/holidays/index';
 
 test.describe.configure({ timeout: 90_000 });
 
+/** Signs in on the pinned day and opens the calendar by its address, or from the tools menu's entry. */
+async function openAbsenteeism(page: Page, backend: Backend, address?: string, account = DEMO_ACCOUNTS.leader) {
+  await backend.setToday(TODAY);
+  await page.clock.setFixedTime(NOW);
+  await signInByUserName(page, account);
+  if (address) {
+    await page.goto(address);
+  } else {
+    await page.locator('ion-tab-bar').getByRole('tab', { name: 'Menu' }).click();
+    await page.locator('app-tools ion-item', { hasText: 'Absenteeism' }).click();
+  }
+  const screen = page.locator('app-absenteeism');
+  await expect(screen.locator('ion-title')).toHaveText('Absenteeism');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  return screen;
+}
+
 test.describe('the absenteeism calendar', () => {
   test("opens on today for the leader's first team, lists whole-day absences, pending ones by option, and steps day by day", async ({
     page,
     backend,
   }) => {
-    await backend.setToday(TODAY);
-    await page.clock.setFixedTime(NOW);
-    await signInByUserName(page, DEMO_ACCOUNTS.leader);
-    await page.locator('ion-tab-bar').getByRole('tab', { name: 'Menu' }).click();
-    await page.locator('app-tools ion-item', { hasText: 'Absenteeism' }).click();
+    const screen = await openAbsenteeism(page, backend);
     await expect(page).toHaveURL(/\/user\/user-tabs\/tools\/absenteeism$/);
-    const screen = page.locator('app-absenteeism');
-    await expect(screen.locator('ion-title')).toHaveText('Absenteeism');
-    await expect(page.locator('ion-loading')).toHaveCount(0);
 
     const [load] = await backend.log(CALENDAR);
     expect(load.body).toMatchObject({ staff_id: 201, teamIds: [11] });
@@ -56,25 +68,15 @@ test.describe('the absenteeism calendar', () => {
   });
 
   test('a day asked for in the address opens its month with that day picked', async ({ page, backend }) => {
-    await backend.setToday(TODAY);
-    await page.clock.setFixedTime(NOW);
-    await signInByUserName(page, DEMO_ACCOUNTS.leader);
-    await page.goto('/#/user/user-tabs/tools/absenteeism?daySelected=2027-02-10');
-    const screen = page.locator('app-absenteeism');
+    const screen = await openAbsenteeism(page, backend, '/#/user/user-tabs/tools/absenteeism?daySelected=2027-02-10');
     await expect(screen.locator('app-day-selector .date')).toContainText('10/02/2027');
-    await expect(page.locator('ion-loading')).toHaveCount(0);
     const loads = await backend.log(CALENDAR);
     expect(loads.at(-1)!.body.start <= '2027-02-01' && loads.at(-1)!.body.end >= '2027-02-28').toBe(true);
   });
 
   test("stepping from a month's last day loads the next month and the panel follows", async ({ page, backend }) => {
-    await backend.setToday(TODAY);
-    await page.clock.setFixedTime(NOW);
-    await signInByUserName(page, DEMO_ACCOUNTS.leader);
-    await page.goto('/#/user/user-tabs/tools/absenteeism?daySelected=2027-01-31');
-    const screen = page.locator('app-absenteeism');
+    const screen = await openAbsenteeism(page, backend, '/#/user/user-tabs/tools/absenteeism?daySelected=2027-01-31');
     await expect(screen.locator('app-day-selector .date')).toContainText('31/01/2027');
-    await expect(page.locator('ion-loading')).toHaveCount(0);
     const calls = (await backend.log(CALENDAR)).length;
 
     await screen.getByRole('button', { name: 'Next day' }).click();
@@ -86,15 +88,23 @@ test.describe('the absenteeism calendar', () => {
     await expect(screen.locator('.absent-staff .value')).toHaveText(/^\d+\/\d+$/);
   });
 
+  test('another team chosen in the filter is weighed by its own rule: a head count of who is at work', async ({ page, backend }) => {
+    const screen = await openAbsenteeism(page, backend, '/#/user/user-tabs/tools/absenteeism?daySelected=2027-01-16');
+    await expect(screen.locator('app-day-selector .date')).toContainText('16/01/2027');
+
+    await screen.locator('.filter-button').click();
+    const filter = page.locator('ion-modal holiday-detail-filter');
+    await filter.getByRole('radio', { name: 'Packaging' }).click();
+    await filter.locator('ion-button.select').click();
+    await expect(filter).toHaveCount(0);
+    await expect.poll(async () => (await backend.log(CALENDAR)).at(-1)!.body.teamIds).toEqual([12]);
+    // One of six away that day leaves five at work, exactly the minimum: a plain number, not a share.
+    await expect(screen.locator('.absent-staff .value')).toHaveText('1/6');
+    await expect(screen.locator('.absenteeism-value .value')).toHaveText('5');
+  });
+
   test('a leader without leaderships sends neither a team nor a cost center and shows no badge', async ({ page, backend }) => {
-    await backend.setToday(TODAY);
-    await page.clock.setFixedTime(NOW);
-    await backend.patchUser(DEMO_ACCOUNTS.manager.staffId, { manager: { enable: true, leaderships: [] } });
-    await signInByUserName(page, DEMO_ACCOUNTS.manager);
-    await page.goto('/#/user/user-tabs/tools/absenteeism');
-    const screen = page.locator('app-absenteeism');
-    await expect(screen.locator('ion-title')).toHaveText('Absenteeism');
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const screen = await openAbsenteeism(page, backend, '/#/user/user-tabs/tools/absenteeism', DEMO_ACCOUNTS.leaderNoTeams);
     const [load] = await backend.log(CALENDAR);
     expect(load.body).not.toHaveProperty('teamIds');
     expect(load.body).not.toHaveProperty('costCenterIds');

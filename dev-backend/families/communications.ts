@@ -1,5 +1,6 @@
 import { fail, ok, type Ctx, type Family } from '../core';
 import type { State } from '../state';
+import { homeCounterRoute } from './home-counters';
 
 /**
  * The wire values of the two kinds the app tells apart: what a leader item is, and where a received
@@ -153,6 +154,10 @@ const stamp = (state: State) => state.now().toISOString().slice(0, 19).replace('
  * refused with `success` false, as the real server does.
  */
 export const communications: Family = (api) => {
+  homeCounterRoute(api, '/mobile/communications/countUnread', (counters) => ({ count: counters.unreadCommunications }), false);
+  // The moment the leader last read the sent list comes as `lastrequest`; the figure here is fixed.
+  homeCounterRoute(api, '/mobileleaders/leadercommunications/countSentReceipts', (counters) => ({ count: counters.sentReceipts }), true);
+
   api.route({
     path: '/mobile/warnings/index',
     method: 'GET',

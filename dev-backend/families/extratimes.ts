@@ -2,6 +2,7 @@ import { fail, ok, type Ctx, type Family } from '../core';
 import type { State, StoredUser } from '../state';
 import { addDays } from './holidays';
 import { storeNotification } from './pushes';
+import { homeCounterRoute } from './home-counters';
 
 interface Person {
   fullName: string;
@@ -168,6 +169,8 @@ function edit(ctx: Ctx, side: 'staff' | 'leader') {
  * anything else is refused. A decision tells the other side over the socket.
  */
 export const extratimes: Family = (api) => {
+  homeCounterRoute(api, '/mobileleaders/extratimes/count', (counters) => ({ pending: counters.extratimes }), true);
+
   api.route({
     path: '/mobile/extratimes/index',
     handler: ({ state, user, body }) => {

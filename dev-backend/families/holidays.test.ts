@@ -132,6 +132,32 @@ describe('the absences family', () => {
     assert.deepEqual([centre[2].threshold.type, centre[2].value, centre[3].value], ['max_absent', 3, 2]);
   });
 
+  it("weighs a request against its applicant's team without its own days, and counts the second team by who is at work", async () => {
+    await control('PUT', '/today', { today: TODAY });
+    await control('PUT', '/scenario/holidays', { monthEnd: true });
+    const calendar = (body: object) =>
+      call('/mobileleaders/absenteeisms/calendar', 201, { start: '2027-01-30', end: '2027-02-02', ...body });
+    const request = (await calendar({ staff_id: 103, holiday_id: 9100 })).body.data;
+    assert.deepEqual(
+      request.map((d: any) => [d.date, d.absent, d.value, d.threshold.color]),
+      [
+        ['2027-01-30', 1, 0.05, '#ffffff'],
+        ['2027-01-31', 0, 0, '#ffffff'],
+        ['2027-02-01', 3, 0.15, 'e33f45'],
+        ['2027-02-02', 2, 0.1, '#abc'],
+      ],
+    );
+    // Lucia (team 12) is away on day +3: five of six at work is exactly the minimum.
+    const second = (await calendar({ staff_id: 201, teamIds: [12], start: day(3), end: day(4) })).body.data;
+    assert.deepEqual(
+      second.map((d: any) => [d.threshold.type, d.absent, d.value, d.threshold.color]),
+      [
+        ['min_present', 1, 5, '#abc'],
+        ['min_present', 0, 6, '#ffffff'],
+      ],
+    );
+  });
+
   it('shows an employee his own requests only, newest first, and lets him delete only his own pending ones', async () => {
     await control('PUT', '/today', { today: TODAY });
     const list = async (staffId: number, body: object) =>

@@ -1,6 +1,7 @@
 import { fail, ok, type Ctx, type Family } from '../core';
 import type { State, StoredUser } from '../state';
 import { storeNotification } from './pushes';
+import { homeCounterRoute } from './home-counters';
 
 /** One request as the fixture writes it: days as offsets from the server's today. */
 interface FixtureHoliday {
@@ -28,8 +29,10 @@ interface Person {
 }
 
 interface Group {
-  type: 'percentage' | 'max_absent';
+  type: 'percentage' | 'max_absent' | 'min_present';
   total: number;
+  /** For `min_present`: fewer people at work than this is over the threshold, exactly this is near it. */
+  minPresent?: number;
   /** People absent for reasons the app does not see, by day offset. */
   extraAbsent?: Record<string, number>;
 }
@@ -127,12 +130,53 @@ function holidaysState(state: State): HolidaysState {
     own.holidays.push(...generated(state, own.today, asked));
     own.generated = asked;
   }
+  const monthEnd = (state.extra.get('scenario:holidays') as HolidaysScenario | undefined)?.monthEnd === true;
+  if (monthEnd && !own.holidays.some((h) => h.id === MONTH_END_REQUEST)) own.holidays.push(...monthEndRequests(own.today));
   return own;
 }
 
-/** What PUT /control/scenario/holidays can ask for: `generated` more requests over the leader's staff. */
+/**
+ * What PUT /control/scenario/holidays can ask for: `generated` more requests over the leader's staff;
+ * `monthEnd` a pending request across the end of today's month with the team's other absences around it.
+ */
 interface HolidaysScenario {
   generated?: number;
+  monthEnd?: boolean;
+}
+
+const MONTH_END_REQUEST = 9100;
+
+/**
+ * Paolo asks for the last two days of today's month and the first two of the next. Against it: Anna
+ * away (pending) on his first day, nobody on his second, three people on the 1st, and on the 2nd a
+ * whole-day pending request beside a part-day confirmed one.
+ */
+function monthEndRequests(today: string): StoredHoliday[] {
+  const [year, month] = today.split('-').map(Number);
+  const firstOfNext = new Date(Date.UTC(year, month, 1)).toISOString().slice(0, 10);
+  const day = (offset: number) => addDays(firstOfNext, offset);
+  const request = (id: number, staffId: number, first: string, last: string, status: number, hours?: [string, string]) => ({
+    id,
+    staff_id: staffId,
+    holidaytype_id: hours ? 2 : 1,
+    starttime: `${first} ${hours ? hours[0] : '00:00:00'}`,
+    endtime: `${last} ${hours ? hours[1] : '00:00:00'}`,
+    allday: !hours,
+    status,
+    created: `${addDays(today, -1)} 10:30:00`,
+    notes: '',
+    denynotes: '',
+    internalnotes: '',
+  });
+  return [
+    request(MONTH_END_REQUEST, 103, day(-2), day(1), 1),
+    request(9101, 102, day(-2), day(-2), 1),
+    request(9102, 101, day(0), day(0), 0),
+    request(9103, 102, day(0), day(0), 0),
+    request(9104, 201, day(0), day(0), 0),
+    request(9105, 101, day(1), day(1), 0, ['08:00:00', '12:00:00']),
+    request(9106, 102, day(1), day(1), 1),
+  ];
 }
 
 const GENERATED_FIRST_ID = 100_000;
@@ -201,7 +245,10 @@ interface AbsenteeismDay {
   isPlantHoliday: boolean;
 }
 
-/** Whose absenteeism a call asks for: the first team given, else the first cost center, else the user's team. */
+/**
+ * Whose absenteeism a call asks for: the first team given, else the first cost center, else the team
+ * of the person asked about (the applicant of a request), else the user's own.
+ */
 function groupOf(state: State, user: StoredUser, body: any): { kind: 'teams' | 'costcenters'; id: number; group: Group } | null {
   const groups = fixture(state).groups;
   const visible = visibleGroups(state, user);
@@ -212,18 +259,35 @@ function groupOf(state: State, user: StoredUser, body: any): { kind: 'teams' | '
       ? (['teams', Number(teams[0])] as const)
       : centres.length > 0
         ? (['costcenters', Number(centres[0])] as const)
-        : (['teams', Number(person(state, user.staff_id, user)?.team_id)] as const);
+        : (['teams', Number((person(state, askedStaff(user, body), user) ?? person(state, user.staff_id, user))?.team_id)] as const);
   const group = groups[kind][String(id)];
   return group ? { kind, id, group } : null;
+}
+
+/** A leader may ask about anyone; anybody else only about himself. */
+function askedStaff(user: StoredUser, body: any): number {
+  const asked = Number(body?.staff_id);
+  return asked === user.staff_id || user['manager']?.enable === true ? asked : user.staff_id;
+}
+
+function thresholdOf(type: Group['type'], absent: number, total: number, minPresent: number): { value: number; color: string } {
+  const level = (over: boolean, near: boolean) => (over ? COLOURS.over : near ? COLOURS.near : COLOURS.none);
+  if (type === 'max_absent') return { value: absent, color: level(absent >= 3, absent >= 2) };
+  if (type === 'min_present') {
+    const present = Math.max(0, total - absent);
+    return { value: present, color: level(present < minPresent, present === minPresent) };
+  }
+  const share = total ? absent / total : 0;
+  return { value: share, color: level(share >= 0.15, share >= 0.1) };
 }
 
 function absenteeism(state: State, user: StoredUser, body: any, first: string, last: string): AbsenteeismDay[] {
   const fx = fixture(state);
   const { today, holidays } = holidaysState(state);
   const found = groupOf(state, user, body);
-  const asked = Number(body?.staff_id);
-  const staffId = asked === user.staff_id || user['manager']?.enable === true ? asked : user.staff_id;
-  const rest = person(state, staffId, user)?.restWeekdays ?? [];
+  const rest = person(state, askedStaff(user, body), user)?.restWeekdays ?? [];
+  // A request is weighed against the others' absences, so its own days are not counted.
+  const judged = Number(body?.holiday_id);
   const plant = new Set(fx.plantHolidays.map((offset) => addDays(today, offset)));
   const members = found
     ? Object.entries(fx.people)
@@ -234,26 +298,15 @@ function absenteeism(state: State, user: StoredUser, body: any, first: string, l
     const offset = Math.round((Date.parse(`${day}T00:00:00Z`) - Date.parse(`${today}T00:00:00Z`)) / 86_400_000);
     // A person with two requests on one day (a morning permit and an afternoon one) is one person absent.
     const absent =
-      new Set(holidays.filter((h) => members.includes(h.staff_id) && counts(h) && covers(h, day)).map((h) => h.staff_id)).size +
-      (found?.group.extraAbsent?.[String(offset)] ?? 0);
+      new Set(holidays.filter((h) => h.id !== judged && members.includes(h.staff_id) && counts(h) && covers(h, day)).map((h) => h.staff_id))
+        .size + (found?.group.extraAbsent?.[String(offset)] ?? 0);
     const total = found?.group.total ?? 0;
-    const percentage = found?.group.type !== 'max_absent';
-    const value = percentage ? (total ? absent / total : 0) : absent;
-    const color = percentage
-      ? value >= 0.15
-        ? COLOURS.over
-        : value >= 0.1
-          ? COLOURS.near
-          : COLOURS.none
-      : absent >= 3
-        ? COLOURS.over
-        : absent >= 2
-          ? COLOURS.near
-          : COLOURS.none;
+    const type = found?.group.type ?? 'percentage';
+    const { value, color } = thresholdOf(type, absent, total, found?.group.minPresent ?? total);
     return {
       date: day,
       value,
-      threshold: { type: percentage ? 'percentage' : 'max_absent', color },
+      threshold: { type, color },
       absent,
       total,
       isRest: rest.includes(weekday(day)),
@@ -383,6 +436,8 @@ const ownTypes = ({ state, user }: Ctx): HolidayType[] => structuredClone(fixtur
  * every call sees only what its token's user may see.
  */
 export const holidays: Family = (api) => {
+  homeCounterRoute(api, '/mobileleaders/holidays/count', (counters) => counters.holidays, true);
+
   api.route({
     path: '/mobile/holidaytypes/index',
     handler: (ctx) => {

@@ -1,5 +1,6 @@
 import { fail, ok, type Ctx, type Family } from '../core';
 import { GENERATED_STAFF_FIRST_ID, leaderStaffTree } from './configuration';
+import { homeCounterRoute } from './home-counters';
 
 /** A task as the fixture keeps it: times of day only, dated with the day asked for. */
 interface FixtureTask {
@@ -104,6 +105,8 @@ function datedPerson(day: string, person: FixtureStaff) {
  * (`ConfigurationScenario.generatedStaff`) has three tasks.
  */
 export const plannings: Family = (api) => {
+  homeCounterRoute(api, '/mobileleaders/plannings/count', (counters) => counters.plannings, true);
+
   api.route({
     path: '/mobileleaders/plannings/index',
     handler: (ctx) => {

@@ -1,6 +1,7 @@
 import { fail, ok, type Ctx, type Family } from '../core';
 import type { State } from '../state';
 import { profileState } from './profile';
+import { homeCounterRoute } from './home-counters';
 
 interface SurveyRecord {
   id: number;
@@ -110,6 +111,8 @@ const idOf = (body: any): number => Number(body?.id ?? body?.poll_id);
  * refuses a second answer, anonymous or not. Karma reports add 10 points to the profile's count.
  */
 export const surveys: Family = (api) => {
+  homeCounterRoute(api, '/mobile/polls/count', (counters) => ({ count: counters.polls }), false);
+
   const pollsOf = (ctx: Ctx) => {
     const own = surveysState(ctx.state);
     const answered = new Set([

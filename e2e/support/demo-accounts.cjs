@@ -20,6 +20,7 @@ const ROLES = [
   ['healthAnonymous', 'anonymous health', 921],
   ['noPolls', 'no polls', 922],
   ['wallet', 'certificate wallet', 941],
+  ['leaderNoTeams', 'leader, no teams', 951],
 ];
 
 function account(label, staffId) {

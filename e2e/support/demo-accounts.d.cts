@@ -27,7 +27,8 @@ export type DemoAccountKey =
   | 'employeeLong'
   | 'healthAnonymous'
   | 'noPolls'
-  | 'wallet';
+  | 'wallet'
+  | 'leaderNoTeams';
 
 export declare const DEMO_ACCOUNTS: Readonly<Record<DemoAccountKey, DemoAccount>>;
 

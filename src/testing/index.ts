@@ -2,6 +2,7 @@
 export { configureModalTestBed, dismissAllModals } from './modal-test-bed';
 export { configurePageTestBed, type PageTestBedOptions } from './page-test-bed';
 export { FakeSession } from './fake-session';
+export { MemoryDeviceStore } from './memory-device-store';
 export { MemoryStorage } from './memory-storage';
 export { RecordingAnalytics } from './recording-analytics';
 export { RecordingUtil } from './recording-util';

@@ -19,7 +19,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, ellipseOutline, notificationsOutline } from 'ionicons/icons';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { Subject, Subscription, catchError, filter, first, of, take } from 'rxjs';
+import { Observable, Subject, Subscription, catchError, filter, first, map, of, switchMap, take } from 'rxjs';
 
 import { EHomeMode, StatusConfig } from '../core/interfaces/app-state';
 import { ECapability } from '../core/interfaces/features';
@@ -45,6 +45,8 @@ import { TopLoadingBarComponent } from '../shared/top-loading-bar';
 import { SurveyItem, SurveyRunnerService, SurveyService, SurveyType } from '../surveys';
 import { reloadValueForNotification, resolveHomeMode, showsModeSwitcher, welcomeMessageKey } from './home-rules';
 import { HomeService } from './home.service';
+import { CounterResult, CounterSource, ManagerWidget, buildManagerWidgets } from './manager-widgets/manager-widget-options';
+import { ManagerWidgetsComponent } from './manager-widgets/manager-widgets.component';
 import { ModeSwitcherComponent } from './mode-switcher.component';
 import { HomeCardComponent } from './polls/home-card.component';
 import { StatusCardComponent } from './questionnaire/status-card.component';
@@ -92,6 +94,7 @@ const HOME_STACK = 'home';
     StatusCardComponent,
     TopLoadingBarComponent,
     PassProfileCardComponent,
+    ManagerWidgetsComponent,
   ],
   templateUrl: './home.component.html',
   styleUrl: './home.component.scss',
@@ -158,6 +161,9 @@ export class HomeComponent implements ViewWillEnter, ViewDidLeave, AfterViewInit
 
   /** Any value reloads every tile of the manager view. */
   readonly managerWidgetReloadTrigger$ = new Subject<WidgetReloadValue>();
+  protected readonly todoWidgets = signal<ManagerWidget[]>([]);
+  protected readonly todayWidgets = signal<ManagerWidget[]>([]);
+  private managerWidgetsBuilt = false;
   /** A staff widget reloads on "all" or on a value naming its type. */
   readonly staffWidgetReloadTrigger$ = new Subject<WidgetReloadValue>();
   /** The ids of the polls this device answered anonymously, read at every entry. */
@@ -274,11 +280,39 @@ export class HomeComponent implements ViewWillEnter, ViewDidLeave, AfterViewInit
     await this.profile.present({ presentingElement: this.outlet?.nativeEl ?? undefined });
   }
 
+  /** The leader's tiles, built once: each reloads its source on every emission of the manager trigger. */
+  _initManagerWidgets(): void {
+    if (this.managerWidgetsBuilt) return;
+    this.managerWidgetsBuilt = true;
+    const sources: Record<CounterSource, Observable<unknown>> = {
+      holidays: this.home.holidayCounters$,
+      unreadCommunications: this.home.communicationsReceivedUnreadCounter$,
+      extratimes: this.home.extratimesPendingCounter$,
+      polls: this.home.pollsCounter$,
+      sentReceipts: this.home.communicationsSentCounter$,
+      plannings: this.home.planningsCounters$,
+    };
+    const counterOf = (source: CounterSource): Observable<CounterResult> =>
+      this.managerWidgetReloadTrigger$.pipe(
+        // A new reload drops the answer a tile still waits for; a failure ends only its own load.
+        switchMap(() =>
+          sources[source].pipe(
+            map((value): CounterResult => ({ value })),
+            catchError((error: unknown) => of<CounterResult>({ error })),
+          ),
+        ),
+      );
+    const { todoWidgets, todayWidgets } = buildManagerWidgets(this.auth, counterOf);
+    this.todoWidgets.set(todoWidgets);
+    this.todayWidgets.set(todayWidgets);
+  }
+
   private onUserReady(user: SessionUser): void {
     this.isLegacySurveyAnonymous.set(user.anonCalculations === true);
     this.isLegacySurveyEnabled.set(user.hasLegacySurvey === true);
     this.isManager.set(this.auth.isManager());
     this.user.set(user);
+    if (this.isManager()) this._initManagerWidgets();
     // Only a leader has lists; the server refuses anyone else.
     if (this.isManager()) {
       this.configuration.updateAll().subscribe({ error: () => this.logger.warn('the configuration lists could not be loaded') });

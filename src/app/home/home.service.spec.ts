@@ -1,25 +1,14 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Storage } from '@ionic/storage-angular';
 import { firstValueFrom } from 'rxjs';
 
-import { FakeSession } from '../../testing';
+import { FakeSession, MemoryDeviceStore } from '../../testing';
 import { StatusConfig, StoredStatusForm } from '../core/interfaces/app-state';
 import { SessionUser } from '../core/interfaces/session-user';
 import { StorageService } from '../core/services/storage.service';
 import { backendBaseUrl, environmentSettings } from '../core/settings/environment-settings';
 import { HomeService, StatusSave } from './home.service';
-
-/** The device store, in memory. */
-class DeviceStore {
-  readonly data = new Map<string, unknown>();
-  create = async () => this;
-  get = async (k: string) => structuredClone(this.data.get(k));
-  set = async (k: string, v: unknown) => void this.data.set(k, structuredClone(v));
-  remove = async (k: string) => void this.data.delete(k);
-  clear = async () => this.data.clear();
-}
 
 const api = environmentSettings.api;
 const status = (value: number, formdata: unknown = [{ id: 'p', fields: [] }]): StatusConfig => ({
@@ -34,15 +23,15 @@ const entry = (date: string, value: number): StoredStatusForm => ({ date, form: 
 
 describe('HomeService and the questionnaire', () => {
   let http: HttpTestingController;
-  let store: DeviceStore;
+  let store: MemoryDeviceStore;
   let session: FakeSession;
   let service: HomeService;
 
   function setUp(user: Partial<SessionUser>) {
-    store = new DeviceStore();
+    store = new MemoryDeviceStore();
     session = new FakeSession({ staff_id: 7, name: 'Sara', ...user } as SessionUser);
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), session.provider, { provide: Storage, useValue: store }, StorageService],
+      providers: [provideHttpClient(), provideHttpClientTesting(), session.provider, store.provider, StorageService],
     });
     http = TestBed.inject(HttpTestingController);
     service = TestBed.inject(HomeService);

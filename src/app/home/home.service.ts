@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { Observable, catchError, defer, first, from, map, of, switchMap, timer } from 'rxjs';
+import { Observable, catchError, defer, delay, first, from, map, of, share, switchMap, timer } from 'rxjs';
 
 import { StatusConfig } from '../core/interfaces/app-state';
 import { BackendResponse } from '../core/interfaces/backend-response';
@@ -29,6 +29,18 @@ export class StatusSaveError extends Error {
 
 const isStatus = (value: unknown): value is StatusConfig => isRecord(value) && typeof value['status'] === 'string';
 
+/** A counter the server did not give: the tile shows its error state. */
+export class CounterError extends Error {
+  constructor(path: string) {
+    super(`The counter ${path} was not given`);
+  }
+}
+
+/** A counter's reply is passed on this long after it arrives, so the tiles reloading together all take it. */
+const COUNTER_SHARE_MS = 10;
+
+const field = (name: string) => (data: unknown) => (isRecord(data) ? data[name] : undefined);
+
 /**
  * The home page's calls to the backend and the daily health questionnaire: its pages, the status
  * it gave, the save in either mode (answers sent with the user's token, or calculated without it
@@ -41,6 +53,17 @@ export class HomeService {
   private readonly storage = inject(StorageService);
   /** A signal, so that every view showing it follows a save made elsewhere. */
   private readonly statusConfig = signal<StatusConfig | null>(null);
+
+  // The leader's counters. Each stream sends its request when subscribed to and shares it with
+  // whoever subscribes while it runs; the next subscription after the answer asks again.
+  readonly communicationsReceivedUnreadCounter$ = this.counter(this.backend.api.communicationsReceivedUnreadCounter, field('count'));
+  readonly extratimesPendingCounter$ = this.counter(this.backend.api.extratimesPendingCounter, field('pending'));
+  readonly holidayCounters$ = this.counter(this.backend.api.holidayCounters, (data) => data);
+  readonly planningsCounters$ = this.counter(this.backend.api.planningsCounters, (data) => data);
+  readonly pollsCounter$ = this.counter(this.backend.api.poll.count, field('count'));
+  readonly communicationsSentCounter$ = this.counter(this.backend.api.communicationsSentCounter, field('count'), async () => ({
+    lastrequest: (await this.storage.getLastRequestReadComm()) ?? null,
+  }));
 
   /** Tells the server that a questionnaire earned karma points; the raw reply, sent on subscribe. */
   updateKarmaPoints(): Observable<BackendResponse<unknown> | null> {
@@ -161,6 +184,19 @@ export class HomeService {
   private earnKarma(): Promise<boolean> {
     return new Promise((resolve) =>
       this.updateKarmaPoints().subscribe({ next: (reply) => resolve(reply?.success === true), error: () => resolve(false) }),
+    );
+  }
+
+  private counter(path: string, pick: (data: unknown) => unknown, body: () => Promise<object> = async () => ({})): Observable<unknown> {
+    return defer(body).pipe(
+      switchMap((payload) => this.backend.envelope({ path, body: payload })),
+      map((reply) => {
+        // A refusal carries no figure; showing it as one would read as a real count.
+        if (reply?.success !== true) throw new CounterError(path);
+        return pick(reply.data);
+      }),
+      delay(COUNTER_SHARE_MS),
+      share(),
     );
   }
 

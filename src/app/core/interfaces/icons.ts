@@ -12,6 +12,9 @@ export const ICONS = {
   LUNCH: 'lunch',
   VOUCHERS: 'vouchers',
   UNREAD_COMMUNICATIONS: 'unread-communications',
+  READ_RECEIPTS_COMMUNICATIONS: 'read-receipts-communications',
+  UNEXPECTED: 'unexpected',
+  FREESTAFF: 'freestaff',
   POLLS: 'polls',
   FILE_SIGNATURE: 'file-signature',
 } as const;

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { Storage } from '@ionic/storage-angular';
 import { firstValueFrom } from 'rxjs';
 
+import { MemoryDeviceStore } from '../../../testing';
 import { ECapability } from '../interfaces/features';
 import { PassStatus } from '../interfaces/pass-status';
 import { SessionState, SessionUser } from '../interfaces/session-user';
@@ -14,18 +15,13 @@ import { DateTimeService } from './date-time.service';
 import { AppPlatformPort } from './native/app-platform.port';
 import { PageLocationService } from './page-location.service';
 
-/** An in-memory stand-in for the device store "_myDb". */
-class MemoryStorage {
-  readonly data = new Map<string, unknown>();
+/** The device store "_myDb" in memory, whose reads can be made to fail. */
+class MemoryStorage extends MemoryDeviceStore {
   failReads = false;
-  create = async () => this;
-  get = async (k: string) => {
+  override get = async (k: string) => {
     if (this.failReads) throw new Error('blocked');
     return structuredClone(this.data.get(k));
   };
-  set = async (k: string, v: unknown) => void this.data.set(k, structuredClone(v));
-  remove = async (k: string) => void this.data.delete(k);
-  clear = async () => this.data.clear();
 }
 
 const url = (path: string) => `${backendBaseUrl}${path}`;

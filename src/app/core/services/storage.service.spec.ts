@@ -1,18 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { Storage } from '@ionic/storage-angular';
 
+import { MemoryDeviceStore } from '../../../testing';
 import { EHomeMode, StatusConfig } from '../interfaces/app-state';
 import { StorageService } from './storage.service';
-
-/** An in-memory stand-in for the device store. */
-class MemoryStorage {
-  readonly data = new Map<string, unknown>();
-  create = async () => this;
-  get = async (k: string) => structuredClone(this.data.get(k));
-  set = async (k: string, v: unknown) => void this.data.set(k, structuredClone(v));
-  remove = async (k: string) => void this.data.delete(k);
-  clear = async () => this.data.clear();
-}
 
 const form = (value: number): StatusConfig => ({ formdata: null, icon: 'i', label: 'l', modified: null, status: 'OK', value });
 
@@ -24,7 +15,7 @@ describe('StorageService', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     setToday(10);
-    TestBed.configureTestingModule({ providers: [{ provide: Storage, useClass: MemoryStorage }] });
+    TestBed.configureTestingModule({ providers: [{ provide: Storage, useClass: MemoryDeviceStore }] });
     service = TestBed.inject(StorageService);
   });
 

@@ -1,4 +1,4 @@
-import { enumKeys, humanFileSize, invertColor, isMandatoryFulfilled, pdfFileName, uuid } from './util-helpers';
+import { enumKeys, humanFileSize, invertColor, isMandatoryFulfilled, pdfFileName, readableTextOn, uuid } from './util-helpers';
 
 describe('humanFileSize', () => {
   it.each([
@@ -20,6 +20,22 @@ describe('humanFileSize', () => {
     [Number.POSITIVE_INFINITY, '0 B'],
   ])('%d bytes read as %s', (size, text) => {
     expect(humanFileSize(size)).toBe(text);
+  });
+});
+
+describe('readableTextOn', () => {
+  it.each([
+    ['#abc', '#000000'],
+    ['e33f45', '#000000'],
+    ['#b71c1c', '#FFFFFF'],
+    ['#FFB300', '#000000'],
+    ['#000', '#FFFFFF'],
+    ['#1565c0', '#FFFFFF'],
+    ['#ffffff', '#000000'],
+    ['not a colour', '#000000'],
+    [null, '#000000'],
+  ])('on %s writes %s', (hex, text) => {
+    expect(readableTextOn(hex)).toBe(text);
   });
 });
 

@@ -30,6 +30,25 @@ export function invertColor(hex: string, blackOrWhite = true): string {
   return '#' + [r, g, b].map((c) => (255 - c).toString(16).padStart(2, '0')).join('');
 }
 
+/**
+ * Black or white text for a coloured background, whichever contrasts more by the relative luminance
+ * of the accessibility guidelines; the brightness rule of `invertColor` puts white on light mid tones
+ * (white on #abc reads at 2:1). Anything that is not a hexadecimal colour counts as white.
+ */
+export function readableTextOn(hex: string | null | undefined): '#000000' | '#FFFFFF' {
+  let digits = String(hex ?? '').trim();
+  if (digits.startsWith('#')) digits = digits.slice(1);
+  if (digits.length === 3) digits = [...digits].map((d) => d + d).join('');
+  if (!/^[0-9a-f]{6}$/i.test(digits)) return '#000000';
+  const linear = (at: number) => {
+    const c = parseInt(digits.slice(at, at + 2), 16) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = 0.2126 * linear(0) + 0.7152 * linear(2) + 0.0722 * linear(4);
+  // Contrast with black is (L + 0.05) / 0.05, with white 1.05 / (L + 0.05); they are equal at L ≈ 0.179.
+  return (luminance + 0.05) / 0.05 >= 1.05 / (luminance + 0.05) ? '#000000' : '#FFFFFF';
+}
+
 /** A random identifier of the form xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx (y one of 8, 9, a, b). */
 export function uuid(): string {
   let d = Date.now();

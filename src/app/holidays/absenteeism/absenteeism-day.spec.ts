@@ -37,11 +37,20 @@ describe("the picked day's data", () => {
   });
 
   it.each([
-    ['a coloured day', '2027-02-02', { text: '16.7%', style: { backgroundColor: '#E53935', color: '#FFFFFF' } }],
+    [
+      'a coloured day, its text black or white by contrast',
+      '2027-02-02',
+      { text: '16.7%', style: { backgroundColor: '#E53935', color: '#000000' } },
+    ],
+    ['a dark colour', '2027-02-03', { text: '3', style: { backgroundColor: '#1565C0', color: '#FFFFFF' } }],
     ['a white threshold', '2027-02-01', { text: '0', style: null }],
     ['a day without a record', '2027-02-09', { text: '0', style: null }],
   ])('%s gives the value box %j', (_case, day, box) => {
-    const configs = [config(new Date(2027, 1, 1), '', 'transparent'), config(new Date(2027, 1, 2), '16.7%', '#E53935')];
+    const configs = [
+      config(new Date(2027, 1, 1), '', 'transparent'),
+      config(new Date(2027, 1, 2), '16.7%', '#E53935'),
+      config(new Date(2027, 1, 3), '3', '#1565C0'),
+    ];
     expect(valueBox(calculateDayConfig(configs, day))).toEqual(box);
   });
 });

@@ -1,4 +1,5 @@
 import { AbsenteeismDay, AbsenteeismDayConfig, Holiday } from '../../core/interfaces/holiday';
+import { readableTextOn } from '../../core/services/util-helpers';
 
 const dayText = (date: Date): string =>
   `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
@@ -21,11 +22,15 @@ export function absentOfTotal(record: AbsenteeismDay | undefined): string {
   return record ? `${record.absent}/${record.total}` : ' / ';
 }
 
-/** The value box: the calendar's subtitle, else 0; coloured unless there is nothing to alert. */
+/**
+ * The value box: the calendar's subtitle, else 0; coloured unless there is nothing to alert, its text
+ * black or white by contrast since the box carries a label of normal size too.
+ */
 export function valueBox(config: AbsenteeismDayConfig | undefined): { text: string; style: AbsenteeismDayConfig['subTitleStyle'] | null } {
   const text = config?.subTitle ? config.subTitle : '0';
-  const coloured = config && config.subTitleStyle && config.subTitleStyle.backgroundColor !== 'transparent';
-  return { text, style: coloured ? config.subTitleStyle : null };
+  const style = config?.subTitleStyle;
+  if (!style || style.backgroundColor === 'transparent') return { text, style: null };
+  return { text, style: { ...style, color: readableTextOn(style.backgroundColor) } };
 }
 
 /** The team of the leader's first leadership; older sessions list bare team ids instead of records. */

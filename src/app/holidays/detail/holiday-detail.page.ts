@@ -31,7 +31,7 @@ import { ConfigurationService } from '../../core/services/configuration.service'
 import { DateTimeService } from '../../core/services/date-time.service';
 import { HolidaysService } from '../../core/services/holidays.service';
 import { Logger } from '../../core/services/logger';
-import { invertColor } from '../../core/services/util-helpers';
+import { readableTextOn } from '../../core/services/util-helpers';
 import { UtilService } from '../../core/services/util.service';
 import { HOME, TOOLS } from '../../features';
 import { CalendarModule, CalendarPickMode, InlineCalendarOptions, MonthChangeEvent } from '../../shared/calendar';
@@ -175,7 +175,7 @@ export class HolidayDetailPage implements OnInit, OnDestroy {
 
   protected badgeStyle(day: AbsenteeismDay): { background: string; color: string } {
     const background = badgeBackground(day.threshold?.color);
-    return { background, color: invertColor(background) };
+    return { background, color: readableTextOn(background) };
   }
 
   protected canDecide(holiday: Holiday): boolean {

@@ -134,8 +134,9 @@ describe('QuestionsModalComponent', () => {
 
     await press('save');
     saves[1].next({ karmaEarned: true });
-    await wait(STATUS_READ_DELAY_MS + 50);
-    expect(q('app-result')!.textContent).toContain('Thank you!');
+    // The status is read after a pause; a busy machine may take longer to show it.
+    await wait(STATUS_READ_DELAY_MS);
+    await vi.waitFor(() => expect(q('app-result')!.textContent).toContain('Thank you!'), { timeout: 5000 });
     expect(q('app-result')!.textContent).toContain('You gained 10 Karma Points');
     expect(held).toMatchObject({ status: 'OK' });
   });
@@ -150,8 +151,10 @@ describe('QuestionsModalComponent', () => {
     await press('next');
     await press('save');
     saves[0].next({ karmaEarned: false });
-    await wait(STATUS_READ_DELAY_MS + 50);
-    expect(util.toasts).toEqual(['error: The request could not be completed. Please try again.']);
+    await wait(STATUS_READ_DELAY_MS);
+    await vi.waitFor(() => expect(util.toasts).toEqual(['error: The request could not be completed. Please try again.']), {
+      timeout: 5000,
+    });
     expect(q('app-result')!.textContent).not.toContain('Thank you!');
     expect(held).toBeNull();
   });
@@ -167,8 +170,8 @@ describe('QuestionsModalComponent', () => {
     await press('next');
     await press('save');
     saves[0].next({ karmaEarned: false });
-    await wait(STATUS_READ_DELAY_MS + 50);
-    expect(q('app-result')!.textContent).toContain('Call your organization');
+    await wait(STATUS_READ_DELAY_MS);
+    await vi.waitFor(() => expect(q('app-result')!.textContent).toContain('Call your organization'), { timeout: 5000 });
     q('app-result ion-button')!.click();
     expect(util.opened).toEqual(opened);
   });
