@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { Injectable, Injector, Type, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -79,6 +80,7 @@ export class ChatService {
   readonly actionCompleted$ = new Subject<boolean>();
   calendarPicker: { pickerFormat: string; dataFormat: string } | null = null;
 
+  private readonly document = inject(DOCUMENT);
   private readonly sirenta = inject(SirentaService);
   private readonly util = inject(UtilService);
   private readonly translate = inject(TranslateService);
@@ -329,7 +331,7 @@ export class ChatService {
       ],
     });
     await alert.present();
-    setTimeout(() => document.querySelector<HTMLElement>('.chat-prompt input, .chat-prompt textarea')?.focus(), 150);
+    setTimeout(() => this.document.querySelector<HTMLElement>('.chat-prompt input, .chat-prompt textarea')?.focus(), 150);
     const { data, role } = await alert.onDidDismiss<{ values?: { value?: unknown } }>();
     const typed = role === 'confirm' && typeof data?.values?.value === 'string' ? data.values.value.trim() : '';
     // The bubble shows its text as markup: the note is echoed as typed, and the flow gets it raw.
@@ -438,7 +440,7 @@ export class ChatService {
   }
 
   private assistantPage(): HTMLElement | undefined {
-    return document.querySelector<HTMLElement>('app-sirenta') ?? undefined;
+    return this.document.querySelector<HTMLElement>('app-sirenta') ?? undefined;
   }
 
   private injectLazy<T>(token: Type<T>): T {
