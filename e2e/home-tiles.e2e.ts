@@ -26,6 +26,7 @@ async function openHome(page: Page, backend: Backend) {
   await backend.setToday(TODAY);
   await page.clock.setFixedTime(NOW);
   await signInByUserName(page, DEMO_ACCOUNTS.leader);
+  await expect(tiles(page).locator('app-widget')).toHaveCount(9);
   await expect(tiles(page).locator('app-widget .number ion-spinner')).toHaveCount(0);
 }
 

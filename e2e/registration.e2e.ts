@@ -120,7 +120,11 @@ test.describe('registration', () => {
     const otp = page.locator('app-otp');
     await expect(otp.locator('.sent')).toContainText('We have sent you an SMS');
     await expect(otp.locator('.username')).toHaveText('3339990000');
-    await otp.locator('ion-input.code input').fill(await lastCodeTo(backend, '3339990000'));
+    // The page puts the cursor in the field once it has arrived; a user types from then on.
+    const field = otp.locator('ion-input.code input');
+    await expect(field).toBeFocused({ timeout: 15_000 });
+    await field.fill(await lastCodeTo(backend, '3339990000'));
+    await expect(otp.locator('ion-button.verify')).not.toHaveClass(/button-disabled/);
     await otp.locator('ion-button.verify').click();
 
     await expect(page).toHaveURL(HOME);

@@ -63,8 +63,14 @@ async function confirmSave(page: Page): Promise<void> {
 }
 async function pickType(page: Page, label: string): Promise<void> {
   await anomalyPage(page).locator('app-picker-select button.field').click();
-  await page.locator('ion-picker-column-option', { hasText: label }).click();
+  const option = page.locator('ion-picker-column-option', { hasText: label });
+  await option.click();
+  // The column scrolls to the tapped option and passes the others on its way; confirm once it rests there.
+  const wanted = await option.evaluate((element) => (element as HTMLElement & { value?: unknown }).value);
+  const settled = () => page.locator('ion-picker-column').evaluate((column) => (column as HTMLElement & { value?: unknown }).value);
+  await expect.poll(settled).toBe(wanted);
   await page.waitForTimeout(300);
+  await expect.poll(settled).toBe(wanted);
   await page.locator('ion-button.picker-confirm').click();
   await expect(anomalyPage(page).locator('app-picker-select button.field')).toHaveText(label);
 }

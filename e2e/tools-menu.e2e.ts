@@ -46,8 +46,8 @@ test.describe('the tools menu', () => {
 
     await page.locator('app-tools ion-item', { hasText: 'Shifts Dashboard' }).click();
     await expect(page).toHaveURL(/#\/user\/user-tabs\/tools\/team-schedule$/);
-    await expect(page.locator('app-feature-unavailable ion-title')).toHaveText('Shifts Dashboard');
-    await page.locator('app-feature-unavailable ion-back-button').click();
+    await expect(page.locator('app-team-schedule ion-title')).toContainText('Shifts Dashboard');
+    await page.locator('app-team-schedule ion-back-button').click();
     await expect(page).toHaveURL(at(ROUTES.tools));
 
     // The timeline opens with the defaults of a feature without options, computed on this day.

@@ -25,6 +25,12 @@ const notificationsPage = (page: Page) => page.locator('ion-modal app-user-notif
 const rowsOf = (where: Locator) => where.locator('app-user-notification-item');
 const row = (where: Locator, title: string) =>
   rowsOf(where).filter({ has: where.page().locator('.title', { hasText: new RegExp(`^${title}$`) }) });
+/**
+ * The rows the page lists, drawn or not: a long list draws only the rows near the screen, and each
+ * day group says how many it holds.
+ */
+const listedRows = (list: Locator) =>
+  list.locator('ion-list').evaluateAll((days) => days.reduce((sum, day) => sum + Number(day.getAttribute('data-rows') ?? 0), 0));
 const footerButton = (page: Page, name: string) => notificationsPage(page).locator('ion-footer ion-button', { hasText: name });
 
 async function signIn(page: Page, backend: Backend): Promise<void> {
@@ -106,21 +112,28 @@ test.describe('the notifications page', () => {
     await expect(list.locator('ion-item-divider')).toHaveText(['TODAY', 'PAST DAYS']);
 
     // A first page that does not fill the screen asks for the next one at once.
-    while ((await rowsOf(list).count()) < 25) {
-      const listed = await rowsOf(list).count();
+    while ((await listedRows(list)) < 25) {
+      const listed = await listedRows(list);
       await scrollToEnd(list);
-      await expect.poll(() => rowsOf(list).count()).toBeGreaterThan(listed);
+      await expect.poll(() => listedRows(list)).toBeGreaterThan(listed);
     }
     await expect.poll(() => list.locator('ion-infinite-scroll').evaluate((scroll: InfiniteScroll) => scroll.disabled)).toBe(true);
     expect(await pagesAsked(backend)).toEqual([1, 2, 3]);
+    // The end of the list shows its last row, with the one before it; the first rows are no longer drawn.
+    await scrollToEnd(list);
+    await expect(row(list, 'Notice 25')).toBeVisible();
+    await expect(row(list, 'Notice 24')).toBeVisible();
+    await expect(row(list, 'Notice 1')).toHaveCount(0);
 
     await expect.poll(async () => (await backend.log('socket:connect')).some((entry) => entry.body.accepted === true)).toBe(true);
     await backend.notify(ACCOUNT.staffId, { type: 4, title: 'Just in', body: 'a <b>new</b> notice', payload: { uuid: 'live-1' } });
+    await expect.poll(() => listedRows(list)).toBe(26);
+    await list.locator('ion-content').evaluate((content: ScrollingContent) => content.scrollToTop(0));
     const first = rowsOf(list.locator('ion-list.today')).first();
     await expect(first.locator('.title')).toHaveText('Just in');
     // The server's words are text, never markup.
     await expect(first.locator('.body')).toHaveText('a <b>new</b> notice');
-    await expect(rowsOf(list)).toHaveCount(26);
+    await expect(row(list, 'Notice 1')).toBeVisible();
   });
 
   test('a further page that fails ends the wait, and the next scroll asks for it again', async ({ page, backend }) => {
@@ -128,12 +141,12 @@ test.describe('the notifications page', () => {
     const list = await openPage(page);
     // Let a first page that does not fill the screen bring in the next one.
     await page.waitForTimeout(500);
-    const listed = await rowsOf(list).count();
+    const listed = await listedRows(list);
     const asked = (await pagesAsked(backend)).length;
     await backend.fail(`${PUSHES}/index`, { successFalse: true });
     await scrollToEnd(list);
     // The refused page ends the wait, so scrolling on asks for the same page again and gets it.
-    while ((await rowsOf(list).count()) === listed) {
+    while ((await listedRows(list)) === listed) {
       await list.locator('ion-content').evaluate((content: ScrollingContent) => content.scrollToTop(0));
       await scrollToEnd(list);
     }
@@ -208,7 +221,7 @@ test.describe('the notifications page', () => {
   test('a refused change keeps the rows as they were, says so and leaves the selection for another try', async ({ page, backend }) => {
     await signIn(page, backend);
     const list = await openPage(page);
-    const listed = await rowsOf(list).count();
+    const listed = await listedRows(list);
     await backend.fail(`${PUSHES}/suppressByUuid`, { successFalse: true });
     await backend.fail(`${PUSHES}/deleteByUuid`, { status: 500 });
     await list.getByRole('button', { name: 'Edit' }).click();
@@ -223,7 +236,7 @@ test.describe('the notifications page', () => {
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
     await expect(lastToast(page)).toContainText('The request could not be completed. Please try again.');
     await expect(row(list, 'Notice 1')).toHaveCount(1);
-    await expect(rowsOf(list)).toHaveCount(listed);
+    await expect.poll(() => listedRows(list)).toBe(listed);
     await expect(badge(page)).toHaveAttribute('data-count', '9+');
   });
 });

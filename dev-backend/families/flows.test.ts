@@ -46,6 +46,40 @@ describe("the assistant's flows over the socket", () => {
     assert.equal((await call(await connect(101), 'flow.getFlow', {})).success, false);
   });
 
+  it('serves flows with every widget and link the chat draws, and a long generated conversation', async () => {
+    const elena = await connect(801);
+    const widgets = (await call(elena, 'flow.getFlow', { id: 'widgets' })).data;
+    assert.deepEqual(widgets.blocks.map((block: { widget?: string }) => block.widget).filter(Boolean), [
+      'datepicker',
+      'timepicker',
+      'picker',
+      'notepicker',
+      'calendar',
+    ]);
+    const links = (await call(elena, 'flow.getFlow', { id: 'links' })).data;
+    const items = links.blocks[0].items as { type: string; value?: { component?: string } }[];
+    assert.deepEqual(new Set(items.map((item) => item.type)), new Set(['intlink', 'extlink', 'confirm']));
+    assert.deepEqual(items.map((item) => item.value?.component).filter(Boolean), [
+      'news',
+      'polls',
+      'vouchers',
+      'quicklunch-menu',
+      'quicklunch-book',
+      'leadercommunication',
+      'timeline',
+      'anomaly',
+    ]);
+    const many = (await call(elena, 'flow.getFlow', { id: 'many-messages' })).data;
+    assert.equal(many.blocks.filter((block: { id: string }) => /^m\d+$/.test(block.id)).length, 300);
+    assert.deepEqual(
+      many.blocks.slice(-2).map((block: { type: string; target?: string }) => [block.type, block.target]),
+      [
+        ['ASK', undefined],
+        ['SAY', 'end'],
+      ],
+    );
+  });
+
   it('puts values into function bodies only through the JSON writer', async () => {
     const elena = await connect(801);
     for (const id of ['elena-main', 'all-blocks']) {

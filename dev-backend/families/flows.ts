@@ -49,7 +49,7 @@ export function planCall(state: State, call: string, plan: Partial<CallPlan>): s
 
 /** Chooses which of the user's flows is served as the main flow; used by the control surface. */
 export function serveMainFlow(state: State, staffId: number, flowId: string): string | null {
-  if (!userFlows(state, staffId)[flowId]) return `staff ${staffId} has no flow "${flowId}"`;
+  if (flowId !== MANY_MESSAGES_FLOW && !userFlows(state, staffId)[flowId]) return `staff ${staffId} has no flow "${flowId}"`;
   flowsControl(state).main[String(staffId)] = flowId;
   return null;
 }
@@ -64,11 +64,45 @@ function userFlows(state: State, staffId: number): Record<string, Record<string,
   return all[String(staffId)]?.flows ?? {};
 }
 
+/** The flow asked as this id is made on the spot: a long conversation, for the chat's benchmark. */
+export const MANY_MESSAGES_FLOW = 'many-messages';
+export const MANY_MESSAGES = 300;
+
+/** `count` messages, each with a list of entries, and a last question with a button. */
+export function manyMessagesFlow(count = MANY_MESSAGES): Record<string, unknown> {
+  const blocks: Record<string, unknown>[] = Array.from({ length: count }, (_, i) => ({
+    id: `m${i}`,
+    type: 'SAY',
+    text: `Message ${i + 1} of ${count}`,
+    sourceType: 'LIST',
+    widget: 'items',
+    items: [
+      { type: 'target', text: `Entry ${i + 1}`, subtext: 'A short line under it', target: 'end' },
+      { type: 'intlink', text: 'A notice', suppressed: false, value: { component: 'news', retrieveinfo: `notice-${i}` } },
+    ],
+    target: i + 1 < count ? `m${i + 1}` : 'end',
+  }));
+  // Answering goes round the question again, so the conversation never ends and refetches itself.
+  blocks.push(
+    {
+      id: 'end',
+      type: 'ASK',
+      text: 'Anything else?',
+      var: 'more',
+      sourceType: 'LIST',
+      items: [{ text: 'No', value: 'no', target: 'bye' }],
+    },
+    { id: 'bye', type: 'SAY', text: 'Noted.', target: 'end' },
+  );
+  return { id: MANY_MESSAGES_FLOW, isMainFlow: false, config: { startBlockId: 'm0' }, shortcuts: [], blocks };
+}
+
 function getFlow({ state, user }: SocketCtx, payload: unknown): Envelope {
   const all = (state.fixtures['flows'] ?? {}) as Record<string, UserFlows>;
   const own = all[String(user.staff_id)];
   const asked = (payload as { id?: unknown } | null)?.id;
   const id = asked === undefined || asked === null ? (flowsControl(state).main[String(user.staff_id)] ?? own?.main) : String(asked);
+  if (id === MANY_MESSAGES_FLOW) return ok(manyMessagesFlow());
   const flow = id ? own?.flows[id] : undefined;
   return flow ? ok(structuredClone(flow)) : fail(`No such flow: ${String(asked ?? '(main)')}`);
 }

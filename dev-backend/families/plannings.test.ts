@@ -82,4 +82,40 @@ describe('the plannings family', () => {
     assert.equal(data.length, 5 + 120);
     assert.equal(data.at(-1).plannings.length, 3);
   });
+
+  const DASHBOARD = '/mobileleaders/plannings/getScheduleDashboard';
+
+  it('the dashboard gives seven days from startdate and the fixture week dated with them', async () => {
+    const { body } = await call(DASHBOARD, { startdate: '2026-12-28', enddate: '2027-01-03', staffIds: [] });
+    assert.deepEqual(
+      body.data.days.map((d: any) => `${d.key} ${d.date}`),
+      [
+        '20261228 2026-12-28',
+        '20261229 2026-12-29',
+        '20261230 2026-12-30',
+        '20261231 2026-12-31',
+        '20270101 2027-01-01',
+        '20270102 2027-01-02',
+        '20270103 2027-01-03',
+      ],
+    );
+    assert.deepEqual(
+      body.data.results.map((r: any) => r.id),
+      [101, 102, 103, 104, 105, 106],
+    );
+    const mario = body.data.results[0].schedules;
+    assert.equal(mario['20261228'].staffplan.starttime, '2026-12-28 06:00:00');
+    assert.equal(mario['20261230'].staffplan, undefined);
+    assert.equal(mario['20261230'].projectedStaffplan.endtime, '2026-12-30 16:00:00');
+    assert.equal('20270102' in mario, false);
+  });
+
+  it('the dashboard narrows by staffIds, costCenterIds and staffshiftgroups, and answers only leaders', async () => {
+    const rows = async (filters: object) =>
+      (await call(DASHBOARD, { startdate: DAY, enddate: '2024-05-12', ...filters })).body.data.results.map((r: any) => r.id);
+    assert.deepEqual(await rows({ staffIds: [102, 105] }), [102, 105]);
+    assert.deepEqual(await rows({ staffIds: [], costCenterIds: [102] }), [105, 106]);
+    assert.deepEqual(await rows({ staffshiftgroups: [12] }), [103, 105]);
+    assert.equal((await call(DASHBOARD, { startdate: DAY }, 101)).body.success, false);
+  });
 });

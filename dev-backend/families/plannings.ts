@@ -29,9 +29,23 @@ interface FixtureDay {
   [field: string]: unknown;
 }
 
+/** A dashboard cell as the fixture keeps it: times of day only, dated with the column's day. */
+interface FixtureShift {
+  starttime?: string;
+  endtime?: string;
+  [field: string]: unknown;
+}
+interface FixtureCell {
+  staffplan?: FixtureShift;
+  projectedStaffplan?: FixtureShift;
+  holidays?: Array<{ status: number; allday: boolean }>;
+}
+
 /** One leader's plannings, as fixtures/plannings.json holds them by the leader's staff id. */
 interface LeaderPlannings {
   staff: FixtureStaff[];
+  /** The shifts dashboard's week by staff id, then by the day's place in the week (0 is Monday); a day left out has no cell. */
+  week?: Record<string, Record<string, FixtureCell>>;
   /** One person's day by staff id; null is a day the server answers with `success` true and no data. */
   days: Record<string, FixtureDay | null>;
 }
@@ -90,6 +104,24 @@ function leaderStaff(ctx: Ctx, tree: NonNullable<ReturnType<typeof leaderStaffTr
 }
 
 const dated = (day: string, time: string | undefined) => (time ? `${day} ${time}` : time);
+
+/** A standard week for people the fixture gives no week: mornings on weekdays, rest at the weekend. */
+function standardWeek(): Record<string, FixtureCell> {
+  const morning = { color: '#2e7d32', shiftlabel: 'Morning', starttime: '06:00:00', endtime: '14:00:00', isrest: false, customlevel: 1 };
+  const rest = { color: '#9e9e9e', shiftlabel: 'Rest', isrest: true, customlevel: 1 };
+  return Object.fromEntries([0, 1, 2, 3, 4, 5, 6].map((d) => [String(d), { staffplan: d < 5 ? morning : rest, holidays: [] }]));
+}
+
+function datedShift(day: string, shift: FixtureShift | undefined) {
+  return shift && { ...shift, starttime: dated(day, shift.starttime), endtime: dated(day, shift.endtime) };
+}
+
+/** "YYYY-MM-DD" moved by whole days, read and written in UTC so that no clock change moves it. */
+function plusDays(day: string, days: number): string {
+  const moment = new Date(`${day}T00:00:00Z`);
+  moment.setUTCDate(moment.getUTCDate() + days);
+  return moment.toISOString().slice(0, 10);
+}
 
 function datedTask(day: string, task: FixtureTask) {
   return { ...task, starttime: dated(day, task.starttime), endtime: dated(day, task.endtime) };
@@ -183,6 +215,48 @@ export const plannings: Family = (api) => {
         turnstilestampings: (own.turnstilestampings ?? []).map((p) => ({ ...p, timestamp: `${day} ${p.timestamp}` })),
         intervals: (own.intervals ?? []).map((i) => ({ ...i, starttime: `${day} ${i.starttime}`, endtime: `${day} ${i.endtime}` })),
       });
+    },
+  });
+
+  /**
+   * The shifts dashboard: seven days from `startdate`, one row per asked member of the leader's
+   * tree (all of them when `staffIds` is empty or absent), narrowed by `costCenterIds` and
+   * `staffshiftgroups` through the person's plan. Generated members get a standard week.
+   */
+  api.route({
+    path: '/mobileleaders/plannings/getScheduleDashboard',
+    handler: (ctx) => {
+      const tree = leaderStaffTree(ctx);
+      if (!tree) return fail(NOT_A_LEADER);
+      const body = ctx.body ?? {};
+      const start = DAY.test(String(body.startdate ?? '')) ? String(body.startdate) : ctx.state.today();
+      const days = [0, 1, 2, 3, 4, 5, 6].map((d) => plusDays(start, d)).map((date) => ({ key: date.replaceAll('-', ''), date }));
+      const [asked, centres, shifts] = [body.staffIds, body.costCenterIds, body.staffshiftgroups].map(ids);
+      const people = new Map(leaderStaff(ctx, tree).map((p) => [String(p.staff_id), p]));
+      const weeks = fixtureOf(ctx).week ?? {};
+      const members = [...new Set(tree.flatMap((team) => team.staffs.map((m) => String(m.id))))];
+      const results = members
+        .filter((id) => !asked.length || asked.includes(id))
+        .filter((id) => !centres.length || centres.includes(String(people.get(id)?.costcenter_id)))
+        .filter((id) => !shifts.length || shifts.includes(String(people.get(id)?.staffplan.shift_id)))
+        .map((id) => {
+          const week = weeks[id] ?? standardWeek();
+          const schedules = Object.fromEntries(
+            days.flatMap((day, d) => {
+              const cell = week[String(d)];
+              if (!cell) return [];
+              const shown = {
+                ...cell,
+                staffplan: datedShift(day.date, cell.staffplan),
+                projectedStaffplan: datedShift(day.date, cell.projectedStaffplan),
+                holidays: cell.holidays ?? [],
+              };
+              return [[day.key, shown]];
+            }),
+          );
+          return { id: Number(id), schedules };
+        });
+      return ok({ days, results });
     },
   });
 };

@@ -44,11 +44,51 @@ function report(name: string, tasks: number[]): void {
   test.info().annotations.push({ type: name, description: line });
 }
 
-const settled = async (page: Page) => {
-  await expect(page.locator('app-extratimes app-extratime-card').first()).toBeVisible({ timeout: 60_000 });
-  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 60_000 });
-  await page.waitForTimeout(1500);
-};
+/** Cards the page draws before the first approach of the end of the list. */
+const FIRST_SLICE = Math.min(RECORDS, 30);
+
+/** How long the page is left alone after a step, so that the tasks it still runs are counted with it. */
+const QUIET_MS = 1500;
+
+// The waits below check the page once a frame from inside it. Playwright's locator expectations
+// take accessibility snapshots of the page on its main thread, which at a slowed-down CPU are long
+// tasks of their own, counted as the app's.
+
+/** The page time of the frame in which the list shows `count` cards and the loading overlay is gone. */
+async function cardsShown(page: Page, count: number): Promise<number> {
+  const done = await page.waitForFunction(
+    (count) =>
+      document.querySelectorAll('app-extratimes app-extratime-card').length >= count && !document.querySelector('ion-loading')
+        ? performance.now()
+        : false,
+    count,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  return (await done.jsonValue()) as number;
+}
+
+/** The page time of the frame in which the cards of `status` are shown (or all gone). */
+async function statusShown(page: Page, status: string, shown: boolean): Promise<number> {
+  const done = await page.waitForFunction(
+    ({ status, shown }) => {
+      const pills = [...document.querySelectorAll('app-extratimes extratime-status-container')];
+      const there = pills.some((pill) => pill.textContent?.trim() === status);
+      return there === shown && pills.length > 0 && !document.querySelector('ion-loading') ? performance.now() : false;
+    },
+    { status, shown },
+    { polling: 'raf', timeout: 60_000 },
+  );
+  return (await done.jsonValue()) as number;
+}
+
+const tapChip = (page: Page, label: string) =>
+  page.evaluate((label) => {
+    const chip = [...document.querySelectorAll<HTMLElement>('app-extratimes ion-chip')].find((c) => c.textContent?.trim() === label);
+    if (!chip) throw new Error(`No chip "${label}"`);
+    chip.click();
+  }, label);
+
+const quiet = (page: Page) => page.evaluate((ms) => new Promise((resolve) => setTimeout(resolve, ms)), QUIET_MS);
 
 test(`leader overtime of ${RECORDS} records at ${CPU_SLOWDOWN}x CPU slowdown: first render and a chip toggle`, async ({ page }) => {
   let answeredAt = 0;
@@ -64,31 +104,35 @@ test(`leader overtime of ${RECORDS} records at ${CPU_SLOWDOWN}x CPU slowdown: fi
   await signInByUserName(page, DEMO_ACCOUNTS.leader);
   // Once at full speed, so that the measure is the page and its list, not the first download of its code.
   await page.evaluate((address) => (location.hash = address), ADDRESS);
-  await settled(page);
+  await cardsShown(page, FIRST_SLICE);
+  await quiet(page);
   await page.evaluate(() => (location.hash = '#/user/user-tabs/tools'));
-  await expect(page.locator('app-extratimes')).toHaveCount(0);
+  await page.waitForFunction(() => !document.querySelector('app-extratimes'), null, { polling: 'raf', timeout: 60_000 });
+  await quiet(page);
 
   await slowDownCpu(page, CPU_SLOWDOWN);
   const entered = await pageNow(page);
   await page.evaluate((address) => (location.hash = address), ADDRESS);
-  await settled(page);
+  const rendered = await cardsShown(page, FIRST_SLICE);
+  await quiet(page);
   const opened = await pageNow(page);
   report('entering the page (route, page frame, transition)', await longTasksBetween(page, entered, answeredAt));
   const firstRender = await longTasksBetween(page, answeredAt, opened);
-  report('first render of the list', firstRender);
+  report(`first render of the list (last card after ${Math.round(rendered - answeredAt)} ms)`, firstRender);
 
-  await page.locator('app-extratimes ion-chip', { hasText: 'Pending' }).click();
-  await expect(page.locator('app-extratimes extratime-status-container', { hasText: 'Pending' })).toHaveCount(0, { timeout: 60_000 });
-  await page.waitForTimeout(1500);
+  await tapChip(page, 'Pending');
+  const off = await statusShown(page, 'Pending', false);
+  await quiet(page);
   const toggled = await pageNow(page);
   const chipOff = await longTasksBetween(page, opened, toggled);
-  report('chip off', chipOff);
+  report(`chip off (list after ${Math.round(off - opened)} ms)`, chipOff);
 
-  await page.locator('app-extratimes ion-chip', { hasText: 'Pending' }).click();
-  await expect(page.locator('app-extratimes extratime-status-container', { hasText: 'Pending' }).first()).toBeVisible({ timeout: 60_000 });
-  await page.waitForTimeout(1500);
+  await tapChip(page, 'Pending');
+  const on = await statusShown(page, 'Pending', true);
+  await cardsShown(page, FIRST_SLICE);
+  await quiet(page);
   const chipOn = await longTasksBetween(page, toggled);
-  report('chip on', chipOn);
+  report(`chip on (list after ${Math.round(on - toggled)} ms)`, chipOn);
   await slowDownCpu(page, 1);
 
   for (const tasks of [firstRender, chipOff, chipOn]) expect(tasks.filter((d) => d > LONG_TASK_LIMIT_MS)).toEqual([]);

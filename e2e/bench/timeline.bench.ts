@@ -47,13 +47,33 @@ async function report(name: string, tasks: number[]): Promise<void> {
   test.info().annotations.push({ type: name, description: line });
 }
 
-const open = async (page: Page) => {
+/**
+ * Waits in the page on every frame, so that the waiting itself adds no work to the measured tasks: a
+ * locator expectation takes an accessibility snapshot of the whole page at each try.
+ */
+const waitInPage = (page: Page, done: () => boolean) => page.waitForFunction(done, null, { polling: 'raf', timeout: 60_000 });
+
+/** Opens the timeline; resolves with the page time of the frame in which its rows were there and the loading gone. */
+const open = async (page: Page): Promise<number> => {
   await page.evaluate((address) => (location.hash = address), ADDRESS);
-  await expect(page.locator('app-timeline .row-item').first()).toBeVisible({ timeout: 60_000 });
-  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 60_000 });
+  const shown = await page.waitForFunction(
+    () => (document.querySelector('app-timeline .row-item') && !document.querySelector('ion-loading') ? performance.now() : false),
+    null,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  const at = (await shown.jsonValue()) as number;
   // The scroll to today and the last renders settle.
   await page.waitForTimeout(1500);
+  return at;
 };
+
+/** A tap on a chip of the box by its label, dispatched in the page. */
+const tapChip = (page: Page, label: string) =>
+  page.evaluate((text) => {
+    const chip = [...document.querySelectorAll('app-filter-box ion-chip')].find((el) => el.textContent?.includes(text));
+    if (!chip) throw new Error(`no chip ${text}`);
+    (chip as HTMLElement).click();
+  }, label);
 
 test(`timeline of ${ENTRIES} entries at ${CPU_SLOWDOWN}x CPU slowdown: first render and a chip toggle`, async ({ page }) => {
   const list = entries(ENTRIES);
@@ -70,25 +90,32 @@ test(`timeline of ${ENTRIES} entries at ${CPU_SLOWDOWN}x CPU slowdown: first ren
   await page.evaluate(() => (location.hash = '#/user/user-tabs/tools'));
   await expect(page.locator('app-timeline')).toHaveCount(0);
 
+  // A phone has no pointer resting over the list: the one the sign-in's taps left would make the
+  // browser hit-test it at every frame that moves the rows under it.
+  await page.mouse.move(-50, -50);
   await slowDownCpu(page, CPU_SLOWDOWN);
   const entered = await pageNow(page);
-  await open(page);
+  const rowsAt = await open(page);
   const opened = await pageNow(page);
+  const toRows = `time to the rows ${Math.round(rowsAt - entered)} ms (${Math.round(rowsAt - replyAt)} ms after the reply)`;
+  console.log(toRows);
+  test.info().annotations.push({ type: 'time to the rows', description: toRows });
   await report('entering the page (route, page frame, transition)', await longTasksBetween(page, entered, replyAt));
   const firstRender = await longTasksBetween(page, replyAt, opened);
   await report('first render of the list', firstRender);
 
-  await page.locator('app-timeline ion-button.filter-button').click();
+  await page.dispatchEvent('app-timeline ion-button.filter-button', 'click');
   await page.waitForTimeout(1000);
   const boxOpen = await pageNow(page);
   await report('opening the filter box', await longTasksBetween(page, opened, boxOpen));
-  await page.locator('app-filter-box ion-chip', { hasText: 'Anomalie' }).click();
-  await expect(page.locator('app-timeline app-anomaly-item')).toHaveCount(0);
+  await tapChip(page, 'Anomalie');
+  await waitInPage(page, () => !document.querySelector('app-timeline app-anomaly-item'));
   await page.waitForTimeout(1000);
   const offDone = await pageNow(page);
   const chipOff = await longTasksBetween(page, boxOpen, offDone);
   await report('chip off', chipOff);
-  await page.locator('app-filter-box ion-chip', { hasText: 'Anomalie' }).click();
+  await tapChip(page, 'Anomalie');
+  await waitInPage(page, () => !!document.querySelector('app-timeline app-anomaly-item'));
   await page.waitForTimeout(1500);
   const chipOn = await longTasksBetween(page, offDone);
   await report('chip on', chipOn);

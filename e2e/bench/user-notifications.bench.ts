@@ -6,16 +6,57 @@ import { HOME } from '../support/routes';
 import { signInByUserName } from '../support/sign-in';
 import { benchmark } from './bench';
 
-/** What the tests use of the platform's scrolling elements. */
+/** What the benchmark uses of the platform's scrolling elements. */
 interface ScrollingContent extends HTMLElement {
   scrollToBottom(duration: number): Promise<void>;
-  scrollToTop(duration: number): Promise<void>;
+}
+
+/** The accessibility checker as the test kit leaves it in the page. */
+interface AxeInPage {
+  axe?: { _running?: boolean };
 }
 
 const ROWS = 300;
 const ACCOUNT = DEMO_ACCOUNTS.employeeF;
-const list = (page: Page) => page.locator('ion-modal app-user-notifications');
-const rows = 'ion-modal app-user-notifications app-user-notification-item';
+const LIST = 'ion-modal app-user-notifications';
+const ROW = `${LIST} app-user-notification-item`;
+/** The last row; the list draws only the rows near the screen, and the benchmark scrolls to the end. */
+const LAST_ROW = `${ROW}[aria-posinset="${ROWS}"]`;
+
+/**
+ * The rows listed so far, drawn or not. Read with the page's own query: a locator's selector engine
+ * walks every shadow root of the page, work that the slowed-down CPU would count as the list's.
+ */
+const listedRows = (page: Page): Promise<number> => page.evaluate(countListed, LIST);
+
+function countListed(list: string): number {
+  return [...document.querySelectorAll(`${list} ion-list[data-rows]`)].reduce((sum, day) => sum + Number(day.getAttribute('data-rows')), 0);
+}
+
+/**
+ * Waits for the accessibility scans that the test kit runs on every overlay as it opens (the popover,
+ * then the list), so that the measure holds the list's work alone: they go on while the test does and
+ * weigh seconds on a slowed-down CPU. Each scan waits up to two seconds for the overlay to settle (the
+ * list's spinner never does), loads the checker afresh and runs it, and may be taken twice; four
+ * seconds without a fresh checker or a running one cover the gaps.
+ */
+async function overlayScansDone(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let idleSince = performance.now();
+        let seen = (window as AxeInPage).axe;
+        const check = () => {
+          const axe = (window as AxeInPage).axe;
+          if (axe !== seen || axe?._running) idleSince = performance.now();
+          seen = axe;
+          if (performance.now() - idleSince >= 4000) resolve();
+          else setTimeout(check, 20);
+        };
+        check();
+      }),
+  );
+}
 
 /** Opens the full list from the bell. */
 async function openList(page: Page): Promise<void> {
@@ -23,21 +64,36 @@ async function openList(page: Page): Promise<void> {
   await expect(page).toHaveURL(HOME);
   await page.locator('app-home .bell').click();
   await page.locator('ion-popover').getByRole('button', { name: 'View All' }).click();
-  await expect.poll(() => list(page).locator('app-user-notification-item').count()).toBeGreaterThanOrEqual(10);
+  await expect.poll(() => listedRows(page)).toBeGreaterThanOrEqual(10);
+  await overlayScansDone(page);
 }
 
-/** Scrolls to the end of the list until the server has no more rows to page in. */
+const scrollToEnd = (page: Page) =>
+  page.evaluate((list) => document.querySelector<ScrollingContent>(`${list} ion-content`)?.scrollToBottom(0), LIST);
+
+/**
+ * Scrolls to the end of the list until the server has no more rows to page in; each wait is checked
+ * on the page's frames, with nothing of the test's own running in between.
+ */
 async function pageInAll(page: Page): Promise<void> {
-  const items = list(page).locator('app-user-notification-item');
-  let loaded = await items.count();
+  let loaded = await listedRows(page);
   while (loaded < ROWS) {
-    await list(page)
-      .locator('ion-content')
-      .evaluate((content: ScrollingContent) => content.scrollToBottom(0));
-    await expect.poll(() => items.count()).toBeGreaterThan(loaded);
-    loaded = await items.count();
+    await scrollToEnd(page);
+    await page.waitForFunction(
+      ({ list, before }) =>
+        [...document.querySelectorAll(`${list} ion-list[data-rows]`)].reduce((sum, day) => sum + Number(day.getAttribute('data-rows')), 0) >
+        before,
+      { list: LIST, before: loaded },
+      { polling: 'raf', timeout: 30_000 },
+    );
+    loaded = await listedRows(page);
   }
+  // A page may come in by itself while the view is still short of the end: go there, as the user does.
+  await scrollToEnd(page);
 }
+
+/** A tap as the page's own click, without the actionability checks a locator runs in the page. */
+const tap = (page: Page, selector: string) => page.dispatchEvent(selector, 'click');
 
 test.describe('the notifications page with 300 rows', () => {
   test.beforeEach(async ({ page, backend }) => {
@@ -57,10 +113,10 @@ test.describe('the notifications page with 300 rows', () => {
       page,
       {
         name: 'notifications: page in 300 rows',
-        runs: 1,
+        runs: 3,
         prepare: openList,
         act: pageInAll,
-        until: { selector: rows, count: ROWS },
+        until: { selector: LAST_ROW },
       },
       info,
     );
@@ -75,11 +131,11 @@ test.describe('the notifications page with 300 rows', () => {
       page,
       {
         name: 'notifications: edit mode on 300 rows',
-        runs: 2,
+        runs: 3,
         prepare: prepared,
-        // CSS locators: resolving an accessible name runs in the page and would count as its own work.
-        act: (page) => list(page).locator('ion-button.edit-toggle').click(),
-        until: { selector: 'ion-modal app-user-notifications ion-footer ion-button', count: 3 },
+        act: (page) => tap(page, `${LIST} ion-button.edit-toggle`),
+        // The footer comes first, then the rows, all at once.
+        until: { selector: `${LAST_ROW} .notification-row[aria-pressed]` },
       },
       info,
     );
@@ -87,13 +143,14 @@ test.describe('the notifications page with 300 rows', () => {
       page,
       {
         name: 'notifications: select all of 300 rows',
-        runs: 2,
+        runs: 3,
         prepare: async (page) => {
           await prepared(page);
-          await list(page).locator('ion-button.edit-toggle').click();
+          await tap(page, `${LIST} ion-button.edit-toggle`);
+          await expect.poll(() => page.evaluate((list) => document.querySelectorAll(`${list} ion-footer ion-button`).length, LIST)).toBe(3);
         },
-        act: (page) => list(page).locator('ion-footer ion-button.select-all').click(),
-        until: { selector: 'ion-modal app-user-notifications .notification-row.selected', count: ROWS },
+        act: (page) => tap(page, `${LIST} ion-footer ion-button.select-all`),
+        until: { selector: `${LAST_ROW} .notification-row.selected` },
       },
       info,
     );

@@ -12,7 +12,6 @@ import { RouteReuseStrategy } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicStorageModule } from '@ionic/storage-angular';
 
 import { AppRoutingModule } from './app-routing.module';
@@ -20,6 +19,7 @@ import { AppComponent } from './app.component';
 import { provideBackendClient } from './core/interceptors/provide-backend-client';
 import { AppErrorHandler } from './core/services/app-error-handler';
 import { ErrorReporter } from './core/services/error-reporter';
+import { provideUiKit } from './core/services/provide-ui-kit';
 import { provideTranslations } from './core/services/provide-translations';
 import { restoreSession } from './core/services/session-restore';
 import { environmentSettings } from './core/settings/environment-settings';
@@ -42,7 +42,7 @@ import { provideScanModal } from './shared/scan-modal/provide-scan-modal';
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular({ mode: 'ios', innerHTMLTemplatesEnabled: true }),
+    provideUiKit({ mode: 'ios', innerHTMLTemplatesEnabled: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideTranslations(),
     provideHttpClient(withInterceptorsFromDi()),

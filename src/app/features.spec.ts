@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ROUTES, Route, Routes } from '@angular/router';
 
 import { ELeaderFeature, EStaffFeature } from './core/interfaces/features';
-import { FEATURES, Feature, FeatureMount, HOME, TOOLS, featureRoutes, toolsFeature } from './features';
+import { FEATURES, Feature, FeatureMount, TOOLS, featureRoutes, toolsFeature } from './features';
 import { HomeModule } from './home/home.module';
 import { FeatureUnavailableData, FeatureUnavailablePage } from './shared/feature-unavailable/feature-unavailable.page';
 import { buildToolsMenu } from './tools/tools-menu';
@@ -44,16 +44,16 @@ describe('the feature table', () => {
   const PROFILE = FEATURES.find((feature) => feature.path === 'profile')!;
   const NEWS = FEATURES.find((feature) => feature.path === 'news')!;
   const HOLIDAYS = FEATURES.find((feature) => feature.path === 'holidays')!;
+  const SIRENTA = FEATURES.find((feature) => feature.path === 'sirenta')!;
+  const SCHEDULE = FEATURES.find((feature) => feature.path === 'team-schedule')!;
 
   it.each<[FeatureMount, string, Route]>([
     ['home', 'holidays', { path: 'holidays', loadChildren: HOLIDAYS.loadChildren }],
-    ['home', 'team-schedule', unavailable('team-schedule', { backHref: HOME })],
-    ['tools', 'team-schedule', unavailable('team-schedule', { titleKey: 'TOOLS.SCHEDULE', backHref: TOOLS })],
+    ['tools', 'team-schedule', { path: 'team-schedule', loadChildren: SCHEDULE.loadChildren, canMatch: SCHEDULE.canMatch }],
     ['tools', 'staff-calendar', { path: 'staff-calendar', loadChildren: FEATURES.find((f) => f.path === 'staff-calendar')!.loadChildren }],
-    ['tab', 'team-schedule', unavailable('team-schedule', { titleKey: 'TOOLS.SCHEDULE', backHref: HOME })],
+    ['tab', 'team-schedule', { path: 'team-schedule', loadChildren: SCHEDULE.loadChildren, canMatch: SCHEDULE.canMatch }],
     ['tab', 'news', { path: 'news', loadChildren: NEWS.loadChildren }],
-    // The assistant's tab keeps the tab bar, so its page has no back button.
-    ['tab', 'sirenta', unavailable('sirenta', { titleKey: 'TAB.SIRENTA' })],
+    ['tab', 'sirenta', { path: 'sirenta', loadChildren: SIRENTA.loadChildren }],
     ['tab', 'profile', { path: 'profile', loadChildren: PROFILE.loadChildren }],
   ])('under %s, "%s" gets its module or the page that says it is not available yet', (mount, path, expected) => {
     expect(child(mounted[mount], path)).toEqual(expected);

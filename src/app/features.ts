@@ -45,8 +45,14 @@ export const FEATURES: readonly Feature[] = [
     canMatch: [leaderGuard(ELeaderFeature.PLANNINGS)],
     loadChildren: () => import('./plannings').then((m) => m.PlanningsModule),
   },
-  // The Shifts Dashboard also has a tab of its own besides its tools entry.
-  { path: 'team-schedule', mounts: ['home', 'tools', 'tab'], titleKey: 'TOOLS.SCHEDULE' },
+  // The Shifts Dashboard also has a tab of its own besides its tools entry; nothing on the home links to it.
+  {
+    path: 'team-schedule',
+    mounts: ['tools', 'tab'],
+    titleKey: 'TOOLS.SCHEDULE',
+    canMatch: [leaderGuard(ELeaderFeature.TEAM_SCHEDULE)],
+    loadChildren: () => import('./team-schedule').then((m) => m.TeamScheduleModule),
+  },
   {
     path: 'absenteeism',
     mounts: ['home', 'tools'],
@@ -106,7 +112,7 @@ export const FEATURES: readonly Feature[] = [
     loadChildren: () => import('./custom-forms').then((m) => m.CustomFormsModule),
   },
   { path: 'news', mounts: ['tab'], loadChildren: () => import('./news').then((m) => m.NewsModule) },
-  { path: 'sirenta', mounts: ['tab'], titleKey: 'TAB.SIRENTA' },
+  { path: 'sirenta', mounts: ['tab'], titleKey: 'TAB.SIRENTA', loadChildren: () => import('./sirenta').then((m) => m.SirentaModule) },
   { path: 'profile', mounts: ['tab'], loadChildren: () => import('./profile').then((m) => m.ProfileModule) },
 ];
 

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, Injector, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
@@ -7,7 +7,6 @@ import { AnalyticsService } from '../core/services/analytics.service';
 import { AuthService } from '../core/services/auth.service';
 import { DateTimeService } from '../core/services/date-time.service';
 import { Logger } from '../core/services/logger';
-import { SessionStartService } from '../core/services/session-start.service';
 import { UtilService } from '../core/services/util.service';
 import {
   NumberWithPrefixMode,
@@ -31,7 +30,7 @@ export class AuthComponent implements ViewDidEnter, ViewWillLeave {
   private readonly util = inject(UtilService);
   private readonly analytics = inject(AnalyticsService);
   private readonly nav = inject(NavController);
-  private readonly sessionStart = inject(SessionStartService);
+  private readonly injector = inject(Injector);
 
   protected readonly form = new FormGroup({
     username: new FormControl<NumberWithPrefixValue>(emptyNumberWithPrefix(), { nonNullable: true }),
@@ -58,9 +57,13 @@ export class AuthComponent implements ViewDidEnter, ViewWillLeave {
     if (this.form.invalid) return;
     this.showPassword = false;
     const { username, password } = this.form.getRawValue();
+    // The session's services (notifications, the socket) are not part of the page: they are fetched
+    // while the sign-in request is out.
+    const sessionStart = import('../core/services/session-start.service').then((m) => this.injector.get(m.SessionStartService));
+    sessionStart.catch(() => undefined);
     await this.signIn.run(
       () => this.auth.login(signInName(username), password, this.save),
-      (user) => this.sessionStart.startAfterSignIn(user),
+      async (user) => (await sessionStart).startAfterSignIn(user),
     );
   }
 

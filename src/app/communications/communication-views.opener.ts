@@ -1,8 +1,8 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 
 import { Logger } from '../core/services/logger';
+import { Modals } from '../core/services/modals';
 import { UtilService } from '../core/services/util.service';
 import { whileLoading } from '../core/services/while-loading';
 import { NewsService } from '../news';
@@ -17,7 +17,7 @@ import { ReceivedPollView } from './views/received-poll-view.component';
  */
 @Injectable({ providedIn: 'root' })
 export class CommunicationViewsOpener {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly communications = inject(CommunicationsService);
   private readonly news = inject(NewsService);
   private readonly util = inject(UtilService);

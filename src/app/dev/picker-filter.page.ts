@@ -29,6 +29,8 @@ const PICKERS: Record<PickerKind, PickerEntry> = {
  */
 @Component({
   selector: 'app-picker-filter-harness',
+  // Outside the app areas, which provide the controller to their screens.
+  providers: [ModalController],
   imports: [IonContent, IonButton],
   template: `
     <ion-content class="ion-padding">

@@ -32,6 +32,8 @@ const NOTICE: CompanyNotice = {
 /** A bare page for driving the shared notice modal, the pickers and the day selector from browser tests. */
 @Component({
   selector: 'app-shared-harness',
+  // Outside the app areas, which provide the controller to their screens.
+  providers: [ModalController],
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, DaySelectorComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `

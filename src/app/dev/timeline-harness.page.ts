@@ -14,6 +14,8 @@ const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.ge
 /** A bare page that opens the timeline the way the assistant does: as a modal, and the anomaly page by its id alone. */
 @Component({
   selector: 'app-timeline-harness',
+  // Outside the app areas, which provide the controller to their screens.
+  providers: [ModalController],
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `

@@ -13,7 +13,7 @@ import { ConfigurationService } from '../core/services/configuration.service';
 import { NotificationService } from '../core/services/notification.service';
 import { StaffAvatarService } from '../core/services/staff-avatar.service';
 import { ExtratimeFilters } from './extratime-filters';
-import { ExtratimesPage } from './extratimes.page';
+import { DRAW_STEP, ExtratimesPage, PAGE_SIZE } from './extratimes.page';
 import { LeaderExtratimesService } from './leader-extratimes.service';
 
 const TREE: StaffTreeTeam[] = [
@@ -170,11 +170,60 @@ describe('ExtratimesPage', () => {
     expect(requests.length).toBe(loads + 1);
   });
 
+  it('shows on its card the compensation picked in the action box and the status of a decision that keeps it listed', async () => {
+    const { page, fixture, el } = await open();
+    const pending = record(1, 1);
+    answers[0].next([pending]);
+    fixture.detectChanges();
+    const card = () => el.querySelector('app-extratime-card')!;
+    expect(card().querySelector('.type')).toBeNull();
+
+    page.select(pending);
+    fixture.detectChanges();
+    el.querySelector('ion-radio-group')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'PAID' } }));
+    fixture.detectChanges();
+    expect(card().querySelector('.type')!.textContent).toBe('EXTRATIMES.PAID');
+
+    // Every status is listed, so the confirmed record stays.
+    await page.editExtraTimeRequest(pending, true);
+    fixture.detectChanges();
+    expect(card().querySelector('extratime-status-container span')!.className).toContain('confirmed');
+  });
+
   it('refuses a confirmation without a compensation, and any decision on a record that is not pending', async () => {
     const { page } = await open();
     await page.editExtraTimeRequest(record(1, 1), true);
     await page.editExtraTimeRequest(record(2, 4), false);
     await page.editExtraTimeRequest({ ...record(3, 0), info_extra: { type: 'PAID' } }, true);
     expect(edits).toEqual([]);
+  });
+  it('draws a long list step by step up to its slice, keeps the cards of records a reload keeps, and lets the next record in when one leaves', async () => {
+    const { page, fixture, el } = await open();
+    const ids = (from: number, count: number, status = 0) => Array.from({ length: count }, (_, i) => record(from + i, status));
+    const cards = () => [...el.querySelectorAll('app-extratime-card')];
+    const drawWhole = async () => {
+      for (let step = 0; step < PAGE_SIZE; step++) {
+        await new Promise((resolve) => setTimeout(resolve));
+        fixture.detectChanges();
+      }
+    };
+    answers[0].next(ids(1, 40));
+    fixture.detectChanges();
+    expect(cards()).toHaveLength(DRAW_STEP);
+    await drawWhole();
+    expect(cards()).toHaveLength(PAGE_SIZE);
+
+    // The same records again, as new objects, with one new record in front.
+    const kept = cards().slice(0, 10);
+    page.updateExtratimeList();
+    answers.at(-1)!.next([record(99, 0), ...ids(1, 40)]);
+    fixture.detectChanges();
+    expect(cards().slice(1, 11)).toEqual(kept);
+    await drawWhole();
+    expect(cards()).toHaveLength(PAGE_SIZE);
+
+    page.extratimes.update((list) => list.slice(1));
+    fixture.detectChanges();
+    expect(cards()).toHaveLength(PAGE_SIZE);
   });
 });

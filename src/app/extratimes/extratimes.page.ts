@@ -45,6 +45,14 @@ import { ExtratimeFilters, OFFERED_STATUSES, applyQueryParams, defaultFilters, f
 import { ExtratimeFiltersPage } from './filters/extratime-filters.page';
 import { LeaderExtratimesService } from './leader-extratimes.service';
 
+/**
+ * Cards follow their record's own id, so that a reload which keeps a record keeps its card (and
+ * its picture) instead of drawing it anew; a record without one follows the object.
+ */
+function trackKey(record: Extratime): unknown {
+  return record['id'] ?? record;
+}
+
 /** What the refresher and the infinite scroll hand over: the control that ends their spinner. */
 interface SpinnerEvent {
   target: { complete(): void };
@@ -52,6 +60,12 @@ interface SpinnerEvent {
 
 /** Cards drawn at first and added at each approach of the end: long lists never draw all at once. */
 export const PAGE_SIZE = 30;
+
+/**
+ * New cards drawn in one task: the rest of a slice follow in tasks of their own, so that a phone
+ * stays responsive while a long list comes in. Cards kept from the list before cost next to nothing.
+ */
+export const DRAW_STEP = 2;
 
 const STATUS_CHIPS: ReadonlyArray<{ status: EExtratimeStatus; key: string; colour: string }> = [
   { status: EExtratimeStatus.CONFIRMED, key: 'EXTRATIMES.STATUS.CONFIRMED', colour: 'success' },
@@ -124,7 +138,10 @@ export class ExtratimesPage implements OnInit {
   readonly selected = signal<Extratime | null>(null);
   protected readonly badge = signal(0);
   private readonly limit = signal(PAGE_SIZE);
-  protected readonly shown = computed(() => this.extratimes().slice(0, this.limit()));
+  /** How far into the slice the cards are drawn so far; no bound once the slice is whole. */
+  private readonly drawn = signal(Infinity);
+  protected readonly shown = computed(() => this.extratimes().slice(0, Math.min(this.limit(), this.drawn())));
+  private drawTimer?: ReturnType<typeof setTimeout>;
   protected readonly hasMore = computed(() => this.limit() < this.extratimes().length);
 
   /** The load in flight; a newer one cancels it, so a late answer never replaces a newer list. */
@@ -135,7 +152,10 @@ export class ExtratimesPage implements OnInit {
 
   constructor() {
     addIcons({ chevronBackOutline, optionsOutline });
-    this.destroyRef.onDestroy(() => this.current?.unsubscribe());
+    this.destroyRef.onDestroy(() => {
+      this.current?.unsubscribe();
+      clearTimeout(this.drawTimer);
+    });
   }
 
   ngOnInit(): void {
@@ -204,8 +224,7 @@ export class ExtratimesPage implements OnInit {
     this.current = this.service.getExtraTimes(requestOf(this.filters)).subscribe({
       next: (list) => {
         this.selected.set(null);
-        this.limit.set(PAGE_SIZE);
-        this.extratimes.set(list ?? []);
+        this.showList(list ?? []);
         done();
       },
       // The backend client has told the user; the list keeps what it showed.
@@ -213,12 +232,49 @@ export class ExtratimesPage implements OnInit {
     });
   }
 
+  /**
+   * Puts a new list on screen: at once as far as it keeps the cards already there and brings at
+   * most `DRAW_STEP` new ones, then the rest of the first slice step by step.
+   */
+  private showList(list: Extratime[]): void {
+    const onScreen = new Set(this.shown().map(trackKey));
+    let fresh = 0;
+    let reach = 0;
+    for (const record of list.slice(0, PAGE_SIZE)) {
+      if (!onScreen.has(trackKey(record)) && ++fresh > DRAW_STEP) break;
+      reach++;
+    }
+    this.limit.set(PAGE_SIZE);
+    this.drawn.set(reach);
+    this.extratimes.set(list);
+    this.drawOn();
+  }
+
+  /** Draws the next step of the slice in a task of its own, until the slice is whole. */
+  private drawOn(): void {
+    clearTimeout(this.drawTimer);
+    if (this.drawn() >= Math.min(this.limit(), this.extratimes().length)) {
+      // Drawn whole: from now on the slice alone decides, so a record taken out lets the next one in.
+      this.drawn.set(Infinity);
+      return;
+    }
+    this.drawTimer = setTimeout(() => {
+      this.drawn.update((drawn) => drawn + DRAW_STEP);
+      this.drawOn();
+    });
+  }
+
+  protected readonly trackKey = trackKey;
+
   protected refresh(event: Event): void {
     this.updateExtratimeList(event as unknown as SpinnerEvent);
   }
 
   protected showMore(event: Event): void {
-    this.limit.update((limit) => limit + PAGE_SIZE);
+    const before = this.limit();
+    this.limit.set(before + PAGE_SIZE);
+    this.drawn.set(Math.min(this.drawn(), before));
+    this.drawOn();
     (event as unknown as SpinnerEvent).target.complete();
   }
 

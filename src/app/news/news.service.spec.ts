@@ -1,10 +1,10 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom } from 'rxjs';
 
 import { RecordingUtil, configurePageTestBed } from '../../testing';
 import { CompanyNotice } from '../core/interfaces/company-notice';
+import { Modals } from '../core/services/modals';
 import { backendBaseUrl } from '../core/settings/environment-settings';
 import { NewsService } from './news.service';
 
@@ -22,7 +22,7 @@ describe('NewsService', () => {
       providers: [
         util.provider,
         {
-          provide: ModalController,
+          provide: Modals,
           useValue: { create: async (options: Record<string, unknown>) => ({ present: async () => void presented.push(options) }) },
         },
       ],

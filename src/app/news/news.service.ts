@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, firstValueFrom, map } from 'rxjs';
 
@@ -8,6 +7,7 @@ import { CompanyNotice } from '../core/interfaces/company-notice';
 import { BackendService } from '../core/services/backend.service';
 import { isRecord } from '../core/services/is-record';
 import { Logger } from '../core/services/logger';
+import { Modals } from '../core/services/modals';
 import { UtilService } from '../core/services/util.service';
 import { NewsModalComponent } from '../shared/modals/news-modal.component';
 import { linkAddresses } from './news-body';
@@ -20,7 +20,7 @@ export type NoticeReadMark = { id: number | string } | { retrieveinfo: string } 
 export class NewsService {
   private readonly backend = inject(BackendService);
   private readonly util = inject(UtilService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly translate = inject(TranslateService);
   private readonly logger = new Logger('NewsService');
 

@@ -11,6 +11,8 @@ import { PassVerifyPopover } from './pass-verify.popover';
 /** The information icon beside a result title; opens the note on who verifies. */
 @Component({
   selector: 'app-pass-info-button',
+  // The root does not provide it, so that the popover's code comes with the screens that open one.
+  providers: [PopoverController],
   imports: [IonButton, IonIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
 
+import { Modals } from '../core/services/modals';
 import { ProfileComponent } from './profile.component';
 import { ProfileModalService } from './profile-modal.service';
 
@@ -9,7 +9,7 @@ describe('ProfileModalService', () => {
     let close!: () => void;
     const closed = new Promise<void>((resolve) => (close = resolve));
     const create = vi.fn(async () => ({ present: async () => undefined, onDidDismiss: () => closed }));
-    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: { create } }] });
+    TestBed.configureTestingModule({ providers: [{ provide: Modals, useValue: { create } }] });
     const page = document.createElement('div');
 
     let done = false;

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 import type { AnimationBuilder } from '@ionic/angular';
+
+import { Modals } from '../core/services/modals';
 
 /** How an opener shows the profile: over which page, and with which animations. */
 export interface ProfileModalOptions {
@@ -16,7 +17,7 @@ export interface ProfileModalOptions {
  */
 @Injectable({ providedIn: 'root' })
 export class ProfileModalService {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
 
   /** Resolves once the profile has been dismissed. */
   async present(options: ProfileModalOptions = {}): Promise<void> {

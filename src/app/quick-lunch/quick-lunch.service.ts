@@ -1,9 +1,9 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Observable, map } from 'rxjs';
 
 import { BackendReply, BackendService } from '../core/services/backend.service';
 import { isRecord } from '../core/services/is-record';
+import { Modals } from '../core/services/modals';
 import { UtilService } from '../core/services/util.service';
 import { QuickLunchBookConfig, QuickLunchBookRequest, QuickLunchMenu, normalizeConfig } from './quick-lunch';
 
@@ -17,7 +17,7 @@ export interface QuickLunchLink {
 export class QuickLunchService {
   private readonly backend = inject(BackendService);
   private readonly util = inject(UtilService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
 
   /** The booking configuration, or null when the server refuses it. */
   getBookConfig(): Observable<QuickLunchBookConfig | null> {

@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import { ScannerTabsPage } from './scanner-tabs.page';
 
@@ -23,5 +24,7 @@ const routes: Routes = [
 
 @NgModule({
   imports: [RouterModule.forChild(routes)],
+  // The area's screens present modals; the root does not carry the controller.
+  providers: [ModalController],
 })
 export class ScannerTabsPageModule {}

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 
+import { Modals } from '../core/services/modals';
 import { SurveyItem } from './survey-item';
 import { SurveyService } from './survey.service';
 
@@ -17,7 +17,7 @@ export interface SurveyRunnerOptions {
  */
 @Injectable({ providedIn: 'root' })
 export class SurveyRunnerService {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly surveys = inject(SurveyService);
 
   async run(item: SurveyItem, options: SurveyRunnerOptions = {}): Promise<boolean> {

@@ -1,12 +1,12 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
 
 import { WRITE_CALL } from '../core/interceptors/backend-requests.interceptor';
 import { SessionState, SessionUser } from '../core/interfaces/session-user';
 import { AuthService } from '../core/services/auth.service';
+import { Modals } from '../core/services/modals';
 import { backendBaseUrl } from '../core/settings/environment-settings';
 import { ModalHostComponent } from '../shared/modals/modal-host.component';
 import { AnomalyService } from './anomaly.service';
@@ -31,7 +31,7 @@ describe('AnomalyService', () => {
         provideHttpClientTesting(),
         { provide: AuthService, useValue: { user$ } },
         {
-          provide: ModalController,
+          provide: Modals,
           useValue: { create: async (options: Record<string, unknown>) => (created.push(options), { present: async () => undefined }) },
         },
       ],

@@ -1,10 +1,10 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Observable, defer, map, of, tap } from 'rxjs';
 
 import { SessionState } from '../core/interfaces/session-user';
 import { AuthService } from '../core/services/auth.service';
 import { BackendService } from '../core/services/backend.service';
+import { Modals } from '../core/services/modals';
 import { ModalHostComponent } from '../shared/modals/modal-host.component';
 import { AnomalyDetail, AnomalyResolution, JustificationType, TimelineItem, TimelineModalValue, TimelineParams } from './timeline.records';
 
@@ -18,7 +18,7 @@ const ownerOf = (state: SessionState): string | null => (state ? `${state.tenant
 @Injectable({ providedIn: 'root' })
 export class AnomalyService {
   private readonly backend = inject(BackendService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly api = this.backend.api;
 
   private justificationTypes: JustificationType[] = [];

@@ -1,6 +1,6 @@
 import { CdkVirtualScrollViewport, VirtualScrollStrategy } from '@angular/cdk/scrolling';
 import dayjs from 'dayjs/esm';
-import { Observable, Subject, distinctUntilChanged } from 'rxjs';
+import { Observable, Subject, Subscription, distinctUntilChanged } from 'rxjs';
 
 import { localeTitleCase } from '../shared/pipes/locale-title-case.pipe';
 import { TimelineMonth, dayKeyOf, dividerId } from './timeline-rules';
@@ -74,9 +74,44 @@ export function toRows(months: readonly TimelineMonth[]): TimelineRow[] {
   return rows;
 }
 
+/** A range of row indexes, end excluded. */
+export interface RowRange {
+  start: number;
+  end: number;
+}
+
+/**
+ * The next range to draw on the way from `drawn` to `wanted`: the rows already drawn that stay,
+ * grown by at most `budget` new rows, the visible ones first (down, then up), then the margins.
+ * A drawn range apart from the wanted one starts again from the top visible row.
+ */
+export function nextRange(drawn: RowRange, wanted: RowRange, visible: RowRange, budget: number): RowRange {
+  let start = Math.max(drawn.start, wanted.start);
+  let end = Math.min(drawn.end, wanted.end);
+  if (start >= end) start = end = visible.start;
+  let left = budget;
+  const down = (to: number) => {
+    const step = Math.min(left, Math.max(0, to - end));
+    end += step;
+    left -= step;
+  };
+  const up = (to: number) => {
+    const step = Math.min(left, Math.max(0, start - to));
+    start -= step;
+    left -= step;
+  };
+  down(visible.end);
+  up(visible.start);
+  down(wanted.end);
+  up(wanted.start);
+  return { start, end };
+}
+
 /**
  * Places rows of known heights without measuring them: the offsets are summed once per list, and
- * each scroll renders only the rows within a margin of the visible part.
+ * each scroll renders only the rows within a margin of the visible part. New rows come a few per
+ * frame, since each is a handful of components whose creation and first layout would otherwise
+ * hold a slow phone's screen for a whole screenful at once.
  */
 export class KnownHeightsStrategy implements VirtualScrollStrategy {
   private viewport: CdkVirtualScrollViewport | null = null;
@@ -86,16 +121,27 @@ export class KnownHeightsStrategy implements VirtualScrollStrategy {
   private readonly index$ = new Subject<number>();
   readonly scrolledIndexChange: Observable<number> = this.index$.pipe(distinctUntilChanged());
 
-  constructor(private readonly margin = 300) {}
+  private drawn: RowRange = { start: 0, end: 0 };
+  /** New rows drawn since the last frame began. */
+  private spent = 0;
+  private frame: number | null = null;
+  private scrolled: Subscription | null = null;
 
-  /** The heights of the next list, given before the list itself. */
+  constructor(
+    private readonly margin = 300,
+    /** New rows per frame; about a third of a phone screen. */
+    private readonly rowsPerFrame = 6,
+  ) {}
+
+  /** The heights of the next list, given before the list itself, whose rows are all drawn anew. */
   setHeights(heights: readonly number[]): void {
     const offsets = new Array<number>(heights.length + 1);
     offsets[0] = 0;
     for (let i = 0; i < heights.length; i++) offsets[i + 1] = offsets[i] + heights[i];
     this.offsets = offsets;
+    this.drawn = { start: 0, end: 0 };
     this.viewport?.setTotalContentSize(this.total);
-    this.update(false);
+    this.update();
   }
 
   get total(): number {
@@ -122,20 +168,28 @@ export class KnownHeightsStrategy implements VirtualScrollStrategy {
 
   attach(viewport: CdkVirtualScrollViewport): void {
     this.viewport = viewport;
+    // Read where the scroll event fires, before the frame's new rows make the layout stale: read
+    // later, the offset would cost a layout of its own.
+    this.scrolled = viewport.elementScrolled().subscribe(() => (this.lastOffset = viewport.measureScrollOffset()));
     viewport.setTotalContentSize(this.total);
-    this.update(true);
+    this.lastOffset = viewport.measureScrollOffset();
+    this.update();
   }
 
   detach(): void {
     this.viewport = null;
+    this.scrolled?.unsubscribe();
+    this.scrolled = null;
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.frame = null;
   }
 
   onContentScrolled(): void {
-    this.update(true);
+    this.update();
   }
 
   onDataLengthChanged(): void {
-    this.update(false);
+    this.update();
   }
 
   onContentRendered(): void {}
@@ -150,17 +204,31 @@ export class KnownHeightsStrategy implements VirtualScrollStrategy {
     this.viewport?.scrollToOffset(offset, behavior);
   }
 
-  private update(measure: boolean): void {
+  private update(): void {
     const viewport = this.viewport;
     if (!viewport) return;
     const rows = this.offsets.length - 1;
-    if (measure) this.lastOffset = viewport.measureScrollOffset();
     const top = Math.min(this.lastOffset, Math.max(0, this.total - 1));
     const size = viewport.getViewportSize() || 800;
-    const start = rows ? this.indexAt(Math.max(0, top - this.margin)) : 0;
-    const end = rows ? Math.min(rows, this.indexAt(top + size + this.margin) + 1) : 0;
-    viewport.setRenderedRange({ start, end });
-    viewport.setRenderedContentOffset(this.offsetOf(start));
+    const rangeAround = (margin: number): RowRange =>
+      rows
+        ? { start: this.indexAt(Math.max(0, top - margin)), end: Math.min(rows, this.indexAt(top + size + margin) + 1) }
+        : { start: 0, end: 0 };
+    const wanted = rangeAround(this.margin);
+    const range = nextRange(this.drawn, wanted, rangeAround(0), Math.max(0, this.rowsPerFrame - this.spent));
+    const kept = Math.max(0, Math.min(range.end, this.drawn.end) - Math.max(range.start, this.drawn.start));
+    this.spent += range.end - range.start - kept;
+    this.drawn = range;
+    viewport.setRenderedRange(range);
+    viewport.setRenderedContentOffset(this.offsetOf(range.start));
     this.index$.next(rows ? this.indexAt(top) : 0);
+    // The budget comes back with the next frame, which also draws what is still missing.
+    if (this.frame === null && (this.spent > 0 || range.start !== wanted.start || range.end !== wanted.end)) {
+      this.frame = requestAnimationFrame(() => {
+        this.frame = null;
+        this.spent = 0;
+        this.update();
+      });
+    }
   }
 }

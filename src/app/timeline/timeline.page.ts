@@ -17,7 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { bugOutline, chevronBackOutline, close, filter, homeOutline, optionsOutline, stopwatchOutline } from 'ionicons/icons';
+import { chevronBackOutline, close, filter, optionsOutline } from 'ionicons/icons';
 import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 
 import { UtilService } from '../core/services/util.service';
@@ -118,7 +118,7 @@ export class TimelinePage implements OnInit {
   protected readonly backHref = this.router?.url.includes('/home') ? HOME : TOOLS;
 
   constructor() {
-    addIcons({ chevronBackOutline, optionsOutline, filter, close, stopwatchOutline, homeOutline, bugOutline });
+    addIcons({ chevronBackOutline, optionsOutline, filter, close });
     this.strategy.scrolledIndexChange
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((index) => this.pinned.set(this.rows()[index] ?? null));
@@ -169,13 +169,15 @@ export class TimelinePage implements OnInit {
             void this.util.hideLoading();
             return;
           }
-          // The reply's own task parses and sorts; the list is laid out and drawn in the next one.
-          this.data = withStartTimes(list);
-          this.sorted = sortTimeline(this.data);
+          // The reply's own task only parses; sorting, grouping and the rows come each in a task of its own.
           setTimeout(() => {
-            this.applyFilter(this.filterBox().current());
-            this.scrollAfterLoad(dayKey);
-            setTimeout(() => void this.util.hideLoading(), 0);
+            this.data = withStartTimes(list);
+            this.sorted = sortTimeline(this.data);
+            setTimeout(() => {
+              this.applyFilter(this.filterBox().current());
+              this.scrollAfterLoad(dayKey);
+              setTimeout(() => void this.util.hideLoading(), 0);
+            }, 0);
           }, 0);
         },
         error: () => {

@@ -1,9 +1,9 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Component, Input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 
 import { RecordingUtil, configurePageTestBed } from '../../testing';
+import { Modals } from '../core/services/modals';
 import { backendBaseUrl } from '../core/settings/environment-settings';
 import { VoucherService } from './voucher.service';
 
@@ -25,7 +25,7 @@ describe('VoucherService.openVoucherModal', () => {
       providers: [
         util.provider,
         {
-          provide: ModalController,
+          provide: Modals,
           useValue: { create: async (options: Record<string, unknown>) => (created.push(options), { present: async () => undefined }) },
         },
       ],

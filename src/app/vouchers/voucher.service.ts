@@ -1,11 +1,11 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, firstValueFrom } from 'rxjs';
 
 import { BackendService } from '../core/services/backend.service';
 import { isRecord } from '../core/services/is-record';
 import { Logger } from '../core/services/logger';
+import { Modals } from '../core/services/modals';
 import { UtilService } from '../core/services/util.service';
 import { Voucher } from './voucher';
 
@@ -14,7 +14,7 @@ import { Voucher } from './voucher';
 export class VoucherService {
   private readonly backend = inject(BackendService);
   private readonly util = inject(UtilService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly translate = inject(TranslateService);
   private readonly logger = new Logger('VoucherService');
 

@@ -108,6 +108,8 @@ export interface SayBlock extends SpeakingBlock {
   attachments: FlowAttachment[];
   className?: string;
   notification?: boolean;
+  /** Built by the app with its texts final (a notification's): shown as it stands, never rendered. */
+  prerendered?: boolean;
 }
 
 export interface AskBlock extends SpeakingBlock {

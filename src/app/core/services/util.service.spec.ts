@@ -1,13 +1,14 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController, ModalController, NavController, ToastController } from '@ionic/angular';
+import { AlertController, LoadingController, NavController, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, of, throwError } from 'rxjs';
 
 import { AlertIconType } from '../interfaces/feedback';
 import { ALERT_DIALOG_LOADER } from './alert-dialog.token';
 import { FilesService } from './files.service';
+import { Modals } from './modals';
 import { FileOpenerPort } from './native/file-opener.port';
 import { ImageViewerPort } from './native/image-viewer.port';
 import { SplashScreenPort } from './native/splash-screen.port';
@@ -140,7 +141,7 @@ describe('UtilService', () => {
         { provide: ToastController, useValue: toasts },
         { provide: LoadingController, useValue: loadings },
         { provide: AlertController, useValue: alerts },
-        { provide: ModalController, useValue: modals },
+        { provide: Modals, useValue: modals },
         { provide: NavController, useValue: nav },
         { provide: TranslateService, useValue: { instant: (key: string) => `«${key}»` } },
         { provide: FilesService, useValue: { download } },

@@ -2,7 +2,6 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, Injector, Type, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import type { LoadingOptions, ToastOptions } from '@ionic/angular';
@@ -14,6 +13,7 @@ import { ALERT_DIALOG_LOADER } from './alert-dialog.token';
 import { FilesService } from './files.service';
 import { allowedExternalUrl, escapeHtml } from './html-safety';
 import { Logger } from './logger';
+import { Modals } from './modals';
 import { FileOpenerPort } from './native/file-opener.port';
 import { ImageViewerPort } from './native/image-viewer.port';
 import { SplashScreenPort } from './native/splash-screen.port';
@@ -44,7 +44,7 @@ export class UtilService {
   readonly enableLoggingClicks$ = new Subject<void>();
 
   private readonly injector = inject(Injector);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly nav = inject(NavController);
   private readonly translate = inject(TranslateService);
   private readonly files = inject(FilesService);

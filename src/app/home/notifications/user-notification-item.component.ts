@@ -40,11 +40,8 @@ export const LIST_MODE = new InjectionToken<() => EUserNotificationsListMode>('L
     </button>
   `,
   styles: `
-    /* Rows out of sight skip style and layout work: long lists stay smooth when they all change. */
     :host {
       display: block;
-      content-visibility: auto;
-      contain-intrinsic-size: auto 88px;
     }
     .notification-row {
       display: flex;

@@ -1,23 +1,35 @@
-import { NgTemplateOutlet, UpperCasePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
+import { UpperCasePipe } from '@angular/common';
 import {
-  AlertController,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonItemDivider,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-  ViewWillEnter,
-} from '@ionic/angular';
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  NgZone,
+  afterRenderEffect,
+  computed,
+  effect,
+  inject,
+  signal,
+  viewChild,
+  viewChildren,
+} from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -42,9 +54,31 @@ import {
   serverKeys,
   splitByDay,
 } from './notifications-list';
+import { RowWindow, meanHeight, rowOffsets, rowsInBand, sameWindow, stepTowards } from './row-window';
 import { LIST_MODE, UserNotificationItem } from './user-notification-item.component';
 
 const NO_SELECTION: SelectionFlags = { allSelected: false, nothingSelected: true, someSelected: false };
+
+type DayKey = 'today' | 'past';
+const DAYS: readonly DayKey[] = ['today', 'past'];
+const DAY_TITLES: Record<DayKey, string> = { today: 'TODAY', past: 'NOTIFICATIONS.PAST_DAYS' };
+
+/** Rows drawn of each day before the list has measured where it stands: a screen and more. */
+const FIRST_WINDOW: RowWindow = { start: 0, end: 12 };
+/** Rows added on each side per frame once those in sight are drawn. */
+const GROW_ROWS = 3;
+
+/** One day group as drawn: the rows near the visible part, and the room the others take above and below. */
+interface DrawnDay {
+  key: DayKey;
+  title: string;
+  rows: ListedNotification[];
+  /** The position of the first drawn row among the day's rows. */
+  first: number;
+  total: number;
+  before: number;
+  after: number;
+}
 
 /**
  * Every notification the server keeps for the user, today's apart from the earlier ones, paged in
@@ -69,7 +103,6 @@ const NO_SELECTION: SelectionFlags = { allSelected: false, nothingSelected: true
     IonFooter,
     TranslatePipe,
     UpperCasePipe,
-    NgTemplateOutlet,
     UserNotificationItem,
     FitTextDirective,
   ],
@@ -86,7 +119,7 @@ const NO_SELECTION: SelectionFlags = { allSelected: false, nothingSelected: true
     },
   ],
 })
-export class UserNotificationsPage implements ViewWillEnter {
+export class UserNotificationsPage implements ViewWillEnter, AfterViewInit {
   private readonly logger = new Logger('UserNotificationsPage');
   private readonly service = inject(UserNotificationsService);
   private readonly notificationService = inject(NotificationService);
@@ -95,6 +128,9 @@ export class UserNotificationsPage implements ViewWillEnter {
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly content = viewChild(IonContent);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly zone = inject(NgZone);
+  private readonly rowElements = viewChildren(UserNotificationItem, { read: ElementRef });
   private incoming: Subscription | null = null;
 
   protected readonly modes = EUserNotificationsListMode;
@@ -117,13 +153,75 @@ export class UserNotificationsPage implements ViewWillEnter {
   protected readonly busy = signal(false);
   protected readonly empty = computed(() => this.todayNotifications().length === 0 && this.pastNotifications().length === 0);
 
+  /*
+   * Only the rows within a screen of the visible part are drawn; the others are stood in for by empty
+   * room of their height, measured once drawn and estimated before. A list of hundreds of rows then
+   * costs the browser and the change detection what a few screens cost, when paging, switching to
+   * edit mode or selecting all.
+   */
+  private scroller: HTMLElement | null = null;
+  private readonly heights = new Map<number, number>();
+  /** Bumped when a drawn row turned out of another height than its room. */
+  private readonly measured = signal(0);
+  private readonly windows = signal<Record<DayKey, RowWindow>>({ today: FIRST_WINDOW, past: FIRST_WINDOW });
+  private readonly offsets = computed(() => {
+    this.measured();
+    const estimate = meanHeight(this.heights);
+    return {
+      today: rowOffsets(this.todayNotifications(), this.heights, estimate),
+      past: rowOffsets(this.pastNotifications(), this.heights, estimate),
+    };
+  });
+  protected readonly days = computed(() => {
+    const offsets = this.offsets();
+    const windows = this.windows();
+    const lists: Record<DayKey, ListedNotification[]> = { today: this.todayNotifications(), past: this.pastNotifications() };
+    return DAYS.filter((key) => lists[key].length).map((key): DrawnDay => {
+      const rows = lists[key];
+      const end = Math.min(windows[key].end, rows.length);
+      const start = Math.min(windows[key].start, end);
+      return {
+        key,
+        title: DAY_TITLES[key],
+        rows: rows.slice(start, end),
+        first: start,
+        total: rows.length,
+        before: offsets[key][start],
+        after: offsets[key][rows.length] - offsets[key][end],
+      };
+    });
+  });
+  private readonly sizes = new ResizeObserver((entries) => this.takeHeights(entries));
+  private readonly sized = new Set<Element>();
+  private windowFrame = 0;
+
   constructor() {
     addIcons({ close });
     void this.util.showLoading();
     inject(DestroyRef).onDestroy(() => {
       this.incoming?.unsubscribe();
       clearTimeout(this.rowsModeTimer);
+      cancelAnimationFrame(this.windowFrame);
+      this.sizes.disconnect();
+      this.scroller?.removeEventListener('scroll', this.onScroll);
     });
+    // Rows added, removed or measured move what a screen holds: look again once they are drawn.
+    effect(() => {
+      this.offsets();
+      this.updateWindowsSoon();
+    });
+    afterRenderEffect(() => this.measureRows(this.rowElements()));
+  }
+
+  async ngAfterViewInit(): Promise<void> {
+    const content = this.content();
+    if (!content) return;
+    const scroller = await content.getScrollElement();
+    this.scroller = scroller;
+    // Outside the change detection: a scroll that leaves the drawn rows as they are costs nothing more.
+    this.zone.runOutsideAngular(() => scroller.addEventListener('scroll', this.onScroll, { passive: true }));
+    this.sizes.observe(scroller);
+    this.updateWindowsSoon();
   }
 
   ionViewWillEnter(): void {
@@ -360,6 +458,74 @@ export class UserNotificationsPage implements ViewWillEnter {
 
   private recount(): void {
     this.service.setUnreadCount().subscribe({ error: () => this.logger.warn('the unread count could not be refreshed') });
+  }
+
+  // Scroll events come before the frame's animation callbacks: drawing there lets the platform's own
+  // scroll listeners read a layout that the new rows have not made stale yet.
+  private readonly onScroll = () => this.updateWindowsSoon(0);
+
+  private updateWindowsSoon(grow = 0): void {
+    cancelAnimationFrame(this.windowFrame);
+    this.windowFrame = this.zone.runOutsideAngular(() => requestAnimationFrame(() => this.updateWindows(grow)));
+  }
+
+  /**
+   * Draws of each day the rows in sight at once, then, a few a frame, those within a screen above
+   * and below the visible part.
+   */
+  private updateWindows(grow: number): void {
+    cancelAnimationFrame(this.windowFrame);
+    const scroller = this.scroller;
+    if (!scroller) return;
+    const view = scroller.getBoundingClientRect();
+    const margin = view.height;
+    const offsets = this.offsets();
+    const current = this.windows();
+    const next = { ...current };
+    let reached = true;
+    for (const key of DAYS) {
+      const room = this.host.querySelector(`ion-list.${key} > .rows-before`);
+      if (!room) continue;
+      const rowsTop = room.getBoundingClientRect().top - view.top;
+      const target = rowsInBand(offsets[key], -margin - rowsTop, view.height + margin - rowsTop);
+      const inSight = rowsInBand(offsets[key], -rowsTop, view.height - rowsTop);
+      next[key] = stepTowards(current[key], inSight, target, grow);
+      reached &&= sameWindow(next[key], target);
+    }
+    if (!reached) this.updateWindowsSoon(GROW_ROWS);
+    if (DAYS.every((key) => sameWindow(next[key], current[key]))) return;
+    this.zone.run(() => this.windows.set(next));
+  }
+
+  private measureRows(elements: readonly ElementRef<HTMLElement>[]): void {
+    const drawn = new Set<Element>(elements.map((element) => element.nativeElement));
+    for (const element of this.sized) {
+      if (drawn.has(element)) continue;
+      this.sizes.unobserve(element);
+      this.sized.delete(element);
+    }
+    for (const element of drawn) {
+      if (this.sized.has(element)) continue;
+      this.sizes.observe(element);
+      this.sized.add(element);
+    }
+  }
+
+  private takeHeights(entries: ResizeObserverEntry[]): void {
+    let changed = false;
+    for (const entry of entries) {
+      if (entry.target === this.scroller) {
+        // The scrolling area itself changed size: a screen holds another number of rows.
+        this.updateWindowsSoon();
+        continue;
+      }
+      const id = Number((entry.target as HTMLElement).dataset['id']);
+      const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
+      if (!height || Math.abs((this.heights.get(id) ?? 0) - height) < 0.5) continue;
+      this.heights.set(id, height);
+      changed = true;
+    }
+    if (changed) this.zone.run(() => this.measured.update((n) => n + 1));
   }
 
   /** Rows are changed in place; new list objects let the view see it. */

@@ -30,12 +30,13 @@ describe('language choice', () => {
         return { present: async () => undefined, onDidDismiss: () => dismissed };
       }),
     };
+    // The selector provides its own controller.
+    TestBed.overrideComponent(LangSelectorComponent, { set: { providers: [{ provide: PopoverController, useValue: popovers }] } });
     configurePageTestBed({
       imports: [LangSelectorComponent, LangsPopoverComponent],
       providers: [
         { provide: AuthService, useValue: { user$, updateUser } },
         { provide: DateTimeService, useValue: { getLocale: async () => 'it', setLocale } },
-        { provide: PopoverController, useValue: popovers },
       ],
     });
   });

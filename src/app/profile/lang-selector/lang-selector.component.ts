@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { IonButton, PopoverController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 
@@ -16,6 +17,8 @@ import { LangsPopoverComponent } from './langs-popover.component';
  */
 @Component({
   selector: 'app-lang-selector',
+  // The root does not provide it, so that the popover's code comes with the screens that open one.
+  providers: [PopoverController],
   imports: [IonButton, TranslatePipe, RemoteSrcDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `

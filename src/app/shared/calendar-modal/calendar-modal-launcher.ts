@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { ModalOptions } from '@ionic/angular';
-import { ModalController } from '@ionic/angular/modal-controller';
 
+import { Modals } from '../../core/services/modals';
 import { CalendarResult } from '../calendar/calendar.interfaces';
 import { CalendarService } from '../calendar/calendar.service';
 import { CalendarModalComponent, CalendarModalOptions } from './calendar-modal.component';
@@ -9,7 +9,7 @@ import { CalendarModalComponent, CalendarModalOptions } from './calendar-modal.c
 /** Opens the calendar modal in one call and hands back what the user picked. */
 @Injectable({ providedIn: 'root' })
 export class CalendarModalLauncher {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly calSvc = inject(CalendarService);
 
   /**

@@ -38,6 +38,8 @@ describe('StaffAvatarDirective', () => {
     vi.advanceTimersByTime(AVATAR_GATHER_MS + 1);
   };
   const pendingBatches = () => http.match(BATCH_URL);
+  // The pictures of one reply go on one after the other, in as many tasks as they need.
+  const pictured = () => vi.runAllTimersAsync();
   const ids = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
 
   beforeEach(() => {
@@ -53,7 +55,7 @@ describe('StaffAvatarDirective', () => {
     vi.useRealTimers();
   });
 
-  it('shows a list of 23 people with three calls of 10, 10 and 3 ids, sent one after the other', () => {
+  it('shows a list of 23 people with three calls of 10, 10 and 3 ids, sent one after the other', async () => {
     show(ids(23).map((id) => ({ id })));
     expect(images().every((img) => img.src === DEFAULT_AVATAR && img.style.visibility === 'hidden')).toBe(true);
 
@@ -66,18 +68,21 @@ describe('StaffAvatarDirective', () => {
     }
 
     expect(sent).toEqual([ids(10), ids(20).slice(10), [21, 22, 23]]);
+    await pictured();
     expect(images().map((img) => img.src)).toEqual(ids(23).map(picture));
     expect(images().every((img) => img.style.visibility === '' && img.style.display === '')).toBe(true);
   });
 
-  it('keeps the pictures already shown when a later batch fails, and shows the default for the rest', () => {
+  it('keeps the pictures already shown when a later batch fails, and shows the default for the rest', async () => {
     show([{ id: 1 }, { id: 2 }]);
     pendingBatches()[0].flush({ success: true, data: pictures([1, 2]) });
+    await pictured();
 
     show([{ id: 1 }, { id: 2 }, { id: 3 }]);
     const failing = pendingBatches();
     expect(failing.map((request) => request.request.body.ids)).toEqual([[3]]);
     failing[0].flush(null, { status: 500, statusText: 'Server Error' });
+    await pictured();
 
     expect(images().map((img) => img.src)).toEqual([picture(1), picture(2), DEFAULT_AVATAR]);
     expect(images().map((img) => img.style.visibility)).toEqual(['', '', '']);
@@ -104,6 +109,16 @@ describe('StaffAvatarDirective', () => {
     show([{ id: 4 }]);
     expect(pendingBatches()).toHaveLength(0);
     expect(images()[0].src).toBe(picture(4));
+  });
+
+  it('puts each address on the element once: the default for a new person, then the picture', () => {
+    // Every write of an address starts a new load of the image, for each card of a long list.
+    const writes = vi.spyOn(HTMLImageElement.prototype, 'src', 'set');
+    show([{ id: 7 }]);
+    show([{ id: 7 }]);
+    pendingBatches()[0].flush({ success: true, data: pictures([7]) });
+    expect(writes.mock.calls.map(([address]) => address)).toEqual([DEFAULT_AVATAR, picture(7)]);
+    writes.mockRestore();
   });
 
   it('never puts a script address from the server on the element', () => {

@@ -20,6 +20,8 @@ export function placeText(place: string): string {
 @Component({
   selector: 'app-staff-stamping-list',
   imports: [IonIcon, TranslatePipe],
+  // The app registers no popover controller at its root, so the start-up stays lean.
+  providers: [PopoverController],
   template: `
     @if (stampings().length) {
       <ul class="stampings">

@@ -55,6 +55,8 @@ interface QuizOutcome {
  */
 @Component({
   selector: 'app-survey',
+  // The root does not provide it, so that the popover's code comes with the screens that open one.
+  providers: [PopoverController],
   imports: [
     IonHeader,
     IonToolbar,

@@ -1,25 +1,18 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import { bugOutline } from 'ionicons/icons';
 
 import { timeOf } from '../timeline-rules';
 import { TimelineItem, TimelineItemStatus } from '../timeline.records';
+import { rowIcon } from './row-icon';
 
-let iconRegistered = false;
-/** Once for all rows: a long list creates them by the dozen at each scroll. */
-function registerIcon(): void {
-  if (iconRegistered) return;
-  addIcons({ bugOutline });
-  iconRegistered = true;
-}
+const ICON = rowIcon(bugOutline);
 
 /** An anomaly of the timeline; an open one offers Manage unless the server turned it off. */
 @Component({
   selector: 'app-anomaly-item',
-  imports: [IonIcon, IonButton, TranslatePipe],
+  imports: [IonButton, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './timeline-row.scss',
   styles: `
@@ -32,7 +25,7 @@ function registerIcon(): void {
   `,
   template: `
     <span class="dot" [class.red]="open()" [class.orange]="pending()"></span>
-    <ion-icon name="bug-outline" aria-hidden="true"></ion-icon>
+    <span class="icon" [style.--row-icon]="icon" aria-hidden="true"></span>
     <div class="lines">
       <p class="state">
         {{ 'ANOMALIES.ANOMALY' | translate }}
@@ -57,9 +50,7 @@ function registerIcon(): void {
 export class AnomalyItemComponent {
   readonly item = input.required<TimelineItem>();
 
-  constructor() {
-    registerIcon();
-  }
+  protected readonly icon = ICON;
 
   readonly detailClick = output<void>();
   protected readonly open = computed(() => this.item().status === TimelineItemStatus.OPEN);

@@ -1,29 +1,22 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import { homeOutline } from 'ionicons/icons';
 
 import { timeOf } from '../timeline-rules';
 import { TimelineItem, TimelineItemStatus } from '../timeline.records';
+import { rowIcon } from './row-icon';
 
-let iconRegistered = false;
-/** Once for all rows: a long list creates them by the dozen at each scroll. */
-function registerIcon(): void {
-  if (iconRegistered) return;
-  addIcons({ homeOutline });
-  iconRegistered = true;
-}
+const ICON = rowIcon(homeOutline);
 
 /** An absence of the timeline: its type, its hours when it has them, and its state. */
 @Component({
   selector: 'app-holiday-item',
-  imports: [IonIcon, TranslatePipe],
+  imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './timeline-row.scss',
   template: `
     <span class="dot" [class.red]="dot() === 'red'" [class.orange]="dot() === 'orange'"></span>
-    <ion-icon name="home-outline" aria-hidden="true"></ion-icon>
+    <span class="icon" [style.--row-icon]="icon" aria-hidden="true"></span>
     <div class="lines">
       @if (stateKey(); as key) {
         <p class="state">{{ key | translate }}</p>
@@ -40,9 +33,7 @@ function registerIcon(): void {
 export class HolidayItemComponent {
   readonly item = input.required<TimelineItem>();
 
-  constructor() {
-    registerIcon();
-  }
+  protected readonly icon = ICON;
 
   protected readonly dot = computed(() => {
     const status = this.item().status;

@@ -1,9 +1,9 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { ModalController } from '@ionic/angular';
 
 import { configurePageTestBed } from '../../../../testing';
+import { Modals } from '../../../core/services/modals';
 import { DialPrefix, environmentSettings } from '../../../core/settings/environment-settings';
 import { NumberWithPrefixMode, NumberWithPrefixValue, signInName } from './number-with-prefix-value';
 import { NumberWithPrefixComponent } from './number-with-prefix.component';
@@ -38,7 +38,7 @@ describe('NumberWithPrefixComponent', () => {
     };
     configurePageTestBed({
       imports: [FieldHostComponent],
-      providers: [{ provide: ModalController, useValue: modals }],
+      providers: [{ provide: Modals, useValue: modals }],
     });
     fixture = TestBed.createComponent(FieldHostComponent);
     host = fixture.componentInstance;

@@ -1,13 +1,12 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, ViewChild, forwardRef, inject } from '@angular/core';
 import { AbstractControl, ControlValueAccessor, NG_VALIDATORS, NG_VALUE_ACCESSOR, ValidationErrors, Validator } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { Logger } from '../../../core/services/logger';
+import { Modals } from '../../../core/services/modals';
 import { DialPrefix, environmentSettings } from '../../../core/settings/environment-settings';
 import { RemoteSrcDirective } from '../../../shared/directives/remote-src.directive';
-import { PrefixModalComponent } from '../prefix-modal/prefix-modal.component';
 import { NumberWithPrefixMode, NumberWithPrefixValue, USERNAME_PREFIX, emptyNumberWithPrefix } from './number-with-prefix-value';
 
 /** What the phone mode had, kept while the field edits a user name. */
@@ -36,7 +35,7 @@ const FOCUS_AFTER_PICK_MS = 250;
 })
 export class NumberWithPrefixComponent implements ControlValueAccessor, Validator {
   private readonly logger = new Logger('NumberWithPrefixComponent');
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly changes = inject(ChangeDetectorRef);
 
   @ViewChild('numberInput') private numberInput?: IonInput;
@@ -150,6 +149,8 @@ export class NumberWithPrefixComponent implements ControlValueAccessor, Validato
     if (this.pickerOpen || this.disabled) return;
     this.pickerOpen = true;
     try {
+      // The picker is not part of the sign-in page's files: it is fetched when first opened.
+      const { PrefixModalComponent } = await import('../prefix-modal/prefix-modal.component');
       const modal = await this.modals.create({
         component: PrefixModalComponent,
         cssClass: 'inset-modal-tall',

@@ -4,9 +4,9 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { Modals } from '../../../core/services/modals';
 import { DialPrefix, environmentSettings } from '../../../core/settings/environment-settings';
 import { RemoteSrcDirective } from '../../../shared/directives/remote-src.directive';
 import { ModalHeaderComponent } from '../../../shared/modals/modal-header.component';
@@ -49,7 +49,7 @@ import { USERNAME_PREFIX } from '../number-with-prefix/number-with-prefix-value'
   `,
 })
 export class PrefixModalComponent {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   protected readonly usernameCode = USERNAME_PREFIX;
 
   /** Offer the row that switches the field to a user name. */

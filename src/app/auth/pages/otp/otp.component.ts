@@ -114,6 +114,9 @@ export class OtpComponent implements OnInit, AfterViewInit, ViewDidEnter, ViewDi
 
   onInputChange(value: string | number | null | undefined): void {
     this.otp = value == null ? '' : String(value);
+    // The field's input events can arrive outside Angular's zone once the page has focused it:
+    // without this, Verify would stay disabled until some other event redrew the page.
+    this.changes.markForCheck();
     // The code is complete: the keyboard can go.
     if (this.otp.length >= CODE_LENGTH) void this.blurInput();
   }

@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormGroup } from '@angular/forms';
-import { LoadingController, ModalController, NavController } from '@ionic/angular';
+import { LoadingController, NavController } from '@ionic/angular';
 import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 
 import authEn from '../../../../i18n/auth/en.json';
@@ -9,6 +9,7 @@ import { RecordingAnalytics, RecordingUtil, configurePageTestBed } from '../../.
 import { AppAlertOptions } from '../../../core/interfaces/feedback';
 import { SessionState } from '../../../core/interfaces/session-user';
 import { AuthService } from '../../../core/services/auth.service';
+import { Modals } from '../../../core/services/modals';
 import { SessionStartService } from '../../../core/services/session-start.service';
 import { RegisterComponent } from './register.component';
 import { deviceLanguage, registrationName } from './registration-name';
@@ -77,7 +78,7 @@ describe('RegisterComponent', () => {
             }),
           },
         },
-        { provide: ModalController, useValue: { create: vi.fn(async () => ({ present: async () => undefined })) } },
+        { provide: Modals, useValue: { create: vi.fn(async () => ({ present: async () => undefined })) } },
         { provide: SessionStartService, useValue: { startAfterSignIn: async (user: unknown) => void started.push(user) } },
       ],
     });
@@ -184,7 +185,7 @@ describe('RegisterComponent', () => {
   });
 
   it('opens the privacy policy without ticking its box', async () => {
-    const modals = TestBed.inject(ModalController) as unknown as { create: ReturnType<typeof vi.fn> };
+    const modals = TestBed.inject(Modals) as unknown as { create: ReturnType<typeof vi.fn> };
     (el.querySelector('.privacy-link') as HTMLElement).click();
     await vi.waitFor(() => expect(modals.create).toHaveBeenCalled());
     expect(modals.create.mock.calls[0][0].componentProps).toEqual({ type: 1 });

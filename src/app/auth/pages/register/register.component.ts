@@ -8,7 +8,6 @@ import {
   IonInput,
   IonToolbar,
   LoadingController,
-  ModalController,
   NavController,
   ViewDidEnter,
 } from '@ionic/angular';
@@ -23,6 +22,7 @@ import { AuthService } from '../../../core/services/auth.service';
 import { escapeHtml } from '../../../core/services/html-safety';
 import { isRecord } from '../../../core/services/is-record';
 import { Logger } from '../../../core/services/logger';
+import { Modals } from '../../../core/services/modals';
 import { SessionStartService } from '../../../core/services/session-start.service';
 import { UtilService } from '../../../core/services/util.service';
 import { RemoteSrcDirective } from '../../../shared/directives/remote-src.directive';
@@ -65,7 +65,7 @@ export class RegisterComponent implements ViewDidEnter {
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
   private readonly loadings = inject(LoadingController);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly sessionStart = inject(SessionStartService);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 

@@ -279,8 +279,8 @@ describe('FlowService', () => {
     ['a list', [1, 'a'], '[1,"a"]'],
     ['a record', { a: null }, '{"a":null}'],
     ['null', null, 'null'],
-    ['a number', 5, ''],
-    ['a boolean', true, ''],
+    ['a number', 5, '5'],
+    ['a boolean', true, 'true'],
   ])('writes %s into a body as JSON', async (_case, value, expected) => {
     flows['b'] = flow('b', [
       { id: 'p', type: 'PROC', expressions: [{ type: 'set', args: [value], var: 'v' }], target: 'c' },

@@ -24,12 +24,13 @@ import { isRecord } from '../is-record';
 import { localDay } from '../local-date';
 import { Logger } from '../logger';
 import { SocketService } from '../socket.service';
-import { SafeText } from '../template-environment/safe-text';
 import { TemplateEnvironmentService } from '../template-environment/template-environment.service';
 import { UpdateService } from '../update.service';
 import { uuid } from '../util-helpers';
 import { TemplateRender, evaluateConditions, evaluateProc } from './flow-expression';
 import { blockOf, parseFlow, startBlockOf } from './flow-records';
+import { FLOW_HELPER_NAMES, type FlowHelperContext, flowTemplateHelpers } from './flow-template-helpers';
+import { type AssistantNotification, type NotificationBlock, notificationBlock } from './notification-blocks';
 
 /** What a text that is missing, or cannot be rendered, shows in its place. */
 export const NO_TEXT = 'NO-TEXT-DEFINED';
@@ -47,11 +48,11 @@ const FORBIDDEN_NAMES: ReadonlySet<string> = new Set(['__proto__', 'prototype', 
 const HTML_TAG = /<\/?[a-z][\s\S]*>/i;
 const LINE_BREAK = /\r\n|\n\r|\r|\n/g;
 
-/** A notification as the assistant hands it over: its payload with `from` and `type` added. */
-export type AssistantNotification = Record<string, unknown> & { type: number; from?: string };
+export type { AssistantNotification };
+export { niceStringOrObject } from './flow-template-helpers';
 
 /** Builds the SAY block of one notification; none for a type that is not told in the chat. */
-export type NotificationBlockBuilder = (notification: AssistantNotification) => Omit<SayBlock, 'id' | 'target'> | null;
+export type NotificationBlockBuilder = (notification: AssistantNotification) => NotificationBlock | null;
 
 /**
  * The assistant's conversation engine: fetches flows over the socket, runs their blocks over one
@@ -94,18 +95,30 @@ export class FlowService {
   private notificationTimer: ReturnType<typeof setTimeout> | null = null;
   private connection: Subscription | null = null;
   private fetches = 0;
-  /** The block built for each notification type; the chat registers the types it tells. */
-  private notificationBlock: NotificationBlockBuilder = () => null;
+  /** The block built for each notification type; replaced in tests. */
+  private notificationBlock: NotificationBlockBuilder = (notification) =>
+    notificationBlock(notification, {
+      translate: this.helperContext.translate,
+      now: this.helperContext.now,
+      setVariable: (name, value) => this.setVariable(name, value),
+      renderOverNotification: (template, tmpNotification) => this.renderOver(template, tmpNotification),
+    });
+
+  private readonly helperContext: FlowHelperContext = {
+    translate: (key) => this.translate.instant(key) as string,
+    renderFlowText: (text) => this.renderTemplate(text),
+    variables: () => this.variables,
+    holidaysEditStart: () =>
+      (this.user as { allowedHolidaysEditInterval?: { starttime?: unknown } } | null)?.allowedHolidaysEditInterval?.starttime,
+    now: () => new Date(),
+  };
 
   private readonly render: TemplateRender = (template, data) => this.templates.render(template, data);
 
   constructor() {
-    if (!this.templates.hasHelper('niceStringOrObject')) {
-      // The template's options come last; a call without a value writes nothing.
-      this.templates.registerHelper('niceStringOrObject', (...args: unknown[]) =>
-        niceStringOrObject(args.length > 1 ? args[0] : undefined),
-      );
-    }
+    // Registered once for the whole app: every template may call them, not only the flows'.
+    const helpers = flowTemplateHelpers(this.helperContext);
+    for (const name of FLOW_HELPER_NAMES) this.templates.registerHelper(name, helpers[name]);
     inject(AuthService).user$.subscribe((state) => {
       this.user = state || null;
       if (!state) this.started = false;
@@ -332,12 +345,17 @@ export class FlowService {
   }
 
   private emitMessage(block: SayBlock | AskBlock): void {
+    const prerendered = block.type === BlockType.SAY && block.prerendered === true;
     const message: OutgoingMessage = {
       id: uuid(),
       timestamp: nowSeconds(),
       type: block.type,
-      text: this.renderText(block.text, block.variations),
-      items: this.buildItems(block),
+      text: prerendered
+        ? typeof block.text === 'string' && block.text !== ''
+          ? block.text
+          : NO_TEXT
+        : this.renderText(block.text, block.variations),
+      items: prerendered ? copy(block.items) : this.buildItems(block),
       widget: block.widget,
       widgetOptions: this.resolveWidgetOptions(block.widgetOptions),
       notification: block.type === BlockType.SAY && block.notification === true,
@@ -407,6 +425,26 @@ export class FlowService {
     }
   }
 
+  /** A text of ours rendered over the variables; the missing-text mark when it fails. */
+  private renderTemplate(text: string): string {
+    try {
+      return this.templates.render(text, this.variables);
+    } catch (err) {
+      this.logger.error('a text could not be rendered', err);
+      return NO_TEXT;
+    }
+  }
+
+  /** Renders with the notification as `tmpNotification`, which is gone again right after. */
+  private renderOver(template: string, notification: AssistantNotification): string {
+    this.variables['tmpNotification'] = notification;
+    try {
+      return this.renderTemplate(template);
+    } finally {
+      delete this.variables['tmpNotification'];
+    }
+  }
+
   private inLanguage(text: unknown): string {
     if (typeof text === 'string') return text;
     if (!isRecord(text)) return '';
@@ -457,17 +495,6 @@ export class FlowService {
     );
     return this.versionNumber;
   }
-}
-
-/**
- * A value written so that a body template can place it inside JSON: a text as a JSON string, a
- * list, a record or null as JSON; anything else as nothing.
- */
-export function niceStringOrObject(value: unknown): SafeText {
-  if (typeof value === 'string' || value === null || Array.isArray(value) || isRecord(value)) {
-    return new SafeText(JSON.stringify(value));
-  }
-  return new SafeText('');
 }
 
 function addDays(day: Date, days: number): Date {

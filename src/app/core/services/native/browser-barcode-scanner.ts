@@ -1,8 +1,8 @@
 import { Injectable, InjectionToken, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 
 import { ScanModalResult, ScanResult, ScannerOptions } from '../../interfaces/scan-result';
 import { Logger } from '../logger';
+import { Modals } from '../modals';
 import type { BarcodeScannerPort } from './barcode-scanner.port';
 
 /**
@@ -14,7 +14,7 @@ export const SCAN_MODAL_LOADER = new InjectionToken<() => Promise<Type<unknown>>
 /** The browser's stand-in for the phone's scanner: the full-screen scan modal, QR codes only. */
 @Injectable({ providedIn: 'root' })
 export class BrowserBarcodeScanner implements BarcodeScannerPort {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly loadModal = inject(SCAN_MODAL_LOADER, { optional: true });
   private readonly logger = new Logger('BrowserBarcodeScanner');
 

@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 
+import { Modals } from '../modals';
 import type { ImageViewerPort } from './image-viewer.port';
 
 /**
@@ -13,7 +13,7 @@ export const IMAGE_VIEWER_LOADER = new InjectionToken<() => Promise<Type<unknown
 /** The picture in the app's own viewer modal, over a backdrop. */
 @Injectable({ providedIn: 'root' })
 export class BrowserImageViewer implements ImageViewerPort {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly loadComponent = inject(IMAGE_VIEWER_LOADER, { optional: true });
 
   async open(objectUrl: string, title: string): Promise<void> {

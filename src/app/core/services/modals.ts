@@ -1,0 +1,42 @@
+import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
+
+type ModalOptions = Parameters<ModalController['create']>[0];
+
+/**
+ * The UI kit's modal controller for the services of the root, fetched with the modal's own code
+ * the first time one is presented, so that the first screen does not carry it. A modal opened here
+ * can inject `ModalController` to close itself.
+ */
+@Injectable({ providedIn: 'root' })
+export class Modals {
+  private readonly injector = inject(EnvironmentInjector);
+  private controller?: Promise<ModalController>;
+
+  async create(options: ModalOptions): Promise<HTMLIonModalElement> {
+    return (await this.modals()).create(options);
+  }
+
+  /** Closes the top modal, or the one with `id`. */
+  async dismiss(data?: unknown, role?: string, id?: string): Promise<boolean> {
+    return (await this.modals()).dismiss(data, role, id);
+  }
+
+  async getTop(): Promise<HTMLIonModalElement | undefined> {
+    return (await this.modals()).getTop();
+  }
+
+  private modals(): Promise<ModalController> {
+    if (!this.controller) {
+      const pending = import('@ionic/angular/modal-controller').then(({ ModalController }) =>
+        createEnvironmentInjector([ModalController], this.injector).get(ModalController),
+      );
+      // A failed fetch (offline) is tried again at the next modal.
+      pending.catch(() => {
+        if (this.controller === pending) this.controller = undefined;
+      });
+      this.controller = pending;
+    }
+    return this.controller;
+  }
+}

@@ -1,0 +1,2 @@
+// What other parts of the app may use of the Shifts Dashboard: its module.
+export { TeamScheduleModule } from './team-schedule.module';
