@@ -41,6 +41,7 @@ async function confirmSend(page: Page): Promise<void> {
   await send(page).click();
   await expect(alert(page)).toContainText('Sicuro di voler inviare questi dati?');
   await alert(page).getByRole('button', { name: 'Ok' }).click();
+  await expect(alert(page)).toHaveCount(0);
 }
 
 test.describe('canteen booking', () => {

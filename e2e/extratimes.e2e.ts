@@ -43,7 +43,8 @@ async function openFromHome(page: Page, query: string): Promise<void> {
 
 async function confirmAlert(page: Page, title: string): Promise<void> {
   const alert = page.locator('ion-alert');
-  await expect(alert.locator('.alert-title')).toHaveText(title);
+  // The first alert of a page waits for the alert's own script under a loaded machine.
+  await expect(alert.locator('.alert-title')).toHaveText(title, { timeout: 15_000 });
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(alert).toHaveCount(0);
 }

@@ -37,8 +37,11 @@ async function chosen(page: Page): Promise<string[]> {
 
 /** Answers the three pages so that the outcome is OK ("None") or KO (a symptom), and saves; earlier answers may be there already. */
 async function fillAndSave(page: Page, symptom: 'None' | 'Cough'): Promise<void> {
+  // The earlier answers are drawn with the slide itself: read them only once it is there.
+  await expect(choice(page, symptom)).toBeVisible();
   if (!(await chosen(page)).includes(symptom)) await choice(page, symptom).click();
   await button(page, 'next').click();
+  await expect(choice(page, 'No')).toBeVisible();
   if (!(await chosen(page)).includes('No')) await choice(page, 'No').click();
   await button(page, 'next').click();
   await button(page, 'save').click();
