@@ -16,6 +16,8 @@ const NOTICE_READ = '/mobile/warnings/suppress';
 const PAGE = `${ROUTES.tools}/communications`;
 
 const rows = (page: Page) => page.locator('app-communications ion-item-sliding');
+/** The rows listed, drawn or not: the list draws only those near the screen. */
+const listed = (page: Page) => page.locator('app-communications ion-list.received .drawn > ion-item-sliding > ion-item').first();
 const row = (page: Page, title: string) => rows(page).filter({ hasText: title });
 const titles = (page: Page) => page.locator('app-communications app-comm-card .title').allTextContents();
 const view = (page: Page) => page.locator('ion-modal').last();
@@ -57,9 +59,10 @@ test.describe('received communications', () => {
     await expect(row(page, 'Plant closed on 1 January').locator('.dot')).not.toHaveClass(/unread/);
 
     await scrollToEnd(page);
-    await expect(rows(page)).toHaveCount(20);
+    await expect(listed(page)).toHaveAttribute('aria-setsize', '20');
     await scrollToEnd(page);
-    await expect(rows(page)).toHaveCount(23);
+    await expect(listed(page)).toHaveAttribute('aria-setsize', '23');
+    await expect(rows(page).last().locator('> ion-item')).toHaveAttribute('aria-posinset', '23');
     await scrollToEnd(page);
     await expect
       .poll(() =>

@@ -9,22 +9,24 @@ import { benchmark } from './bench';
 /** Twenty pages of ten: the 23 rows of the fixture and archived messages after them. */
 const TOTAL = 200;
 const ROW = 'app-communications ion-item-sliding';
+/** The list draws only the rows near the screen: the last one, drawn, marks the end. */
+const LAST_ROW = (total: number) => `${ROW} > ion-item[aria-posinset="${total}"]`;
 const PAGE = '/user/user-tabs/tools/communications';
 const HOME = '/user/user-tabs/home';
 
-/** Scrolls to the end of the list frame after frame until `total` rows are there, as a thumb flicking down would. */
+/** Scrolls to the end of the list frame after frame until the `total`th row is there, as a thumb flicking down would. */
 const scrollUntil = (page: Page, total: number) =>
   page.evaluate(
-    ({ selector, total }) => {
+    ({ selector }) => {
       const content = document.querySelector('app-communications ion-content') as unknown as { scrollToBottom(ms: number): Promise<void> };
       const step = async () => {
-        if (document.querySelectorAll(selector).length >= total) return;
+        if (document.querySelector(selector)) return;
         await content.scrollToBottom(0);
         requestAnimationFrame(() => void step());
       };
       void step();
     },
-    { selector: ROW, total },
+    { selector: LAST_ROW(total) },
   );
 
 /** The page entered afresh (it keeps nothing between visits), with its first ten rows. */
@@ -33,6 +35,9 @@ async function enterPage(page: Page): Promise<void> {
   await page.waitForURL(/#\/user\/user-tabs\/home$/);
   await moveInApp(page, PAGE);
   await expect(page.locator(ROW)).toHaveCount(10);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  // A pointer left over the list by the sign-in makes the browser hit-test it on every frame.
+  await page.mouse.move(-50, -50);
 }
 
 test.describe('the received communications with twenty pages', () => {
@@ -48,7 +53,7 @@ test.describe('the received communications with twenty pages', () => {
         name: 'received communications (200 rows): scrolled through twenty pages',
         prepare: enterPage,
         act: (page) => scrollUntil(page, TOTAL),
-        until: { selector: ROW, count: TOTAL },
+        until: { selector: LAST_ROW(TOTAL) },
       },
       info,
     );
@@ -63,14 +68,14 @@ test.describe('the received communications with twenty pages', () => {
         prepare: async (page) => {
           await enterPage(page);
           await scrollUntil(page, TOTAL - 10);
-          await expect(page.locator(ROW)).toHaveCount(TOTAL - 10);
+          await expect(page.locator(LAST_ROW(TOTAL - 10))).toHaveCount(1);
           await page.waitForLoadState('networkidle');
         },
         act: (page) =>
           page
             .locator('app-communications ion-content')
             .evaluate((content) => (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0)),
-        until: { selector: ROW, count: TOTAL },
+        until: { selector: LAST_ROW(TOTAL) },
       },
       info,
     );

@@ -169,6 +169,20 @@ export function plainText(body: string | null | undefined): string {
       align-items: center;
       gap: 6px;
     }
+    /* One line each, so that every received row has the height the list draws it by. */
+    .received .body-line {
+      min-height: 28px;
+    }
+    .received .from,
+    .received .title,
+    .received .dates span {
+      overflow: hidden;
+      white-space: nowrap;
+      text-overflow: ellipsis;
+    }
+    .received .dates span {
+      min-width: 0;
+    }
     .body {
       flex: 1;
       min-width: 0;

@@ -1,4 +1,16 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  NgZone,
+  OnInit,
+  computed,
+  effect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -57,10 +69,13 @@ import { ReceivedCommView } from './views/received-comm-view.component';
 import { ReceivedPollView } from './views/received-poll-view.component';
 import { SentCommView } from './views/sent-comm-view.component';
 import { SentPollView } from './views/sent-poll-view.component';
+import { OVERSCAN_ROWS, RowWindow } from './views/row-window';
 
 export const PAGE_SIZE = 10;
 /** How long a deleted row takes to slide away before it leaves the list. */
 const REMOVAL_MS = 250;
+/** A received row, as its style fixes it, so that a long list can draw only the rows in sight. */
+export const RECEIVED_ROW_HEIGHT = 104;
 
 /** What the refresher and the infinite scroll hand over: the control that ends them. */
 interface CompletingEvent {
@@ -131,6 +146,26 @@ export class CommunicationsPage implements OnInit {
   /** The infinite scroll may ask for the next page. */
   protected readonly morePages = signal(true);
   protected searchBar = '';
+  /** The rows being slid away after a delete, by key. */
+  protected readonly removing = signal<ReadonlySet<string>>(new Set());
+  /**
+   * Hundreds of rows of Ionic elements would each be built as their page comes in: only the rows
+   * near the screen are drawn, and scrolling hands the drawn rows other items instead.
+   */
+  protected readonly receivedWindow = new RowWindow(
+    RECEIVED_ROW_HEIGHT,
+    computed(() => this.communicationsReceived().length),
+    inject(NgZone),
+    inject(DestroyRef),
+    OVERSCAN_ROWS,
+    true,
+  );
+  protected readonly receivedShown = computed(() => {
+    const { start, end } = this.receivedWindow.range();
+    return this.communicationsReceived().slice(start, end);
+  });
+  private readonly content = viewChild.required(IonContent, { read: ElementRef });
+  private readonly receivedList = viewChild<ElementRef<HTMLElement>>('receivedList');
 
   /** Each first load starts a generation; an answer of an older one is dropped. */
   private generation = 0;
@@ -139,6 +174,13 @@ export class CommunicationsPage implements OnInit {
 
   constructor() {
     addIcons({ chevronBackOutline, eyeOutline, trashOutline });
+    // The received list is built afresh each time its segment is chosen.
+    effect(() => {
+      const list = this.receivedList()?.nativeElement;
+      if (!list) return;
+      const content = this.content().nativeElement as HTMLIonContentElement;
+      void content.getScrollElement().then((scroller) => this.receivedWindow.attach(scroller, list));
+    });
   }
 
   async ngOnInit(): Promise<void> {
@@ -423,7 +465,9 @@ export class CommunicationsPage implements OnInit {
   private async deleteCommunication(row: ReceivedCommunication, sliding: HTMLIonItemSlidingElement | null): Promise<void> {
     this.analytics.trackEvent('COMMUNICATIONS', 'DELETE_RECEIVED');
     void sliding?.close();
-    sliding?.classList.add('remove');
+    const key = rowKey(row);
+    // A drawn row shows other items as the list scrolls: the slide away belongs to the item, not to the element.
+    this.removing.update((keys) => new Set(keys).add(key));
     const deleting = firstValueFrom(this.communications.deleteCommunication({ id: row.id, type: row.recordtype })).catch(
       (error: unknown) => {
         this.logger.warn('The delete was not sent', error);
@@ -431,16 +475,17 @@ export class CommunicationsPage implements OnInit {
       },
     );
     await new Promise((resolve) => setTimeout(resolve, REMOVAL_MS));
-    const key = rowKey(row);
     const index = this.communicationsReceived().findIndex((candidate) => rowKey(candidate) === key);
-    if (index < 0) return;
     const removed = this.communicationsReceived()[index];
     this.communicationsReceived.update((list) => list.filter((candidate) => rowKey(candidate) !== key));
-    if ((await deleting) !== null) return;
+    this.removing.update((keys) => {
+      const left = new Set(keys);
+      left.delete(key);
+      return left;
+    });
+    if (index < 0 || (await deleting) !== null) return;
     // Refused or lost: the row comes back where it was.
     this.communicationsReceived.update((list) => [...list.slice(0, index), removed, ...list.slice(index)]);
-    // The list may bring the same element back.
-    sliding?.classList.remove('remove');
     this.util.showErrorToast(this.translate.instant('ERROR.REQUEST'));
   }
 

@@ -1,4 +1,4 @@
-import { visibleRange } from './row-window';
+import { steadyRange, visibleRange } from './row-window';
 
 describe('visibleRange', () => {
   // Rows of 100 px; the list starts 300 px down the scroller, under a header and a search bar.
@@ -11,5 +11,18 @@ describe('visibleRange', () => {
     ['an empty list', 0, { scrollTop: 0, viewport: 500 }, { start: 0, end: 0 }],
   ])('%s', (_, count, at, expected) => {
     expect(visibleRange(count, 100, { listTop: 300, ...at }, 2)).toEqual(expected);
+  });
+});
+
+describe('steadyRange', () => {
+  // Windows of eight rows.
+  it.each([
+    ['in the middle of the list, the range as it is', { start: 10, end: 18 }, 100, { start: 10, end: 18 }],
+    ['at the end of the list, rows added before it', { start: 95, end: 100 }, 100, { start: 92, end: 100 }],
+    ['at the top, rows added after it', { start: 0, end: 4 }, 100, { start: 0, end: 8 }],
+    ['a list shorter than the window, all of it', { start: 2, end: 5 }, 5, { start: 0, end: 5 }],
+    ['an empty list', { start: 0, end: 0 }, 0, { start: 0, end: 0 }],
+  ])('%s', (_, range, count, expected) => {
+    expect(steadyRange(range, count, 8)).toEqual(expected);
   });
 });

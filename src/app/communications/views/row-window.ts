@@ -31,6 +31,18 @@ export function visibleRange(count: number, rowHeight: number, at: ListPlacement
   return { start, end: Math.min(count, Math.max(start, last)) };
 }
 
+/**
+ * `range` widened to `size` rows where it was cut short by an end of the list, so that the number of
+ * rows drawn stays the same: a row fewer at the end and one more when the next page comes would
+ * tear a row down and build it again every page.
+ */
+export function steadyRange(range: RowRange, count: number, size: number): RowRange {
+  const wanted = Math.min(count, Math.max(0, size));
+  if (range.end - range.start >= wanted) return range;
+  if (range.start === 0) return { start: 0, end: wanted };
+  return { start: Math.max(0, range.end - wanted), end: range.end };
+}
+
 const sameRange = (a: RowRange, b: RowRange) => a.start === b.start && a.end === b.end;
 
 /**
@@ -50,7 +62,7 @@ export class RowWindow {
   readonly range: Signal<RowRange> = computed(
     () => {
       this.moved();
-      return this.attached ? visibleRange(this.count(), this.rowHeight, this.placement) : { start: 0, end: 0 };
+      return this.attached ? this.rangeAt(this.count(), this.placement) : { start: 0, end: 0 };
     },
     { equal: sameRange },
   );
@@ -64,6 +76,9 @@ export class RowWindow {
     private readonly count: Signal<number>,
     private readonly zone: NgZone,
     destroyRef: DestroyRef,
+    private readonly overscan = OVERSCAN_ROWS,
+    /** Draws as many rows at the ends of the list as in its middle (see `steadyRange`). */
+    private readonly steady = false,
   ) {
     destroyRef.onDestroy(() => {
       this.destroyed = true;
@@ -83,7 +98,8 @@ export class RowWindow {
     this.attached = true;
     this.zone.runOutsideAngular(() => {
       scroller.addEventListener('scroll', this.onScroll, { passive: true });
-      for (const element of [scroller, ...above]) this.resizes?.observe(element);
+      // The list too: it is first laid out when its page is shown, which may come after this call.
+      for (const element of [scroller, list, ...above]) this.resizes?.observe(element);
     });
     this.measure();
   }
@@ -96,8 +112,14 @@ export class RowWindow {
       scrollTop: this.scroller.scrollTop,
       viewport: this.scroller.clientHeight,
     };
-    const next = visibleRange(untracked(this.count), this.rowHeight, this.placement);
+    const next = this.rangeAt(untracked(this.count), this.placement);
     if (!sameRange(next, untracked(this.range))) this.moved.update((times) => times + 1);
+  }
+
+  private rangeAt(count: number, at: ListPlacement): RowRange {
+    const range = visibleRange(count, this.rowHeight, at, this.overscan);
+    if (!this.steady) return range;
+    return steadyRange(range, count, Math.ceil(Math.max(0, at.viewport) / this.rowHeight) + 1 + 2 * this.overscan);
   }
 
   private detach(): void {
