@@ -1,4 +1,4 @@
-import { steadyRange, visibleRange } from './row-window';
+import { handOver, steadyRange, visibleRange } from './row-window';
 
 describe('visibleRange', () => {
   // Rows of 100 px; the list starts 300 px down the scroller, under a header and a search bar.
@@ -24,5 +24,19 @@ describe('steadyRange', () => {
     ['an empty list', { start: 0, end: 0 }, 0, { start: 0, end: 0 }],
   ])('%s', (_, range, count, expected) => {
     expect(steadyRange(range, count, 8)).toEqual(expected);
+  });
+});
+
+describe('handOver', () => {
+  // Two rows a step; letters stand for items.
+  it.each([
+    ['the first rows that differ take their item, the others keep theirs', 'abcd', 'wxyz', 'wxcd', false],
+    ['rows already right cost nothing', 'abcd', 'axcz', 'axcz', true],
+    ['rows past the new end go at once', 'abcd', 'ab', 'ab', true],
+    ['new rows come two a step', '', 'abc', 'ab', false],
+    ['a longer list after the changed rows waits its turn', 'ab', 'xyz', 'xy', false],
+    ['nothing to do', 'ab', 'ab', 'ab', true],
+  ])('%s', (_, now, wanted, next, done) => {
+    expect(handOver([...now], [...wanted], 2)).toEqual({ next: [...next], done });
   });
 });

@@ -1,4 +1,4 @@
-import { DestroyRef, NgZone, Signal, computed, signal, untracked } from '@angular/core';
+import { DestroyRef, Injector, NgZone, Signal, computed, effect, signal, untracked } from '@angular/core';
 
 /** The rows to draw, from `start` up to but not including `end`. */
 export interface RowRange {
@@ -128,4 +128,72 @@ export class RowWindow {
     this.scroller = null;
     this.list = null;
   }
+}
+
+/**
+ * The items the drawn rows show, following `target` by at most `perFrame` changed rows a frame, the
+ * first rows first. Handing ten cards to other items rebuilds their texts and pictures in one task;
+ * a few a frame keep each frame short, and the rows the user sees first come first.
+ */
+export function handOverByFrame<T>(
+  target: Signal<readonly T[]>,
+  perFrame: number,
+  zone: NgZone,
+  injector: Injector,
+  equal: (a: T, b: T) => boolean = Object.is,
+  /** Whether `wanted` must be shown whole at once (rows that moved, which mixed with others would be out of place). */
+  atOnce: (now: readonly T[], wanted: readonly T[]) => boolean = () => false,
+): Signal<readonly T[]> {
+  const shown = signal<readonly T[]>([]);
+  let frame: number | null = null;
+  const step = () => {
+    frame = null;
+    const wanted = untracked(target);
+    if (atOnce(untracked(shown), wanted)) {
+      shown.set(wanted);
+      return;
+    }
+    const { next, done } = handOver(untracked(shown), wanted, perFrame, equal);
+    shown.set(next);
+    if (!done) frame = requestAnimationFrame(step);
+  };
+  effect(
+    () => {
+      target();
+      if (frame === null) zone.runOutsideAngular(() => (frame = requestAnimationFrame(step)));
+    },
+    { injector },
+  );
+  injector.get(DestroyRef).onDestroy(() => {
+    if (frame !== null) cancelAnimationFrame(frame);
+    frame = null;
+  });
+  return shown;
+}
+
+/**
+ * One step from the items `now` shown towards `wanted`: rows past the end of `wanted` go, and up to
+ * `budget` rows that differ, from the first, take their new item; the others keep theirs a frame.
+ */
+export function handOver<T>(
+  now: readonly T[],
+  wanted: readonly T[],
+  budget: number,
+  equal: (a: T, b: T) => boolean = Object.is,
+): { next: readonly T[]; done: boolean } {
+  const next: T[] = [];
+  let left = budget;
+  let done = true;
+  for (let index = 0; index < wanted.length; index++) {
+    const same = index < now.length && equal(now[index], wanted[index]);
+    if (same || left > 0) {
+      if (!same) left--;
+      next.push(wanted[index]);
+    } else {
+      done = false;
+      if (index < now.length) next.push(now[index]);
+      else break;
+    }
+  }
+  return { next, done };
 }

@@ -4,6 +4,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
   Input,
   NgZone,
   computed,
@@ -26,12 +27,16 @@ import { close } from 'ionicons/icons';
 import { dismissOwnModal } from '../../shared/modals/own-modal';
 import { CommunicationType, SentCommunication } from '../communication';
 import { ModalViewHeader } from './modal-view-header.component';
-import { RowWindow } from './row-window';
+import { RowWindow, handOverByFrame } from './row-window';
 import { filterRecipients, sortRecipients } from './sent-recipients';
 import { StaffCard } from './staff-card.component';
 
 /** A recipient's card, as high as its style makes it, and the space under it. */
 const ROW_HEIGHT = 100 + 8;
+/** How long the typing pauses before the list follows it. */
+const SEARCH_PAUSE_MS = 250;
+/** A card handed to another person redraws a picture and its texts: four of them fit in a frame of a slow phone. */
+const CARDS_PER_FRAME = 4;
 
 /** A communication the leader sent: its text and read counter, and who of the recipients has read it. */
 @Component({
@@ -72,20 +77,23 @@ const ROW_HEIGHT = 100 + 8;
           [counters]="{ count: item.count, readcount: item.readcount }"
         />
       }
+      <!-- Each change finds and draws other people: one per pause in the typing, not one per key. -->
       <ion-searchbar
         #search
+        [debounce]="searchPause"
         [placeholder]="'COMMUNICATIONS.SEARCH' | translate"
         [attr.aria-label]="'COMMUNICATIONS.SEARCH' | translate"
         [value]="searchStaff()"
         (ionInput)="searchStaff.set($event.detail.value ?? '')"
       ></ion-searchbar>
       @let rows = staffFiltered();
-      @let drawn = window.range();
+      @let cards = shown();
+      @let first = cards.length ? cards[0].position - 1 : 0;
       <div #list class="recipients" [style.height.px]="rows.length * window.rowHeight">
-        <div class="drawn" role="list" [style.transform]="'translateY(' + drawn.start * window.rowHeight + 'px)'">
+        <div class="drawn" role="list" [style.transform]="'translateY(' + first * window.rowHeight + 'px)'">
           <!-- By place in the window: scrolling or searching gives the drawn cards other people instead of building new ones. -->
-          @for (staff of shown(); track $index; let at = $index) {
-            <app-staff-card role="listitem" [attr.aria-setsize]="rows.length" [attr.aria-posinset]="drawn.start + at + 1" [staff]="staff" />
+          @for (card of cards; track $index) {
+            <app-staff-card role="listitem" [attr.aria-setsize]="card.of" [attr.aria-posinset]="card.position" [staff]="card.staff" />
           }
         </div>
       </div>
@@ -97,12 +105,21 @@ const ROW_HEIGHT = 100 + 8;
       --staff-card-height: 100px;
       position: relative;
     }
+    /* Moved as a whole as the list scrolls, without painting the cards again. */
+    .drawn {
+      will-change: transform;
+    }
+    /* A card handed to another person is laid out and painted alone. */
+    app-staff-card {
+      contain: layout paint style;
+    }
   `,
 })
 export class SentCommView implements AfterViewInit {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   protected readonly communicationTypes = CommunicationType;
+  protected readonly searchPause = SEARCH_PAUSE_MS;
   protected readonly record = signal<SentCommunication | null>(null);
   readonly searchStaff = signal('');
   /** Sorted once per record; a search only filters the sorted list, which keeps its order. */
@@ -115,10 +132,22 @@ export class SentCommView implements AfterViewInit {
     inject(NgZone),
     inject(DestroyRef),
   );
-  protected readonly shown = computed(() => {
-    const { start, end } = this.window.range();
-    return this.staffFiltered().slice(start, end);
-  });
+  /** The drawn cards with the person and place each shows; cards take other people a few a frame. */
+  protected readonly shown = handOverByFrame(
+    computed(() => {
+      const { start, end } = this.window.range();
+      const of = this.staffFiltered().length;
+      return this.staffFiltered()
+        .slice(start, end)
+        .map((staff, at) => ({ staff, position: start + at + 1, of }));
+    }),
+    CARDS_PER_FRAME,
+    inject(NgZone),
+    inject(Injector),
+    (a, b) => a.staff === b.staff && a.position === b.position && a.of === b.of,
+    // A scroll moves every card by the same rows: half of them moved would show people out of place.
+    (now, wanted) => now.length > 0 && wanted.length > 0 && now[0].position !== wanted[0].position,
+  );
   private readonly content = viewChild.required(IonContent);
   private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
   private readonly search = viewChild.required(IonSearchbar, { read: ElementRef });
