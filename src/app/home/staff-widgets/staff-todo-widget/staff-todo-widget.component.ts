@@ -108,13 +108,8 @@ export class StaffTodoWidget extends StaffWidgetBase implements OnDestroy {
     this.loadings.update((flags) => ({ ...flags, [row.flag]: false }));
     this.loadingsFail.update((flags) => {
       const next = { ...flags, [row.flag]: true };
-      return {
-        ...next,
-        showLoadingFail: allShownFailed(
-          shown.map((r) => r.flag),
-          next,
-        ),
-      };
+      const shownFlags = shown.map((r) => r.flag);
+      return { ...next, showLoadingFail: allShownFailed(shownFlags, next) };
     });
   }
 
