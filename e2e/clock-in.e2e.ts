@@ -139,6 +139,17 @@ test.describe('clock-in by QR', () => {
     expect(EN['STAMPING_OUTCOME_UNKNOWN']).toContain('Check your punches before stamping again.');
   });
 
+  test('an undo the server carries out but never answers says its outcome is unknown', async ({ page, backend }) => {
+    await page.clock.install();
+    await scanAs(page, backend, { direction: 'U', cancelUnanswered: true });
+    const toast = await toastSaying(page, IT['STAMPING_OUT']);
+    await toast.getByRole('button', { name: 'Annulla' }).click();
+    await expect.poll(async () => (await stampings(backend)).map((s) => s.cancelled), { timeout: 20_000 }).toEqual([true]);
+    await page.clock.fastForward(10_000);
+    await toastSaying(page, firstLine(IT['CANCEL_OUTCOME_UNKNOWN']));
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
   test('a user whose stamping needs the certificate gets a danger toast without a valid one, and no camera', async ({ page, backend }) => {
     await scanAs(page, backend, { direction: 'U' }, CONDITIONED.EMPTY);
     const refusal = await toastSaying(page, 'You have not loaded a valid certificate.');

@@ -63,14 +63,18 @@ describe('clock-in by QR over the socket', () => {
     assert.equal((await stamping(mario, '/stamping/check', { qrCode: 'x' })).success, false);
   });
 
-  it('answers a check late, and records a confirm it never answers', async () => {
+  it('answers a check late, and records a confirm and a cancel it never answers', async () => {
     const mario = await connect();
-    await scenario({ checkDelayMs: 400, confirmUnanswered: true });
+    await scenario({ checkDelayMs: 400, confirmUnanswered: true, cancelUnanswered: true });
     const started = Date.now();
     assert.equal((await stamping(mario, '/stamping/check', { qrCode: 'x' })).success, true);
     assert.ok(Date.now() - started >= 390);
     await assert.rejects(stamping(mario, '/stamping/confirm', { qrCode: 'srv-x', direction: 'U' }, 300));
-    assert.equal((await stampings()).length, 1);
+    await assert.rejects(stamping(mario, '/stamping/cancel', { qrCode: 'stamping-1' }, 300));
+    assert.deepEqual(
+      (await stampings()).map((s: { cancelled: boolean }) => s.cancelled),
+      [true],
+    );
   });
 
   it("keeps the assistant's functions beside the stamping ones", async () => {

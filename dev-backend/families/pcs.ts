@@ -22,6 +22,8 @@ export interface PcsScenario {
   confirmUnanswered?: boolean;
   /** Cancels are refused. */
   refuseCancel?: boolean;
+  /** Cancels are carried out but never answered. */
+  cancelUnanswered?: boolean;
 }
 
 export interface PcsStamping {
@@ -80,13 +82,14 @@ function confirm({ state, user }: SocketCtx, payload: Record<string, unknown>): 
   return scenario.confirmUnanswered ? { late: true, delayMs: 0, reply: null } : reply;
 }
 
-function cancel({ state, user }: SocketCtx, payload: Record<string, unknown>): Envelope {
+function cancel({ state, user }: SocketCtx, payload: Record<string, unknown>): Envelope | LateAnswer {
+  const scenario = scenarioOf(state);
   const qrCode = bodyOf(payload)['qrCode'];
   const stamping = pcsState(state).stampings.find((s) => s.qrCode === qrCode && s.staffId === user.staff_id && !s.cancelled);
   if (!stamping) return fail('No such stamping to cancel');
-  if (scenarioOf(state).refuseCancel) return fail('The stamping can no longer be cancelled');
+  if (scenario.refuseCancel) return fail('The stamping can no longer be cancelled');
   stamping.cancelled = true;
-  return ok(null);
+  return scenario.cancelUnanswered ? { late: true, delayMs: 0, reply: null } : ok(null);
 }
 
 /**

@@ -142,10 +142,17 @@ export class PcsCheckButtonComponent {
     this.pcs
       .cancelQrCode(qrCode)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((cancelled) => {
-        void this.util.hideLoading();
-        if (cancelled) this.util.showSuccessToast(this.text('PCS.CANCEL_STAMPING'));
-        else this.util.showErrorToast(this.text('PCS.CAN_NOT_CANCEL_STAMPING'));
+      .subscribe({
+        next: (cancelled) => {
+          void this.util.hideLoading();
+          if (cancelled) this.util.showSuccessToast(this.text('PCS.CANCEL_STAMPING'));
+          else this.util.showErrorToast(this.text('PCS.CAN_NOT_CANCEL_STAMPING'));
+        },
+        error: (error: unknown) => {
+          this.logger.warn('The stamping could not be cancelled', error);
+          void this.util.hideLoading();
+          this.util.showErrorToast(this.text('PCS.CANCEL_OUTCOME_UNKNOWN'), { html: true });
+        },
       });
   }
 

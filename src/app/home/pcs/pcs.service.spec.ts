@@ -106,15 +106,17 @@ describe('PcsService', () => {
     else expect(await scan()).toEqual([outcome]);
   });
 
-  it('cancels with the code it is given', async () => {
-    socket.answers = { '/stamping/cancel': answered(true) };
+  it('cancels with the code it is given, and tells a cancel left unanswered from a refused one', async () => {
     const pcs = TestBed.inject(PcsService);
-    expect(await firstValueFrom(pcs.cancelQrCode('stamping-1'))).toBe(true);
-    socket.answers = {};
-    expect(await firstValueFrom(pcs.cancelQrCode('stamping-1'))).toBe(false);
-    expect(routes()).toEqual([
-      ['/stamping/cancel', { qrCode: 'stamping-1' }],
-      ['/stamping/cancel', { qrCode: 'stamping-1' }],
-    ]);
+    const cancel = () => firstValueFrom(pcs.cancelQrCode('stamping-1'));
+    socket.answers = { '/stamping/cancel': answered(true) };
+    expect(await cancel()).toBe(true);
+    for (const refusal of [answered(false), failed('not-sent')]) {
+      socket.answers = { '/stamping/cancel': refusal };
+      expect(await cancel()).toBe(false);
+    }
+    socket.answers = { '/stamping/cancel': failed('timed-out') };
+    await expect(cancel()).rejects.toBeInstanceOf(StampingOutcomeUnknownError);
+    expect(routes()).toEqual(Array.from({ length: 4 }, () => ['/stamping/cancel', { qrCode: 'stamping-1' }]));
   });
 });

@@ -6,7 +6,7 @@ import { ScannerOptions } from '../../core/interfaces/scan-result';
 import { SocketCallRequest } from '../../core/interfaces/socket-call-request';
 import { AuthService } from '../../core/services/auth.service';
 import { ScanService } from '../../core/services/scan.service';
-import { SocketService } from '../../core/services/socket.service';
+import { SocketCallResult, SocketService } from '../../core/services/socket.service';
 import { PcsDirection, ScannedTextProblem, StampedDirection, StampingReply, readCheckReply, scannedTextProblem } from './pcs-direction';
 
 /** The check may take the server a while to resolve the stamping point; the other calls keep the channel's default. */
@@ -34,12 +34,18 @@ export class UnusableCodeError extends Error {
   }
 }
 
-/** A confirm left without an answer in time: the server may have recorded the stamping or not. */
+/** A confirm or a cancel left without an answer in time: the server may have done it or not. */
 export class StampingOutcomeUnknownError extends Error {
-  constructor() {
-    super('The stamping was sent but no answer came in time');
+  constructor(readonly route: string) {
+    super(`${route} was sent but no answer came in time`);
     this.name = 'StampingOutcomeUnknownError';
   }
+}
+
+/** The reply, unless the call went out and no answer came: then nobody knows whether the server acted. */
+function answeredReply<T>({ outcome, reply }: SocketCallResult<T>, route: string): BackendResponse<T> {
+  if (outcome === 'timed-out') throw new StampingOutcomeUnknownError(route);
+  return reply;
 }
 
 /** The confirm reply: `success`, and the code and direction of the stamping made. */
@@ -100,16 +106,15 @@ export class PcsService {
 
   /** The reply envelope; fails with `StampingOutcomeUnknownError` when the call went out but no answer came. */
   confirmQRCode(qrCode: string, direction: StampedDirection): Observable<ConfirmReply> {
-    return this.socket.callFunc<StampingReply | null>(stampingCall('/stamping/confirm', { qrCode, direction })).pipe(
-      map(({ outcome, reply }) => {
-        if (outcome === 'timed-out') throw new StampingOutcomeUnknownError();
-        return reply;
-      }),
-    );
+    const route = '/stamping/confirm';
+    return this.socket
+      .callFunc<StampingReply | null>(stampingCall(route, { qrCode, direction }))
+      .pipe(map((result) => answeredReply(result, route)));
   }
 
-  /** True when the server took the stamping back. */
+  /** True when the server took the stamping back; fails with `StampingOutcomeUnknownError` when no answer came. */
   cancelQrCode(qrCode: string): Observable<boolean> {
-    return this.socket.emitCallFunc(stampingCall('/stamping/cancel', { qrCode })).pipe(map((reply) => reply.success === true));
+    const route = '/stamping/cancel';
+    return this.socket.callFunc(stampingCall(route, { qrCode })).pipe(map((result) => answeredReply(result, route).success === true));
   }
 }
