@@ -159,6 +159,8 @@ export class CommunicationsPage implements OnInit {
     inject(DestroyRef),
     OVERSCAN_ROWS,
     true,
+    // Ionic marks a row that is open or sliding.
+    () => !!this.receivedList()?.nativeElement.querySelector('ion-item-sliding.item-sliding-active-slide'),
   );
   protected readonly receivedShown = computed(() => {
     const { start, end } = this.receivedWindow.range();

@@ -79,6 +79,11 @@ export class RowWindow {
     private readonly overscan = OVERSCAN_ROWS,
     /** Draws as many rows at the ends of the list as in its middle (see `steadyRange`). */
     private readonly steady = false,
+    /**
+     * While true, a scroll hands no row another item: a row whose options are open must keep the
+     * item they act on.
+     */
+    private readonly holds: () => boolean = () => false,
   ) {
     destroyRef.onDestroy(() => {
       this.destroyed = true;
@@ -105,7 +110,7 @@ export class RowWindow {
   }
 
   private measure(): void {
-    if (!this.scroller || !this.list) return;
+    if (!this.scroller || !this.list || this.holds()) return;
     const frame = this.scroller.getBoundingClientRect();
     this.placement = {
       listTop: this.list.getBoundingClientRect().top - frame.top + this.scroller.scrollTop,
