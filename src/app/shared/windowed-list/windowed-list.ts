@@ -1,0 +1,186 @@
+import { DestroyRef, NgZone, Signal, WritableSignal, afterRenderEffect, computed, effect, inject, signal, untracked } from '@angular/core';
+
+import { RowWindow, meanHeight, rowOffsets, rowsInBand, sameWindow, stepTowards } from './row-band';
+
+/** The attribute by which each drawn row names its entry, so that its measured height is kept for it. */
+export const ROW_KEY_ATTRIBUTE = 'data-row-key';
+
+/** One long list as drawn: the rows near the visible part, and the room the others take above and below. */
+export interface WindowedRows<T> {
+  rows: readonly T[];
+  /** The position of the first drawn row in the whole list, from 0. */
+  first: number;
+  total: number;
+  /** Pixels: the room of the rows above the drawn ones, and below them. */
+  before: number;
+  after: number;
+}
+
+export interface WindowedListOptions {
+  /** Rows drawn before the list knows its scroller: a screen and a little more. */
+  firstRows?: number;
+  /** Rows added on each side per frame once those in sight are drawn. */
+  growRows?: number;
+}
+
+/**
+ * A long list of rows of any height of which only those within a screen of the visible part are
+ * drawn; the others are stood in for by room of their height, measured once drawn and estimated
+ * before. Hundreds of cards then cost the browser and the change detection what a few screens cost,
+ * when the list arrives, when it is replaced and when it scrolls. The rows in sight are drawn first,
+ * those around them a few per frame.
+ *
+ * Created in an injection context (a component's field). The template draws `view().rows`, each row
+ * carrying `ROW_KEY_ATTRIBUTE` with its entry's key, inside the element given to `attach` as the
+ * list, whose top padding is `before` and bottom padding `after`.
+ */
+export class WindowedList<T> {
+  private readonly zone = inject(NgZone);
+  private readonly all = signal<readonly T[]>([]);
+  /** The whole list, drawn or not. */
+  readonly items: Signal<readonly T[]> = this.all.asReadonly();
+  private readonly firstRows: number;
+  private readonly growRows: number;
+  private readonly heights = new Map<string, number>();
+  /** Bumped when a drawn row turned out of another height than its room. */
+  private readonly measured = signal(0);
+  private readonly window: WritableSignal<RowWindow>;
+  private readonly offsets = computed(() => {
+    this.measured();
+    return rowOffsets(
+      this.all().map((item) => String(this.key(item))),
+      this.heights,
+      meanHeight(this.heights),
+    );
+  });
+  readonly view: Signal<WindowedRows<T>> = computed(() => {
+    const rows = this.all();
+    const offsets = this.offsets();
+    const drawn = this.window();
+    const end = Math.min(drawn.end, rows.length);
+    const start = Math.min(drawn.start, end);
+    return {
+      rows: rows.slice(start, end),
+      first: start,
+      total: rows.length,
+      before: offsets[start],
+      after: offsets[rows.length] - offsets[end],
+    };
+  });
+
+  private scroller: HTMLElement | null = null;
+  private list: HTMLElement | null = null;
+  private readonly sizes = typeof ResizeObserver === 'function' ? new ResizeObserver((entries) => this.takeHeights(entries)) : null;
+  private readonly sized = new Set<Element>();
+  private frame = 0;
+  // Scroll events come before the frame's animation callbacks: drawing there lets the platform's own
+  // scroll listeners read a layout that the new rows have not made stale yet.
+  private readonly onScroll = () => this.updateSoon(0);
+
+  constructor(
+    private readonly key: (item: T) => string | number,
+    options: WindowedListOptions = {},
+  ) {
+    this.firstRows = options.firstRows ?? 8;
+    this.growRows = options.growRows ?? 3;
+    this.window = signal<RowWindow>({ start: 0, end: this.firstRows });
+    inject(DestroyRef).onDestroy(() => {
+      cancelAnimationFrame(this.frame);
+      this.sizes?.disconnect();
+      this.scroller?.removeEventListener('scroll', this.onScroll);
+      this.scroller = null;
+      this.list = null;
+    });
+    // Rows added, removed or measured move what a screen holds: look again once they are drawn.
+    effect(() => {
+      this.offsets();
+      this.updateSoon(0);
+    });
+    afterRenderEffect(() => {
+      this.view();
+      this.observeRows();
+    });
+  }
+
+  /** A new list, or the same one with entries changed: the rows in sight stay where they are. */
+  set(list: readonly T[]): void {
+    const drawn = untracked(this.window);
+    // A list shorter than where the view stood: its last rows, until the next frame finds where it stands.
+    if (drawn.start >= list.length) this.window.set({ start: Math.max(0, list.length - this.firstRows), end: list.length });
+    this.all.set(list);
+  }
+
+  /** Follows `scroller`, in which `list` holds the drawn rows. */
+  attach(scroller: HTMLElement, list: HTMLElement): void {
+    this.scroller?.removeEventListener('scroll', this.onScroll);
+    this.sizes?.disconnect();
+    this.sized.clear();
+    this.scroller = scroller;
+    this.list = list;
+    // Outside the change detection: a scroll that leaves the drawn rows as they are costs nothing more.
+    this.zone.runOutsideAngular(() => scroller.addEventListener('scroll', this.onScroll, { passive: true }));
+    this.sizes?.observe(scroller);
+    this.observeRows();
+    this.updateSoon(0);
+  }
+
+  private updateSoon(grow: number): void {
+    cancelAnimationFrame(this.frame);
+    this.frame = this.zone.runOutsideAngular(() => requestAnimationFrame(() => this.update(grow)));
+  }
+
+  /** Draws the rows in sight at once, then, a few a frame, those within a screen above and below. */
+  private update(grow: number): void {
+    this.frame = 0;
+    const scroller = this.scroller;
+    const list = this.list;
+    if (!scroller || !list?.isConnected) return;
+    const view = scroller.getBoundingClientRect();
+    // A scroller not laid out (a page hidden in the navigation stack) tells nothing of what is in sight.
+    if (view.height <= 0) return;
+    // The list's top padding stands for the rows above the drawn ones: the first row would begin there.
+    const rowsTop = list.getBoundingClientRect().top - view.top;
+    const offsets = untracked(this.offsets);
+    const margin = view.height;
+    const target = rowsInBand(offsets, -margin - rowsTop, view.height + margin - rowsTop);
+    const inSight = rowsInBand(offsets, -rowsTop, view.height - rowsTop);
+    const current = untracked(this.window);
+    const next = stepTowards(current, inSight, target, grow);
+    if (!sameWindow(next, target)) this.updateSoon(this.growRows);
+    if (!sameWindow(next, current)) this.zone.run(() => this.window.set(next));
+  }
+
+  private observeRows(): void {
+    const list = this.list;
+    if (!list || !this.sizes) return;
+    const drawn = new Set<Element>();
+    for (const row of Array.from(list.children)) if (row.hasAttribute(ROW_KEY_ATTRIBUTE)) drawn.add(row);
+    for (const row of this.sized) {
+      if (drawn.has(row)) continue;
+      this.sizes.unobserve(row);
+      this.sized.delete(row);
+    }
+    for (const row of drawn) {
+      if (this.sized.has(row)) continue;
+      this.sizes.observe(row);
+      this.sized.add(row);
+    }
+  }
+
+  private takeHeights(entries: ResizeObserverEntry[]): void {
+    let changed = false;
+    for (const entry of entries) {
+      if (entry.target === this.scroller) {
+        // The scrolling area itself changed size: a screen holds another number of rows.
+        this.updateSoon(0);
+        continue;
+      }
+      const key = entry.target.getAttribute(ROW_KEY_ATTRIBUTE);
+      const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
+      if (key === null || !height || Math.abs((this.heights.get(key) ?? 0) - height) < 0.5) continue;
+      this.heights.set(key, height);
+      changed = true;
+    }
+    if (changed) this.zone.run(() => this.measured.update((times) => times + 1));
+  }
+}
