@@ -154,7 +154,9 @@ export class HolidaysPage implements OnInit, AfterViewInit {
     const asked: HolidaysQuery = { status: query.get('status'), starttime: query.get('starttime'), endtime: query.get('endtime') };
     this.filters = startFilter(asked, this.has, this.dates.today(), this.configuration.staffsTree);
     this.storeFilter();
-    void this.updateHolidayList();
+    // A task of its own: building the page is one long task already, without the loading overlay and the request.
+    const firstLoad = setTimeout(() => void this.updateHolidayList());
+    this.destroyRef.onDestroy(() => clearTimeout(firstLoad));
   }
 
   async ngAfterViewInit(): Promise<void> {

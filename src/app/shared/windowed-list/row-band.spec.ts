@@ -1,4 +1,4 @@
-import { ESTIMATED_ROW_HEIGHT, meanHeight, rowOffsets, rowsInBand, stepTowards } from './row-band';
+import { ESTIMATED_ROW_HEIGHT, capGrowth, meanHeight, rowOffsets, rowsInBand, stepTowards } from './row-band';
 
 describe('the drawn part of a long list', () => {
   it('places rows by their measured height, the unmeasured ones by the estimate', () => {
@@ -46,5 +46,15 @@ describe('the drawn part of a long list', () => {
     ['stops at the target', w(32, 50), w(40, 46), 4, w(34, 52)],
   ])('%s', (_, drawn, inSight, grow, next) => {
     expect(stepTowards(drawn, inSight, w(34, 52), grow)).toEqual(next);
+  });
+
+  it.each<[string, { start: number; end: number }, { start: number; end: number }, { start: number; end: number }]>([
+    ['a step within the limit is taken whole', w(10, 20), w(9, 21), w(9, 21)],
+    ['a jump draws the first rows of the new place', w(0, 10), w(40, 48), w(40, 43)],
+    ['rows added on both sides share the limit', w(10, 20), w(4, 26), w(8, 21)],
+    ['all of the limit goes below when nothing is missing above', w(10, 20), w(10, 30), w(10, 23)],
+    ['rows dropped are no new rows', w(0, 20), w(15, 40), w(15, 23)],
+  ])('%s', (_, drawn, next, capped) => {
+    expect(capGrowth(drawn, next, 3)).toEqual(capped);
   });
 });

@@ -73,3 +73,19 @@ export function stepTowards(drawn: RowWindow, inSight: RowWindow, target: RowWin
 }
 
 export const sameWindow = (a: RowWindow, b: RowWindow): boolean => a.start === b.start && a.end === b.end;
+
+/**
+ * `next` cut down so that at most `most` rows are added to `drawn`: a jump draws the first rows of
+ * `next`, a step shares the rows between the two sides. The rest follow in later frames, since each
+ * new card costs its creation, and a screenful of them at once holds a slow phone too long.
+ */
+export function capGrowth(drawn: RowWindow, next: RowWindow, most: number): RowWindow {
+  const keptStart = Math.max(drawn.start, next.start);
+  const keptEnd = Math.min(drawn.end, next.end);
+  if (keptStart >= keptEnd) return { start: next.start, end: Math.min(next.end, next.start + most) };
+  const above = keptStart - next.start;
+  const below = next.end - keptEnd;
+  const down = Math.min(below, Math.max(most - Math.min(above, Math.ceil(most / 2)), 0));
+  const up = Math.min(above, most - down);
+  return { start: keptStart - up, end: keptEnd + down };
+}

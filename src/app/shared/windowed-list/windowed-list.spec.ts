@@ -23,7 +23,7 @@ interface Entry {
   `,
 })
 class HostComponent {
-  readonly list = new WindowedList<Entry>((entry) => entry.id, { firstRows: 5 });
+  readonly list = new WindowedList<Entry>((entry) => entry.id, { newRowsPerFrame: 5 });
 }
 
 const entries = (count: number, name = 'Entry') => Array.from({ length: count }, (_, i) => ({ id: i + 1, name: `${name} ${i + 1}` }));
@@ -38,7 +38,7 @@ describe('a windowed list', () => {
     return { fixture, element, rows, ul: element.querySelector('ul')! };
   }
 
-  it('draws only its first rows, with room for the others and their place in the whole list', () => {
+  it("draws a frame's worth of its first rows, with room for the others and their place in the whole list", () => {
     const { rows, ul, fixture } = draw(entries(1000));
     expect(rows().map((row) => row.textContent!.trim())).toEqual(['Entry 1', 'Entry 2', 'Entry 3', 'Entry 4', 'Entry 5']);
     expect(rows().map((row) => row.getAttribute('aria-posinset'))).toEqual(['1', '2', '3', '4', '5']);
@@ -48,13 +48,18 @@ describe('a windowed list', () => {
     fixture.destroy();
   });
 
-  it('a list replaced keeps the rows by key and shows the new entries; a short one is drawn whole', () => {
+  it("a list replaced keeps the rows by key and draws only a frame's worth of new ones; a short one is drawn whole", () => {
     const { rows, fixture } = draw(entries(1000));
     const firstRow = rows()[0];
     fixture.componentInstance.list.set(entries(1000, 'Changed'));
     fixture.detectChanges();
     expect(rows()[0]).toBe(firstRow);
     expect(rows()[0].textContent!.trim()).toBe('Changed 1');
+    // Other entries in their place: as many new rows as a frame takes.
+    fixture.componentInstance.list.set(entries(1000).map((entry) => ({ ...entry, id: entry.id + 1000 })));
+    fixture.detectChanges();
+    expect(rows()).toHaveLength(5);
+    expect(rows()[0]).not.toBe(firstRow);
     fixture.componentInstance.list.set(entries(2));
     fixture.detectChanges();
     expect(rows().map((row) => row.getAttribute('aria-setsize'))).toEqual(['2', '2']);

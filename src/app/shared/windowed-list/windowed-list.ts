@@ -1,6 +1,6 @@
 import { DestroyRef, NgZone, Signal, WritableSignal, afterRenderEffect, computed, effect, inject, signal, untracked } from '@angular/core';
 
-import { RowWindow, meanHeight, rowOffsets, rowsInBand, sameWindow, stepTowards } from './row-band';
+import { RowWindow, capGrowth, meanHeight, rowOffsets, rowsInBand, sameWindow, stepTowards } from './row-band';
 
 /** The attribute by which each drawn row names its entry, so that its measured height is kept for it. */
 export const ROW_KEY_ATTRIBUTE = 'data-row-key';
@@ -17,10 +17,10 @@ export interface WindowedRows<T> {
 }
 
 export interface WindowedListOptions {
-  /** Rows drawn before the list knows its scroller: a screen and a little more. */
-  firstRows?: number;
   /** Rows added on each side per frame once those in sight are drawn. */
   growRows?: number;
+  /** New rows drawn in one frame at most, those in sight included. */
+  newRowsPerFrame?: number;
 }
 
 /**
@@ -39,8 +39,8 @@ export class WindowedList<T> {
   private readonly all = signal<readonly T[]>([]);
   /** The whole list, drawn or not. */
   readonly items: Signal<readonly T[]> = this.all.asReadonly();
-  private readonly firstRows: number;
   private readonly growRows: number;
+  private readonly newRowsPerFrame: number;
   private readonly heights = new Map<string, number>();
   /** Bumped when a drawn row turned out of another height than its room. */
   private readonly measured = signal(0);
@@ -73,6 +73,8 @@ export class WindowedList<T> {
   private readonly sizes = typeof ResizeObserver === 'function' ? new ResizeObserver((entries) => this.takeHeights(entries)) : null;
   private readonly sized = new Set<Element>();
   private frame = 0;
+  /** Rows measured at another height than their room, not yet taken into the offsets. */
+  private remeasured = false;
   // Scroll events come before the frame's animation callbacks: drawing there lets the platform's own
   // scroll listeners read a layout that the new rows have not made stale yet.
   private readonly onScroll = () => this.updateSoon(0);
@@ -81,9 +83,9 @@ export class WindowedList<T> {
     private readonly key: (item: T) => string | number,
     options: WindowedListOptions = {},
   ) {
-    this.firstRows = options.firstRows ?? 8;
-    this.growRows = options.growRows ?? 3;
-    this.window = signal<RowWindow>({ start: 0, end: this.firstRows });
+    this.growRows = options.growRows ?? 2;
+    this.newRowsPerFrame = options.newRowsPerFrame ?? 2;
+    this.window = signal<RowWindow>({ start: 0, end: 0 });
     inject(DestroyRef).onDestroy(() => {
       cancelAnimationFrame(this.frame);
       this.sizes?.disconnect();
@@ -102,11 +104,23 @@ export class WindowedList<T> {
     });
   }
 
-  /** A new list, or the same one with entries changed: the rows in sight stay where they are. */
+  /**
+   * A new list, or the same one with entries changed: the rows in sight stay where they are. Rows of
+   * entries drawn before are kept; of the new ones, only a frame's worth are drawn at once.
+   */
   set(list: readonly T[]): void {
     const drawn = untracked(this.window);
-    // A list shorter than where the view stood: its last rows, until the next frame finds where it stands.
-    if (drawn.start >= list.length) this.window.set({ start: Math.max(0, list.length - this.firstRows), end: list.length });
+    const before = untracked(this.all);
+    const shown = new Set(before.slice(drawn.start, drawn.end).map((item) => String(this.key(item))));
+    // A list shorter than where the view stood: from its last rows, until the next frame finds where it stands.
+    const start = drawn.start < list.length ? drawn.start : Math.max(0, list.length - this.newRowsPerFrame);
+    let end = start;
+    let fresh = 0;
+    while (end < Math.min(list.length, Math.max(drawn.end, start + this.newRowsPerFrame))) {
+      if (!shown.has(String(this.key(list[end]))) && ++fresh > this.newRowsPerFrame) break;
+      end++;
+    }
+    this.window.set({ start, end });
     this.all.set(list);
   }
 
@@ -129,7 +143,7 @@ export class WindowedList<T> {
     this.frame = this.zone.runOutsideAngular(() => requestAnimationFrame(() => this.update(grow)));
   }
 
-  /** Draws the rows in sight at once, then, a few a frame, those within a screen above and below. */
+  /** Draws the rows in sight first, then, a few a frame, those within a screen above and below. */
   private update(grow: number): void {
     this.frame = 0;
     const scroller = this.scroller;
@@ -138,6 +152,11 @@ export class WindowedList<T> {
     const view = scroller.getBoundingClientRect();
     // A scroller not laid out (a page hidden in the navigation stack) tells nothing of what is in sight.
     if (view.height <= 0) return;
+    // Heights measured since the last frame count from here, with the rows they bring: one change
+    // detection a frame.
+    const remeasured = this.remeasured;
+    this.remeasured = false;
+    if (remeasured) this.measured.update((times) => times + 1);
     // The list's top padding stands for the rows above the drawn ones: the first row would begin there.
     const rowsTop = list.getBoundingClientRect().top - view.top;
     const offsets = untracked(this.offsets);
@@ -145,9 +164,10 @@ export class WindowedList<T> {
     const target = rowsInBand(offsets, -margin - rowsTop, view.height + margin - rowsTop);
     const inSight = rowsInBand(offsets, -rowsTop, view.height - rowsTop);
     const current = untracked(this.window);
-    const next = stepTowards(current, inSight, target, grow);
+    const next = capGrowth(current, stepTowards(current, inSight, target, grow), this.newRowsPerFrame);
     if (!sameWindow(next, target)) this.updateSoon(this.growRows);
-    if (!sameWindow(next, current)) this.zone.run(() => this.window.set(next));
+    // In the zone, so that this frame's change detection draws the new rows and the new room.
+    if (remeasured || !sameWindow(next, current)) this.zone.run(() => this.window.set(next));
   }
 
   private observeRows(): void {
@@ -181,6 +201,8 @@ export class WindowedList<T> {
       this.heights.set(key, height);
       changed = true;
     }
-    if (changed) this.zone.run(() => this.measured.update((times) => times + 1));
+    if (!changed) return;
+    this.remeasured = true;
+    this.updateSoon(0);
   }
 }
