@@ -45,13 +45,10 @@ export class WindowedList<T> {
   /** Bumped when a drawn row turned out of another height than its room. */
   private readonly measured = signal(0);
   private readonly window: WritableSignal<RowWindow>;
+  private readonly keys = computed(() => this.all().map((item) => String(this.key(item))));
   private readonly offsets = computed(() => {
     this.measured();
-    return rowOffsets(
-      this.all().map((item) => String(this.key(item))),
-      this.heights,
-      meanHeight(this.heights),
-    );
+    return rowOffsets(this.keys(), this.heights, meanHeight(this.heights));
   });
   readonly view: Signal<WindowedRows<T>> = computed(() => {
     const rows = this.all();
@@ -75,6 +72,8 @@ export class WindowedList<T> {
   private frame = 0;
   /** Rows measured at another height than their room, not yet taken into the offsets. */
   private remeasured = false;
+  /** The scroller was laid out when last looked at: the frames to come will draw the rows in sight. */
+  private laidOut = false;
   // Scroll events come before the frame's animation callbacks: drawing there lets the platform's own
   // scroll listeners read a layout that the new rows have not made stale yet.
   private readonly onScroll = () => this.updateSoon(0);
@@ -106,18 +105,20 @@ export class WindowedList<T> {
 
   /**
    * A new list, or the same one with entries changed: the rows in sight stay where they are. Rows of
-   * entries drawn before are kept; of the new ones, only a frame's worth are drawn at once.
+   * entries drawn before are kept; new ones come from the next frame on, so that taking in a long
+   * list and drawing its cards are tasks of their own. Without a scroller laid out to follow, a
+   * frame's worth of rows is drawn at once.
    */
   set(list: readonly T[]): void {
     const drawn = untracked(this.window);
-    const before = untracked(this.all);
-    const shown = new Set(before.slice(drawn.start, drawn.end).map((item) => String(this.key(item))));
+    const shown = new Set(untracked(this.keys).slice(drawn.start, drawn.end));
+    const allowed = this.laidOut ? 0 : this.newRowsPerFrame;
     // A list shorter than where the view stood: from its last rows, until the next frame finds where it stands.
     const start = drawn.start < list.length ? drawn.start : Math.max(0, list.length - this.newRowsPerFrame);
     let end = start;
     let fresh = 0;
-    while (end < Math.min(list.length, Math.max(drawn.end, start + this.newRowsPerFrame))) {
-      if (!shown.has(String(this.key(list[end]))) && ++fresh > this.newRowsPerFrame) break;
+    while (end < Math.min(list.length, Math.max(drawn.end, start + allowed))) {
+      if (!shown.has(String(this.key(list[end]))) && ++fresh > allowed) break;
       end++;
     }
     this.window.set({ start, end });
@@ -151,7 +152,8 @@ export class WindowedList<T> {
     if (!scroller || !list?.isConnected) return;
     const view = scroller.getBoundingClientRect();
     // A scroller not laid out (a page hidden in the navigation stack) tells nothing of what is in sight.
-    if (view.height <= 0) return;
+    this.laidOut = view.height > 0;
+    if (!this.laidOut) return;
     // Heights measured since the last frame count from here, with the rows they bring: one change
     // detection a frame.
     const remeasured = this.remeasured;
