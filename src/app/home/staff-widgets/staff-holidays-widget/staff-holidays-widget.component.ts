@@ -135,18 +135,14 @@ export class StaffHolidaysWidget extends StaffWidgetBase implements OnDestroy {
 
   async createHoliday(): Promise<void> {
     // The form rides in its own chunk, fetched on the first tap rather than with the home.
-    const { StaffAddHolidaysPage } = await import('../../../absence-request');
-    const modal = await this.modals.create({
-      component: StaffAddHolidaysPage,
+    const { openAbsenceRequest } = await import('../../../absence-request');
+    const sent = await openAbsenceRequest(this.modals, {
       presentingElement: this.outlet?.nativeEl,
-      canDismiss: true,
+      opened: () => this.analytics.trackEvent(CATEGORY, 'OPEN_ADD_HOLIDAY_PAGE'),
     });
-    await modal.present();
-    this.analytics.trackEvent(CATEGORY, 'OPEN_ADD_HOLIDAY_PAGE');
-    const { data } = await modal.onDidDismiss();
     // The form leaves the overlay up after a save, and may after a failure of its own.
     await this.util.hideLoading();
-    if (!data) return;
+    if (!sent) return;
     this.load();
     this.util.showSuccessToast(this.translate.instant('STAFF_WIDGETS.ABSENCES.REQUEST_SENT'));
     this.analytics.trackEvent(CATEGORY, 'ADD_HOLIDAY');
