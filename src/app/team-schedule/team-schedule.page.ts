@@ -164,11 +164,11 @@ export class TeamSchedulePage implements OnInit {
   });
   protected readonly shownRows = computed(() => {
     const { start, end } = this.rowsInSight();
-    // A row that scrolls out hands its place, and its drawn cells, to the row that scrolls in.
-    const places = Math.max(1, end - start);
+    // Each row keeps its own element while in sight: handing a leaving row's element to the row coming
+    // in moved elements within the grid, and a scroll upwards then moved and restyled every drawn row.
     return this.rows()
       .slice(start, end)
-      .map((staff, i) => ({ index: start + i, place: (start + i) % places, staff }));
+      .map((staff, i) => ({ index: start + i, staff }));
   });
 
   constructor() {
