@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { DEMO_ACCOUNTS } from './support/demo-accounts.cjs';
-import { deleteDeviceStore, readDeviceStore } from './support/device-store';
+import { deleteDeviceStore, deviceStoreReady, readDeviceStore, writeDeviceStore } from './support/device-store';
 import { HOME, ROUTES, at, moveInApp, open } from './support/routes';
 import { numberInput, passwordInput, signInByUserName } from './support/sign-in';
 import { lastToast } from './support/toast';
@@ -125,4 +125,41 @@ test.describe('a second sign-in in the same run', () => {
     await page.waitForTimeout(500);
     expect(await page.evaluate(() => (window as unknown as { toastTexts: string[] }).toastTexts.length)).toBe(sent);
   });
+});
+
+test('a returning user of a customer site gets the home in the language and texts of the site, without a text key or a shift on the way', async ({
+  page,
+  backend,
+}) => {
+  const account = DEMO_ACCOUNTS.employee;
+  const { user, token } = await backend.signInOnServer(account.username, account.password ?? '');
+  await page.goto('/');
+  await deviceStoreReady(page);
+  await writeDeviceStore(page, 'savedUser', { ...user, token, local: true });
+  await writeDeviceStore(page, 'locale', 'it');
+  await page.addInitScript(() => {
+    const seen = { keys: [] as string[], shift: 0 };
+    (window as unknown as { startSeen: typeof seen }).startSeen = seen;
+    const key = /\b[A-Z][A-Z0-9_]+\.[A-Z0-9_.]+\b/;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        const text = change.type === 'characterData' ? change.target.textContent : (change.target as Element).textContent;
+        const found = text?.match(key);
+        if (found) seen.keys.push(found[0]);
+      }
+    }).observe(document, { childList: true, characterData: true, subtree: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) seen.shift += (entry as PerformanceEntry & { value: number }).value;
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  await page.goto('about:blank');
+  await page.goto('/');
+  await expect(page).toHaveURL(HOME);
+  await expect(page.locator('app-home')).toContainText('Fai parte di Assembly A');
+  // The start has settled once both refreshes of the session (before the first screen, then the root's) are in.
+  await expect.poll(async () => (await backend.log(TOKEN)).length).toBe(2);
+  await page.waitForTimeout(1500);
+  const seen = await page.evaluate(() => (window as unknown as { startSeen: { keys: string[]; shift: number } }).startSeen);
+  expect(seen.keys).toEqual([]);
+  expect(seen.shift).toBeLessThan(0.01);
 });

@@ -2,7 +2,8 @@
 // - core (src/app/core) stands on nothing else of the app: neither shared nor a feature;
 // - shared (src/app/shared) stands on core only, never on a feature;
 // - a feature (any other folder under src/app) reaches another feature only through that feature's
-//   public index.ts, and the app root only for the feature table;
+//   public index.ts, or loads one of its modules for a lazy route (`import()` of a *.module.ts), and
+//   the app root only for the feature table;
 // - the app root (the files directly in src/app) puts the app together and may import anything;
 // - the test kits (src/testing) serve spec files only.
 // Spec files follow the rules of the folder they sit in. Run with no arguments to check the tree.
@@ -29,6 +30,9 @@ export function areaOf(file) {
 
 const isSpec = (file) => /\.spec\.ts$/.test(file);
 const isPublicIndex = (inner) => inner === 'index.ts';
+// A lazy route loads the module file itself: through the index, the index's other exports (which
+// other features import statically) would carry the whole area into the importer's first files.
+const isModule = (inner) => /(^|\/)[\w.-]+\.module\.ts$/.test(inner);
 
 /** The file an import address names: the TypeScript file itself, or a folder's index.ts. */
 function resolve(target, files) {
@@ -39,7 +43,7 @@ function resolve(target, files) {
 }
 
 /** Why `importer` may not import `target` (both project paths), or null when it may. */
-export function breach(importer, target) {
+export function breach(importer, target, lazy = false) {
   const from = areaOf(importer);
   const to = areaOf(target);
   if (to.kind === 'outside') return null;
@@ -54,6 +58,7 @@ export function breach(importer, target) {
     case 'feature':
       if (to.kind === 'root') return ROOT_FILES_FOR_FEATURES.has(to.file) ? null : `a feature imports the app root's ${to.file}`;
       if (to.kind !== 'feature' || to.name === from.name || isPublicIndex(to.inner)) return null;
+      if (lazy && isModule(to.inner)) return null;
       return `the feature "${from.name}" reaches into "${to.name}" past its index.ts`;
     default:
       return null;
@@ -66,21 +71,37 @@ function describe(area) {
   return area.kind;
 }
 
-/** The relative module addresses a TypeScript file imports, re-exports or loads with `import()`. */
+/** The relative module addresses a TypeScript file imports, re-exports or loads with `import()` (`lazy`). */
 export function importsOf(source) {
-  return ts
-    .preProcessFile(source, true, true)
-    .importedFiles.map((entry) => entry.fileName)
-    .filter((name) => name.startsWith('.'));
+  const found = [];
+  const visit = (node) => {
+    if (
+      (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) &&
+      node.moduleSpecifier &&
+      ts.isStringLiteral(node.moduleSpecifier)
+    ) {
+      found.push({ address: node.moduleSpecifier.text, lazy: false });
+    } else if (
+      ts.isCallExpression(node) &&
+      node.expression.kind === ts.SyntaxKind.ImportKeyword &&
+      node.arguments.length > 0 &&
+      ts.isStringLiteralLike(node.arguments[0])
+    ) {
+      found.push({ address: node.arguments[0].text, lazy: true });
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(ts.createSourceFile('file.ts', source, ts.ScriptTarget.Latest, false, ts.ScriptKind.TS));
+  return found.filter(({ address }) => address.startsWith('.'));
 }
 
 /** Every breach in `files` (a map of project path to source text), as "file: address (reason)". */
 export function findBreaches(files) {
   const found = [];
   for (const [file, source] of files) {
-    for (const address of importsOf(source)) {
+    for (const { address, lazy } of importsOf(source)) {
       const target = resolve(path.posix.join(path.posix.dirname(file), address), files);
-      const reason = breach(file, target);
+      const reason = breach(file, target, lazy);
       if (reason) found.push(`${file}: ${address} (${reason})`);
     }
   }

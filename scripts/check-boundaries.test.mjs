@@ -41,6 +41,17 @@ const cases = [
     'the feature "tools" reaches into "profile" past its index.ts',
   ],
   ['src/app/tools/pages/a.ts', "import { T } from '../tools.module';", null],
+  ['src/app/profile/a.ts', "const m = () => import('../tools/tools.module').then((m) => m.ToolsModule);", null],
+  [
+    'src/app/profile/a.ts',
+    "import { ToolsModule } from '../tools/tools.module';",
+    'the feature "profile" reaches into "tools" past its index.ts',
+  ],
+  [
+    'src/app/tools/a.ts',
+    "const m = () => import('../profile/profile.component');",
+    'the feature "tools" reaches into "profile" past its index.ts',
+  ],
   ['src/app/tools/a.ts', "import { H } from '../shared/modals/modal-header.component';", null],
   ['src/app/tools/a.ts', "import { FEATURES } from '../features';", null],
   ['src/app/tools/a.ts', "import { AppModule } from '../app.module';", "a feature imports the app root's app.module.ts"],

@@ -11,7 +11,7 @@ import { join } from 'node:path';
 export const FIRST_SCREEN_SOURCES = {
   // The employee area's guard turns a visitor away before its routes are fetched.
   visitor: ['src/app/auth/auth.module.ts'],
-  user: ['src/app/user-tabs/user-tabs-page.module.ts', 'src/app/home/index.ts', 'src/app/core/services/session-start.service.ts'],
+  user: ['src/app/user-tabs/user-tabs-page.module.ts', 'src/app/home/home.module.ts', 'src/app/core/services/session-start.service.ts'],
 };
 
 /**

@@ -36,7 +36,7 @@ export const METAFILE = {
     'chunk-KIT00000.js': { entryPoint: 'node_modules/@ionic/core/components/p-abc.js', imports: [] },
     'chunk-OTP00000.js': { entryPoint: 'src/app/auth/pages/otp/otp.component.ts', imports: [] },
     'chunk-TABS0000.js': { entryPoint: 'src/app/user-tabs/user-tabs-page.module.ts', imports: [lazy('chunk-HOME0000.js')] },
-    'chunk-HOME0000.js': { entryPoint: 'src/app/home/index.ts', imports: [statement('chunk-FORM0000.js')] },
+    'chunk-HOME0000.js': { entryPoint: 'src/app/home/home.module.ts', imports: [statement('chunk-FORM0000.js')] },
     'chunk-SESS0000.js': { entryPoint: 'src/app/core/services/session-start.service.ts', imports: [] },
   },
 };

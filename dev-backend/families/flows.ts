@@ -19,8 +19,20 @@ interface FlowsControl {
   main: Record<string, string>;
 }
 
-/** A function behind "flow.callFunc": the call's payload in, the reply envelope out. */
-export type CallFuncHandler = (ctx: SocketCtx, payload: Record<string, unknown>) => Envelope;
+/**
+ * What a function may give in place of its envelope: the envelope after `delayMs`, or (`reply`
+ * null) no answer at all, as a server that did the work but whose answer was lost.
+ */
+export interface LateAnswer {
+  late: true;
+  delayMs: number;
+  reply: Envelope | null;
+}
+
+/** A function behind "flow.callFunc": the call's payload in, the reply envelope (or a late one) out. */
+export type CallFuncHandler = (ctx: SocketCtx, payload: Record<string, unknown>) => Envelope | LateAnswer;
+
+const isLate = (answer: Envelope | LateAnswer): answer is LateAnswer => (answer as LateAnswer).late === true;
 
 /** Per service, per route; "pcs" (clock-in) registers its routes here too. */
 const services = new Map<string, Map<string, CallFuncHandler>>();
@@ -107,19 +119,25 @@ function getFlow({ state, user }: SocketCtx, payload: unknown): Envelope {
   return flow ? ok(structuredClone(flow)) : fail(`No such flow: ${String(asked ?? '(main)')}`);
 }
 
-function callFunc(ctx: SocketCtx, payload: unknown): Envelope {
+function callFunc(ctx: SocketCtx, payload: unknown): Envelope | LateAnswer {
   const request = (payload ?? {}) as Record<string, unknown>;
   const handler = services.get(String(request['service']))?.get(String(request['route']));
   return handler ? handler(ctx, request) : fail(`No such function: ${String(request['service'])} ${String(request['route'])}`);
 }
 
-function answerByPlan(state: State, call: FlowCall, ack: ((answer: unknown) => void) | undefined, answer: () => Envelope) {
+function answerByPlan(state: State, call: FlowCall, ack: ((answer: unknown) => void) | undefined, answer: () => Envelope | LateAnswer) {
   if (!ack) return;
   const plans = flowsControl(state).plans[call];
   const plan = plans[0];
   if (plan && --plan.times <= 0) plans.shift();
   if (plan?.mode === 'silent') return;
-  const reply = () => ack(plan?.mode === 'fail' ? fail('Injected failure') : answer());
+  const reply = () => {
+    if (plan?.mode === 'fail') return ack(fail('Injected failure'));
+    const given = answer();
+    if (!isLate(given)) return ack(given);
+    const late = given.reply;
+    if (late) setTimeout(() => ack(late), given.delayMs);
+  };
   if (plan?.delayMs) setTimeout(reply, plan.delayMs);
   else reply();
 }

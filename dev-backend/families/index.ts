@@ -12,6 +12,7 @@ import { flows } from './flows';
 import { organizations } from './organizations';
 import { plannings } from './plannings';
 import { pass } from './pass';
+import { pcs } from './pcs';
 import { profile } from './profile';
 import { pushes } from './pushes';
 import { quicklunch } from './quicklunch';
@@ -46,4 +47,5 @@ export const families: Family[] = [
   pass,
   extratimes,
   staffCalendar,
+  pcs,
 ];

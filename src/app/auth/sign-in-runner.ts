@@ -43,7 +43,14 @@ export class SignInRunner {
         return;
       }
       const user = (await firstValueFrom(this.auth.user$.pipe(filter((state) => !!state)))) as SessionUser;
-      await start(user);
+      try {
+        await start(user);
+      } catch (err) {
+        // Most often the session's code could not be fetched on a poor network: the user is signed in
+        // but still here, so say so; the next tap signs in and starts again.
+        this.logger.warn('the signed-in session could not start', err instanceof Error ? err.name : err);
+        this.util.showErrorToast(this.translate.instant('CONNECTION_ERROR'));
+      }
     } finally {
       this.busy = false;
     }

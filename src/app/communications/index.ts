@@ -1,5 +1,4 @@
 // What other parts of the app may use of communications.
-export { CommunicationsModule } from './communications.module';
 export { CommunicationsService } from './communications.service';
 export { CommunicationViewsOpener } from './communication-views.opener';
 export { ModalViewHeader, type CommunicationCounters } from './views/modal-view-header.component';

@@ -1,4 +1,3 @@
 // What other parts of the app may use of the custom forms page.
-export { CustomFormsModule } from './custom-forms.module';
 export { CustomFormsService } from './custom-forms.service';
 export type { FormCategory } from './custom-forms.service';

@@ -1,4 +1,3 @@
 // What other parts of the app may use of the leader's overtime page.
-export { ExtratimesModule } from './extratimes.module';
 export { LeaderExtratimesService } from './leader-extratimes.service';
 export type { ExtratimeFilters } from './extratime-filters';

@@ -105,6 +105,8 @@ describe('HomeComponent', () => {
   afterEach(() => vi.useRealTimers());
 
   async function create() {
+    // The stamping button's code is deferred, which the test bed resolves here.
+    await TestBed.compileComponents();
     const fixture = TestBed.createComponent(HomeComponent);
     const reloads: WidgetReloadValue[] = [];
     fixture.componentInstance.staffWidgetReloadTrigger$.subscribe((value) => reloads.push(value));

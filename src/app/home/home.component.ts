@@ -48,6 +48,7 @@ import { HomeService } from './home.service';
 import { CounterResult, CounterSource, ManagerWidget, buildManagerWidgets } from './manager-widgets/manager-widget-options';
 import { ManagerWidgetsComponent } from './manager-widgets/manager-widgets.component';
 import { ModeSwitcherComponent } from './mode-switcher.component';
+import { PcsCheckButtonComponent } from './pcs/pcs-check-button.component';
 import { HomeCardComponent } from './polls/home-card.component';
 import { StatusCardComponent } from './questionnaire/status-card.component';
 import { RESULT_PAGE, RESULT_PAGE_ID, StatusFormPage } from './questionnaire/status-form';
@@ -97,6 +98,7 @@ const HOME_STACK = 'home';
     TopLoadingBarComponent,
     PassProfileCardComponent,
     ManagerWidgetsComponent,
+    PcsCheckButtonComponent,
   ],
   templateUrl: './home.component.html',
   styleUrl: './home.component.scss',

@@ -1,3 +1,2 @@
 // What other parts of the app may use of the company notices.
-export { NewsModule } from './news.module';
 export { NewsService, type NoticeReadMark } from './news.service';

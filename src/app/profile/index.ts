@@ -1,4 +1,3 @@
 // What other parts of the app may use of the profile.
-export { ProfileModule } from './profile.module';
 export { ProfileModalService } from './profile-modal.service';
 export type { ProfileModalOptions } from './profile-modal.service';

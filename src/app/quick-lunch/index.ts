@@ -1,5 +1,4 @@
 // What other parts of the app may use of the company canteen.
-export { QuickLunchModule } from './quick-lunch.module';
 export { QuickLunchService } from './quick-lunch.service';
 export type { QuickLunchLink } from './quick-lunch.service';
 export { QuickLunchBookPage } from './quick-lunch-book.page';

@@ -10,7 +10,7 @@ import { SirentaPage } from './page/sirenta.page';
 const routes: Routes = [
   { path: '', component: SirentaPage },
   // The assistant route with one more segment shows the communications page on that list.
-  { path: ':pageSelected', loadChildren: () => import('../communications').then((m) => m.CommunicationsModule) },
+  { path: ':pageSelected', loadChildren: () => import('../communications/communications.module').then((m) => m.CommunicationsModule) },
 ];
 
 /** The assistant tab: its page and the chat's service, with the services the screens opened from the chat use. */

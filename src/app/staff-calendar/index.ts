@@ -1,5 +1,4 @@
-// What other parts of the app may use of the staff calendar: its module and the day widgets the home shows too.
-export { StaffCalendarModule } from './staff-calendar.module';
+// What other parts of the app may use of the staff calendar: the day widgets the home shows too (the module is loaded by its route).
 export { StaffCalendarService } from './staff-calendar.service';
 export type { StaffCalendarDay, StaffCalendarMonth, StaffPlannedCounters } from './staff-calendar.records';
 export type { PlanningListRow, StaffPlanSummary } from './staff-calendar-day';

@@ -25,7 +25,7 @@ import { addIcons } from 'ionicons';
 import { chevronBackOutline, chevronDownOutline } from 'ionicons/icons';
 import { filter, firstValueFrom, forkJoin } from 'rxjs';
 
-import { StaffAddHolidaysPage } from '../absence-request';
+import { openAbsenceRequest } from '../absence-request';
 import { EExtratimeType, Extratime, SpecialCounter } from '../core/interfaces/extratime';
 import { EExtratimeStatus } from '../core/interfaces/extratime-status';
 import { ECapability, EStaffFeature } from '../core/interfaces/features';
@@ -357,17 +357,13 @@ export class StaffCalendarPage implements OnInit, OnDestroy {
 
   async createHoliday(): Promise<void> {
     const day = this.selectedDay();
-    const modal = await this.modals.create({
-      component: StaffAddHolidaysPage,
-      componentProps: { initializeDate: day >= today() ? day : undefined },
+    const sent = await openAbsenceRequest(this.modals, {
+      initializeDate: day >= today() ? day : undefined,
       presentingElement: this.outlet?.nativeEl,
-      canDismiss: true,
+      opened: () => this.analytics.trackEvent(CATEGORY, 'OPEN_ADD_HOLIDAY_PAGE'),
     });
-    await modal.present();
-    this.analytics.trackEvent(CATEGORY, 'OPEN_ADD_HOLIDAY_PAGE');
-    const { data } = await modal.onDidDismiss<{ starttime: string; endtime: string }>();
-    if (!data) return;
-    await this._renderAfterHolidaysUpdate(data.starttime, data.endtime);
+    if (!sent) return;
+    await this._renderAfterHolidaysUpdate(sent.starttime, sent.endtime);
     this.util.showSuccessToast(this.translate.instant('STAFF_WIDGETS.ABSENCES.REQUEST_SENT'));
     this.analytics.trackEvent(CATEGORY, 'ADD_HOLIDAY');
   }

@@ -26,7 +26,7 @@ import { addIcons } from 'ionicons';
 import { chevronBackOutline, chevronDownOutline, trashOutline } from 'ionicons/icons';
 import { filter, firstValueFrom, forkJoin } from 'rxjs';
 
-import { StaffAddHolidaysPage } from '../absence-request';
+import { openAbsenceRequest } from '../absence-request';
 import { ECapability, EStaffFeature } from '../core/interfaces/features';
 import { EFilterStatus, EHolidayOrderBy, ESortDirection, Holiday, HolidayFilter, ResidualCounter } from '../core/interfaces/holiday';
 import { EHolidayStatus } from '../core/interfaces/holiday-status';
@@ -219,15 +219,11 @@ export class StaffHolidaysPage implements OnInit, OnDestroy {
   }
 
   async createHoliday(): Promise<void> {
-    const modal = await this.modals.create({
-      component: StaffAddHolidaysPage,
+    const sent = await openAbsenceRequest(this.modals, {
       presentingElement: this.outlet?.nativeEl,
-      canDismiss: true,
+      opened: () => this.analytics.trackEvent(CATEGORY, 'OPEN_ADD_HOLIDAY_PAGE'),
     });
-    await modal.present();
-    this.analytics.trackEvent(CATEGORY, 'OPEN_ADD_HOLIDAY_PAGE');
-    const { data } = await modal.onDidDismiss();
-    if (!data) return;
+    if (!sent) return;
     // The form leaves the overlay up after its add; the reload takes it down.
     await this.loadInfo();
     this.util.showSuccessToast(this.translate.instant('STAFF_WIDGETS.ABSENCES.REQUEST_SENT'));

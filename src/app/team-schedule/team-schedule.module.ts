@@ -8,7 +8,7 @@ import { TeamSchedulePage } from './team-schedule.page';
   imports: [
     RouterModule.forChild([
       { path: '', component: TeamSchedulePage },
-      { path: 'plannings', loadChildren: () => import('../plannings').then((m) => m.PlanningsModule) },
+      { path: 'plannings', loadChildren: () => import('../plannings/plannings.module').then((m) => m.PlanningsModule) },
       { path: ':filters', component: TeamSchedulePage },
     ]),
   ],

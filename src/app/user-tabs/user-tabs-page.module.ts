@@ -14,8 +14,8 @@ const routes: Routes = [
     path: 'user-tabs',
     component: UserTabsPage,
     children: [
-      { path: 'home', loadChildren: () => import('../home').then((m) => m.HomeModule) },
-      { path: 'tools', loadChildren: () => import('../tools').then((m) => m.ToolsModule) },
+      { path: 'home', loadChildren: () => import('../home/home.module').then((m) => m.HomeModule) },
+      { path: 'tools', loadChildren: () => import('../tools/tools.module').then((m) => m.ToolsModule) },
       ...featureRoutes('tab'),
       { path: '', redirectTo: 'home', pathMatch: 'full' },
     ],

@@ -1,5 +1,4 @@
 // What other parts of the app may use of the vouchers.
-export { VouchersModule } from './vouchers.module';
 export { VoucherService } from './voucher.service';
 export { VoucherModal } from './voucher.modal';
 export { VoucherStatus } from './voucher';

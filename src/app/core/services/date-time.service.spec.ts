@@ -186,6 +186,28 @@ describe('DateTimeService', () => {
       expect(reported()).toEqual(['it']);
     });
 
+    it('keeps the texts on screen while the site overrides are read, and reads nothing for a site it has already', async () => {
+      browserLanguage('en-US');
+      const started = service.init();
+      await answer('assets/i18n/en.json', texts({ OK: 'OK', SURVEY: { FORM_SENT: 'Sent.' } }));
+      await started;
+      const switches: string[] = [];
+      translate.onLangChange.subscribe(({ lang }) => switches.push(lang));
+
+      const tenant = service.setTenant('valmora_1');
+      const base = await vi.waitFor(() => http.expectOne(isFile('assets/i18n/en.json')));
+      const overrides = http.expectOne(isFile('assets/i18n/valmora_1/en.json'));
+      expect(translate.instant('SURVEY.FORM_SENT')).toBe('Sent.');
+      base.flush({ OK: 'OK', SURVEY: { FORM_SENT: 'Sent.' } });
+      overrides.flush({ SURVEY: { FORM_SENT: 'Received.' } });
+      await tenant;
+      expect(translate.instant('SURVEY.FORM_SENT')).toBe('Received.');
+
+      await service.setTenant('valmora_1');
+      expect(http.match(() => true)).toEqual([]);
+      expect(switches).toEqual([]);
+    });
+
     it('answers with the Italian texts when the start language cannot be read, with the site overrides once it is known', async () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);

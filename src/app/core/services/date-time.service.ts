@@ -100,8 +100,13 @@ export class DateTimeService {
    * when it is next needed, so a language the user reaches later in the run has the overrides too.
    */
   async setTenant(tenant: string | null): Promise<void> {
-    this.loader.customTranslations = tenant || null;
+    const site = tenant || null;
     const locale = await this.getLocale();
+    if (this.translate.getCurrentLang() === locale) {
+      await this.applySite(site, locale);
+      return;
+    }
+    this.loader.customTranslations = site;
     const previous = this.translate.getTranslations(locale);
     // The placeholder has no texts to load, so the switch to it is immediate and the reload below is a real change.
     this.translate.use(PLACEHOLDER_LANGUAGE);
@@ -111,6 +116,27 @@ export class DateTimeService {
       // Keep the app readable when the files cannot be fetched again: go back to the texts it had.
       this.translate.setCompiledTranslation(locale, previous as unknown as InterpolatableTranslationObject);
       await this.switchTexts(locale);
+    }
+    this.reloadFallback(locale);
+  }
+
+  /**
+   * The site's texts for the language on screen: every page shows the texts it has until the new ones
+   * are read, and then only the overridden ones change. Each start of a remembered session names the
+   * site again; texts that already carry it are not read again.
+   */
+  private async applySite(site: string | null, locale: Language): Promise<void> {
+    if (site === this.loader.customTranslations) return;
+    this.loader.customTranslations = site;
+    // Texts read before the site was known lack its overrides.
+    for (const code of Object.keys(LANGUAGES)) if (code !== locale) this.dropTexts(code);
+    try {
+      const texts = await firstValueFrom(this.loader.getTranslation(locale).pipe(timeout(SWITCH_WAIT_MS)));
+      // A switch to another language while these were read has its own texts.
+      if (this.translate.getCurrentLang() === locale) this.translate.setTranslation(locale, texts);
+    } catch (err) {
+      // The texts without the site's overrides stay: the app stays readable.
+      this.logger.error(`The texts of "${locale}" could not be read for the site`, err);
     }
     this.reloadFallback(locale);
   }

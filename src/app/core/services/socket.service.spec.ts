@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { BehaviorSubject, Subject } from 'rxjs';
+import { BehaviorSubject, Subject, map } from 'rxjs';
 
 import { BackendResponse } from '../interfaces/backend-response';
 import { PushMessage } from '../interfaces/push-message';
@@ -478,6 +478,22 @@ describe('SocketService', () => {
         throw new Error('closed');
       };
       expect(answerOf(service.emit('flow.getFlow', {}))).toEqual([FAILED]);
+    });
+
+    it('tells an answer, a time-out and a call never sent apart, though all three fail alike', async () => {
+      const outcomes = (source: ReturnType<SocketService['call']>) => collect(source.pipe(map((result) => result.outcome)));
+      expect(outcomes(create().call('flow.callFunc', {}))).toEqual(['not-sent']);
+      const socket = await connected();
+      vi.useFakeTimers();
+      const refused = outcomes(service.callFunc({ body: {}, method: 'POST', route: '/stamping/confirm', service: 'pcs', type: 'int' }));
+      socket.ackOf('flow.callFunc')({ success: false, data: null });
+      const unanswered = outcomes(service.call('flow.callFunc', { timeout: 500 }));
+      await vi.advanceTimersByTimeAsync(500);
+      socket.emit = () => {
+        throw new Error('closed');
+      };
+      const unsent = outcomes(service.call('flow.callFunc', {}));
+      expect([refused, unanswered, unsent]).toEqual([['answered'], ['timed-out'], ['not-sent']]);
     });
   });
 

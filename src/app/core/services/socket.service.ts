@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { HttpResponse } from '@angular/common/http';
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { BehaviorSubject, EMPTY, Observable, Subject, firstValueFrom, switchMap } from 'rxjs';
+import { BehaviorSubject, EMPTY, Observable, Subject, firstValueFrom, map, switchMap } from 'rxjs';
 
 import { BackendResponse } from '../interfaces/backend-response';
 import { PushMessage } from '../interfaces/push-message';
@@ -24,6 +24,17 @@ export const RECOVERY_FIRST_DELAY_MS = 2_000;
 export const RECOVERY_MAX_DELAY_MS = 60_000;
 /** The reply header that names the socket host. */
 export const SOCKET_HOST_HEADER = 'x-zorv-response-from';
+
+/**
+ * How an acknowledged call ended: the server answered (a refusal included), no answer came in time
+ * (the server may still have done what was asked), or the call never left the device.
+ */
+export type SocketCallOutcome = 'answered' | 'timed-out' | 'not-sent';
+
+export interface SocketCallResult<T = unknown> {
+  outcome: SocketCallOutcome;
+  reply: BackendResponse<T>;
+}
 
 /** The answer of a call that got no acknowledgement or could not be sent. */
 const failedCall = (): BackendResponse => ({ success: false, data: null });
@@ -116,38 +127,50 @@ export class SocketService {
    * comes within the payload's `timeout` (10 s when absent or 0) or the call cannot be sent.
    */
   emit<T = unknown>(event: string, payload: unknown): Observable<BackendResponse<T>> {
-    return new Observable<BackendResponse<T>>((subscriber) => {
+    return this.call<T>(event, payload).pipe(map((result) => result.reply));
+  }
+
+  emitCallFunc<T = unknown>(request: SocketCallRequest): Observable<BackendResponse<T>> {
+    return this.emit<T>('flow.callFunc', request);
+  }
+
+  /**
+   * `emit`, telling how the call ended: a call that timed out may still have been carried out by
+   * the server, whereas one that was never sent was not; both read as the same failed envelope.
+   */
+  call<T = unknown>(event: string, payload: unknown): Observable<SocketCallResult<T>> {
+    return new Observable<SocketCallResult<T>>((subscriber) => {
       const socket = this.socket;
       let settled = false;
       let timer: ReturnType<typeof setTimeout> | null = null;
-      const settle = (answer: BackendResponse<T>) => {
+      const settle = (outcome: SocketCallOutcome, reply: BackendResponse<T>) => {
         if (settled) return;
         settled = true;
         if (timer) clearTimeout(timer);
-        subscriber.next(answer);
+        subscriber.next({ outcome, reply });
         subscriber.complete();
       };
       if (!socket) {
         this.logger.warn(`${event}: no socket channel`);
-        settle(failedCall());
+        settle('not-sent', failedCall());
         return undefined;
       }
       timer = setTimeout(() => {
         this.logger.warn(`${event}: no answer in time`);
-        settle(failedCall());
+        settle('timed-out', failedCall());
       }, this.callTimeout(payload));
       try {
         socket.emit(event, payload, (answer: unknown) => {
           const reply = parseEventPayload(answer);
-          if (isEnvelope(reply)) settle(reply as BackendResponse<T>);
+          if (isEnvelope(reply)) settle('answered', reply as BackendResponse<T>);
           else {
             this.logger.warn(`${event}: the answer is not a reply envelope`);
-            settle(failedCall());
+            settle('answered', failedCall());
           }
         });
       } catch (error) {
         this.logger.warn(`${event}: the call could not be sent`, error);
-        settle(failedCall());
+        settle('not-sent', failedCall());
       }
       return () => {
         settled = true;
@@ -156,8 +179,8 @@ export class SocketService {
     });
   }
 
-  emitCallFunc<T = unknown>(request: SocketCallRequest): Observable<BackendResponse<T>> {
-    return this.emit<T>('flow.callFunc', request);
+  callFunc<T = unknown>(request: SocketCallRequest): Observable<SocketCallResult<T>> {
+    return this.call<T>('flow.callFunc', request);
   }
 
   /** The payloads of a server event, each read as JSON; follows the channel across re-openings. */

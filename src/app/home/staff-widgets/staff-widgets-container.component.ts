@@ -5,8 +5,13 @@ import { ECapability } from '../../core/interfaces/features';
 import { StaffWidget } from '../../core/interfaces/session-user';
 import { AuthService } from '../../core/services/auth.service';
 import { EStaffWidgetType, WidgetReloadValue } from '../staff-widget-type';
+import { StaffExtratimeWidget } from './staff-extratime-widget/staff-extratime-widget.component';
+import { StaffHolidaysCounterWidget } from './staff-holidays-counter-widget/staff-holidays-counter-widget.component';
+import { StaffHolidaysWidget } from './staff-holidays-widget/staff-holidays-widget.component';
 import { StaffPlanningWidget } from './staff-planning-widget/staff-planning-widget.component';
 import { StaffStampingsWidget } from './staff-stampings-widget/staff-stampings-widget.component';
+import { StaffTodoWidget } from './staff-todo-widget/staff-todo-widget.component';
+import { StaffTotalsWidget } from './staff-totals-widget/staff-totals-widget.component';
 
 type Options = Record<string, unknown>;
 
@@ -37,7 +42,15 @@ export function cardTypes(widgets: readonly StaffWidget[], hasPunches: boolean):
 /** The staff home's column of cards, one per entry of the user's widget list. */
 @Component({
   selector: 'app-staff-widgets-container',
-  imports: [StaffPlanningWidget, StaffStampingsWidget],
+  imports: [
+    StaffPlanningWidget,
+    StaffStampingsWidget,
+    StaffTodoWidget,
+    StaffHolidaysWidget,
+    StaffHolidaysCounterWidget,
+    StaffTotalsWidget,
+    StaffExtratimeWidget,
+  ],
   template: `
     @for (type of cards; track $index) {
       @switch (type) {
@@ -46,6 +59,21 @@ export function cardTypes(widgets: readonly StaffWidget[], hasPunches: boolean):
         }
         @case ('stampings') {
           <app-staff-stampings-widget [trigger]="trigger()" [options]="stampingsOptions" />
+        }
+        @case ('todo') {
+          <app-staff-todo-widget [trigger]="trigger()" [options]="todoOptions" />
+        }
+        @case ('holidays') {
+          <app-staff-holidays-widget [trigger]="trigger()" [options]="holidaysOptions" />
+        }
+        @case ('holidays-counter') {
+          <app-staff-holidays-counter-widget [trigger]="trigger()" />
+        }
+        @case ('totals') {
+          <app-staff-totals-widget [trigger]="trigger()" />
+        }
+        @case ('extratime') {
+          <app-staff-extratime-widget [trigger]="trigger()" />
         }
         @default {}
       }

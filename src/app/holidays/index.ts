@@ -1,2 +1,0 @@
-export { HolidaysModule } from './holidays.module';
-export { AbsenteeismModule } from './absenteeism/absenteeism.module';
