@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DEMO_ACCOUNTS } from './support/demo-accounts.cjs';
 import { signInByUserName } from './support/sign-in';
+import { scrollUntilDrawn } from './support/windowed-list';
 
 // A Wednesday; at 10:00 UTC it is the same day everywhere the tests run.
 const TODAY = '2027-01-13';
@@ -109,6 +110,7 @@ test.describe('the request detail against absenteeism', () => {
     const list = await openList(page);
 
     const item = list.locator('.holiday-item').filter({ hasText: 'Paolo Greco' });
+    await scrollUntilDrawn(list.locator('ion-content'), item);
     await item.locator('.card-tap').click();
     await item.getByRole('button', { name: 'Manage request' }).click();
 

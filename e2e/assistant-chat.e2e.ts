@@ -2,7 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test, type Backend } from './fixtures';
 import { DEMO_ACCOUNTS } from './support/demo-accounts.cjs';
+import { moveInApp } from './support/routes';
 import { HOME, signInByUserName } from './support/sign-in';
+import { lastToast } from './support/toast';
 
 const ELENA = DEMO_ACCOUNTS.assistant;
 /** Wednesday 16 December 2026, ten in the morning in Rome. */
@@ -159,6 +161,22 @@ test.describe('the assistant chat', () => {
     await expect(days.locator('.attachments button')).toHaveText(['Rules.pdf', 'Map.png']);
     await days.locator('button.entry', { hasText: 'Open the calendar' }).click();
     await expect(page.locator('ion-modal.calendar-modal')).toContainText('Availability calendar');
+
+    // The days carry the server's status; picking them sends nothing and keeps the offer.
+    const availability = page.locator('ion-modal.calendar-modal');
+    const today = availability.getByRole('button', { name: /16 December 2026/ });
+    await expect(today).toHaveClass(/available/);
+    const shown = await bubbles(page).count();
+    await availability.getByRole('button', { name: /18 December 2026/ }).click();
+    await availability.getByRole('button', { name: /21 December 2026/ }).click();
+    await expect(availability.locator('button[aria-pressed="true"]')).toHaveCount(2);
+    const replies = (await backend.log()).length;
+    await availability.getByRole('button', { name: 'Done' }).click();
+    await expect(availability).toHaveCount(0);
+    await expect(days.locator('button.entry', { hasText: 'Open the calendar' })).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await bubbles(page).count()).toBe(shown);
+    expect((await backend.log()).slice(replies).filter((entry) => entry.path.startsWith('socket:flow'))).toEqual([]);
   });
 
   test('tells a rejected absence that came while away after entering, then the main flow; a poll while shown interrupts the question', async ({
@@ -258,6 +276,93 @@ test.describe('the assistant chat', () => {
     await expect.poll(async () => (await echoes(page).allTextContents()).at(-1)).toBe("Today's menu");
   });
 
+  test('tells anomalies, an undated notice and titles with markup or braces in their own look', async ({ page, backend }) => {
+    await signIn(page, backend);
+    await openAssistant(page);
+    await expect(lastActions(page).locator('.buttons button')).toHaveCount(3);
+    const notifications: Array<[number, Record<string, unknown>]> = [
+      [11, { uuid: 'u-an-1', id: 301, status: 1, title: 'Anomaly', body: 'Missing exit punch', date: '2026-12-14 08:00:00' }],
+      [11, { uuid: 'u-an-2', id: 302, status: 2, response: 1, date: '2026-12-10', description: 'Late entry' }],
+      [11, { uuid: 'u-an-3', id: 303, status: 2, response: 2, date: '2026-12-09', description: 'Missing shift' }],
+      [4, { uuid: 'u-warn-1', title: '<b>Strike</b> on <i>Monday</i><script>window.ran = 1</script>', retrieveinfo: 'notice-elena-2' }],
+      [13, { uuid: 'u-extra-2', id: 92, title: 'Overtime <b>approved</b> for {{ENV_TENANT}}', isForLeader: false }],
+    ];
+    for (const [type, payload] of notifications) await backend.notify(ELENA.staffId, { type, title: 'x', body: 'y', payload });
+
+    const row = (text: string) => chat(page).locator('.chat-row', { hasText: text });
+    const fresh = row('Attention! New error in punches/holidays');
+    await expect(fresh.locator('.chatui-message-content')).toHaveClass(/notification/);
+    await expect(fresh.locator('.chatui-message-content')).not.toHaveClass(/failure|success/);
+    await expect(fresh.locator('button.entry .title')).toHaveText('Missing exit punch');
+    await expect(fresh.locator('button.entry .subtitle')).toHaveText('14/12/2026');
+
+    const accepted = row('has been accepted!').locator('.chatui-message-content');
+    await expect(accepted).toHaveClass(/notification.*success|success.*notification/);
+    await expect(accepted.locator('b')).toHaveText(['10 December 2026', 'Late entry']);
+    await expect(row('has been accepted!').locator('button')).toHaveCount(0);
+    const denied = row('has been rejected.').locator('.chatui-message-content');
+    await expect(denied).toHaveClass(/notification.*failure|failure.*notification/);
+    await expect(denied.locator('b')).toHaveText(['9 December 2026', 'Missing shift']);
+    await expect(denied).toContainText('Please check the your Timeline.');
+
+    // A notice without a date has no second line; its title is markup, sanitised.
+    const notice = row('A new communication has been published.').locator('button.entry');
+    await expect(notice.locator('.title b')).toHaveText('Strike');
+    await expect(notice.locator('.title i')).toHaveText('Monday');
+    await expect(notice.locator('.subtitle')).toHaveCount(0);
+    await expect(notice.locator('.new-label')).toHaveText('New');
+    await expect(chat(page).locator('script')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { ran?: number }).ran)).toBeUndefined();
+
+    // Overtime is told by its title itself: markup shown, braces as sent.
+    const overtime = row('Overtime approved for').locator('.chatui-message-content');
+    await expect(overtime).toHaveText('Overtime approved for {{ENV_TENANT}}');
+    await expect(overtime.locator('b')).toHaveText('approved');
+    // After the notifications the main flow asks again.
+    await expect(lastActions(page).locator('.buttons button')).toHaveCount(3);
+  });
+
+  test('opens a voucher from its link, and a completed poll takes its links back', async ({ page, backend }) => {
+    await signIn(page, backend);
+    await openAssistant(page);
+    await expect(lastActions(page).locator('.buttons button')).toHaveCount(3);
+    await shortcut(page, 'Links to other screens');
+    const entries = lastActions(page).locator('.entries');
+
+    await entries.locator('button.entry', { hasText: 'Lunch voucher' }).click();
+    const voucher = page.locator('ion-modal app-voucher');
+    await expect(voucher.locator('.title')).toHaveText('Lunch voucher');
+    await expect(voucher.locator('.status-box.spent')).toContainText('30 November 2026');
+    await expect(voucher.locator('.code')).toHaveText('818 181');
+    expect((await backend.log('/mobile/staffvouchers/view')).map((entry) => entry.body)).toEqual([{ id: 81 }]);
+    await voucher.getByRole('button', { name: 'Close' }).click();
+    await expect(voucher).toHaveCount(0);
+    await expect(entries).toBeVisible();
+
+    await entries.locator('button.entry', { hasText: 'Canteen satisfaction' }).click();
+    const runner = page.locator('ion-modal.survey-runner app-survey');
+    await expect(runner.getByText('Do you come by car?')).toBeVisible();
+    // Still there while the poll runs.
+    await expect(entries).toHaveCount(1);
+    await runner.getByText('Yes', { exact: true }).click();
+    await runner.locator('ion-button.complete').click();
+    await expect(page.locator('ion-modal.survey-runner')).toHaveCount(0);
+    await expect.poll(async () => (await backend.log('/mobile/polls/submit')).length).toBe(1);
+    await expect(chat(page).locator('.chat-row', { hasText: 'Where do you want to go?' }).locator('.actions')).toHaveCount(0);
+  });
+
+  test('a voucher link the server has no voucher for gives an error and opens nothing', async ({ page, backend }) => {
+    await backend.answer('/mobile/staffvouchers/view', { success: true, data: null });
+    await signIn(page, backend);
+    await openAssistant(page);
+    await expect(lastActions(page).locator('.buttons button')).toHaveCount(3);
+    await shortcut(page, 'Links to other screens');
+    await lastActions(page).locator('button.entry', { hasText: 'Lunch voucher' }).click();
+    await expect(lastToast(page)).toContainText('The request could not be completed.');
+    await expect(page.locator('ion-modal app-voucher')).toHaveCount(0);
+    await expect(lastActions(page).locator('.entries')).toBeVisible();
+  });
+
   test('shows the offline warning without actions, closes the drawer, and brings the actions back on reconnection', async ({
     page,
     backend,
@@ -279,4 +384,23 @@ test.describe('the assistant chat', () => {
     await expect(chat(page).locator('.offline')).toHaveCount(0, { timeout: 30_000 });
     await expect(lastActions(page).locator('.buttons button')).toHaveCount(3);
   });
+});
+
+test.describe('the assistant route followed by a list', () => {
+  for (const [segment, list] of [
+    ['sent', 'ion-list.sent'],
+    ['received', 'ion-list.received'],
+  ] as const) {
+    test(`"sirenta/${segment}" opens the communications page on the ${segment} list for a leader`, async ({ page }) => {
+      await signInByUserName(page, DEMO_ACCOUNTS.leader);
+      await expect(page).toHaveURL(HOME);
+      await moveInApp(page, `/user/user-tabs/sirenta/${segment}`);
+      const communications = page.locator('app-communications');
+      await expect(communications.locator('ion-segment-button.segment-button-checked')).toHaveText(
+        segment === 'sent' ? 'Sent' : 'Received',
+      );
+      await expect(communications.locator(`${list} ion-item-sliding`).first()).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    });
+  }
 });

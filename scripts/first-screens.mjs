@@ -34,11 +34,27 @@ export function staticClosure(metafile, start) {
   return [...seen];
 }
 
-/** The chunk built for a source file that is imported lazily. */
-function chunkOf(metafile, source) {
-  const found = Object.entries(metafile.outputs).find(([file, output]) => output.entryPoint === source && file.endsWith('.js'));
+/**
+ * The source files an output was built for: its entry point, or, where the builder has merged
+ * small chunks into larger ones (and the merged files name no entry point), every input in it.
+ */
+function sourcesOf(output) {
+  return output?.entryPoint ? [output.entryPoint] : Object.keys(output?.inputs ?? {});
+}
+
+/**
+ * The chunks the app fetches for a source file that is imported lazily: the one built for it and,
+ * where the builder has merged chunks, the small one the `import()` names, which holds no code of
+ * its own and only re-exports the merged chunk.
+ */
+function chunksOf(metafile, source) {
+  const found = Object.entries(metafile.outputs).find(([file, output]) => file.endsWith('.js') && sourcesOf(output).includes(source));
   if (!found) throw new Error(`the build has no chunk for ${source}; update FIRST_SCREEN_SOURCES`);
-  return found[0];
+  const facades = Object.entries(metafile.outputs)
+    .filter(([file, output]) => file.endsWith('.js') && sourcesOf(output).length === 0)
+    .filter(([, output]) => (output.imports ?? []).some((i) => i.kind === 'import-statement' && i.path === found[0]))
+    .map(([file]) => file);
+  return [found[0], ...facades];
 }
 
 /**
@@ -50,12 +66,12 @@ export function firstScreenChunks(metafile, initial, sources = FIRST_SCREEN_SOUR
   const forScreen = (list) => {
     const own = staticClosure(
       metafile,
-      list.map((source) => chunkOf(metafile, source)),
+      list.flatMap((source) => chunksOf(metafile, source)),
     );
     // The initial files' own kit pieces (the page transition among them) come with every first screen.
     const kit = [...own, ...initial].flatMap((file) =>
       (metafile.outputs[file].imports ?? [])
-        .filter((i) => i.kind === 'dynamic-import' && KIT_ON_DEMAND.test(metafile.outputs[i.path]?.entryPoint ?? ''))
+        .filter((i) => i.kind === 'dynamic-import' && sourcesOf(metafile.outputs[i.path]).some((source) => KIT_ON_DEMAND.test(source)))
         .map((i) => i.path),
     );
     return staticClosure(metafile, [...own, ...kit]).filter((file) => !skip.has(file));
@@ -69,7 +85,9 @@ const DATE_LOCALE = /^node_modules\/dayjs\/esm\/locale\/([a-z]+)\.js$/;
 function dateLocaleChunks(metafile, skip) {
   const dates = {};
   for (const [file, output] of Object.entries(metafile.outputs)) {
-    const language = DATE_LOCALE.exec(output.entryPoint ?? '')?.[1];
+    const language = sourcesOf(output)
+      .map((source) => DATE_LOCALE.exec(source)?.[1])
+      .find(Boolean);
     if (language && file.endsWith('.js')) dates[language] = staticClosure(metafile, [file]).filter((chunk) => !skip.has(chunk));
   }
   return Object.fromEntries(Object.entries(dates).sort(([a], [b]) => a.localeCompare(b)));

@@ -28,7 +28,10 @@ test.describe('the assistant chat with a long conversation', () => {
           await page.locator('button.sirenta-fab').click();
           await expect(page.locator(ROW, { hasText: `Message ${MESSAGES} of ${MESSAGES}` })).toHaveCount(1, { timeout: 60_000 });
           await expect(page.locator(`${ROW} .buttons button`)).toBeVisible();
+          await page.mouse.move(0, 0);
           await page.waitForTimeout(500);
+          // The measuring waits for a frame with the rows; its helper script is set up now, not inside the measure.
+          await page.waitForFunction(() => true, undefined, { polling: 'raf' });
         },
         act: (page) => page.evaluate((selector) => document.querySelector<HTMLElement>(selector)?.click(), `${ROW} .buttons button`),
         // The echo, "Noted." and the question again, drawn with its buttons after the echo.

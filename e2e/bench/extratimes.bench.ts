@@ -110,6 +110,9 @@ test(`leader overtime of ${RECORDS} records at ${CPU_SLOWDOWN}x CPU slowdown: fi
   await page.waitForFunction(() => !document.querySelector('app-extratimes'), null, { polling: 'raf', timeout: 60_000 });
   await quiet(page);
 
+  // A phone has no pointer resting over the list: the one the sign-in's taps left would make the
+  // browser hit-test the cards at every frame that moves them under it.
+  await page.mouse.move(-50, -50);
   await slowDownCpu(page, CPU_SLOWDOWN);
   const entered = await pageNow(page);
   await page.evaluate((address) => (location.hash = address), ADDRESS);

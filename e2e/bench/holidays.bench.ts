@@ -8,8 +8,14 @@ import { benchmark } from './bench';
 const REQUESTS = 1000;
 const TREE_MEMBERS = 3000;
 const LONG_TASK_LIMIT_MS = 50;
-const LIST = '#/user/user-tabs/tools/holidays';
-const items = 'app-holidays .holiday-item';
+const TOOLS = '#/user/user-tabs/tools';
+const LIST = `${TOOLS}/holidays`;
+const ROWS = 'app-holidays ul.holidays > li.holiday-item';
+
+/** The accessibility checker as the test kit leaves it in the page. */
+interface AxeInPage {
+  axe?: { _running?: boolean };
+}
 
 /** The leader's teams: thirty of a hundred people each, every other one named. */
 function bigTree(): unknown[] {
@@ -24,17 +30,74 @@ function bigTree(): unknown[] {
   }));
 }
 
-/** From another page, so that each run builds a new list page. */
-async function openList(page: Page): Promise<void> {
-  await page.evaluate(() => (location.hash = '#/user/user-tabs/tools'));
-  await expect(page.locator('app-holidays')).toHaveCount(0);
+/**
+ * Waits in the page are checked on every frame: a locator's polling runs selector engines and
+ * accessibility snapshots in the page, work the slowed-down CPU would count as the list's.
+ */
+const EACH_FRAME = { polling: 'raf', timeout: 60_000 } as const;
+
+/** Which list is awaited: of `total` requests, or of any number but `not`, or any. */
+interface Awaited {
+  total?: number;
+  not?: number;
 }
 
-/** Every request of the list drawn, and nothing left to load. */
-async function listDrawn(page: Page, atLeast: number): Promise<void> {
+/**
+ * The awaited list is usable: no loading overlay over it, and its drawn cards fill the screen, or
+ * all of them are drawn.
+ */
+function screenDrawn({ total, not }: Awaited): boolean {
+  if (document.querySelector('ion-loading')) return false;
+  const list = document.querySelector<HTMLElement>('app-holidays ul.holidays');
+  const scroller = document.querySelector('app-holidays ion-content')?.shadowRoot?.querySelector('.inner-scroll');
+  if (!list || !scroller) return false;
+  const rowsAttribute = list.dataset['rows'];
+  if ((total !== undefined && rowsAttribute !== String(total)) || (not !== undefined && rowsAttribute === String(not))) return false;
+  const rows = list.querySelectorAll(':scope > li.holiday-item');
+  if (rows.length === 0) return false;
+  if (rows.length >= Number(list.dataset['rows'])) return true;
+  return rows[rows.length - 1].getBoundingClientRect().bottom >= scroller.getBoundingClientRect().bottom;
+}
+
+const listedRows = (page: Page): Promise<number> =>
+  page.evaluate(() => Number(document.querySelector<HTMLElement>('app-holidays ul.holidays')?.dataset['rows'] ?? 0));
+
+/** From another page, so that each run builds a new list page. */
+async function leaveList(page: Page): Promise<void> {
+  await page.evaluate((hash) => (location.hash = hash), TOOLS);
+  await page.waitForFunction(() => !document.querySelector('app-holidays'), null, EACH_FRAME);
+}
+
+async function openList(page: Page, total?: number): Promise<void> {
   await page.evaluate((hash) => (location.hash = hash), LIST);
-  await expect.poll(() => page.locator(items).count(), { timeout: 60_000 }).toBeGreaterThanOrEqual(atLeast);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.waitForFunction(screenDrawn, { total }, EACH_FRAME);
+}
+
+/** A tap as the page's own click, without the actionability checks a locator runs in the page. */
+const tap = (page: Page, selector: string) => page.dispatchEvent(selector, 'click');
+
+/**
+ * Waits for the accessibility scans the test kit runs on every overlay as it opens, so that the
+ * measure holds the page's work alone: each scan waits for the overlay to settle, loads the checker
+ * afresh and runs it, and may be taken twice; four seconds without a fresh checker or a running one
+ * cover the gaps.
+ */
+async function overlayScansDone(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let idleSince = performance.now();
+        let seen = (window as AxeInPage).axe;
+        const check = () => {
+          const axe = (window as AxeInPage).axe;
+          if (axe !== seen || axe?._running) idleSince = performance.now();
+          seen = axe;
+          if (performance.now() - idleSince >= 4000) resolve();
+          else setTimeout(check, 20);
+        };
+        check();
+      }),
+  );
 }
 
 test.describe(`the team absences list with ${REQUESTS} more requests, at 4x CPU slowdown`, () => {
@@ -42,41 +105,74 @@ test.describe(`the team absences list with ${REQUESTS} more requests, at 4x CPU 
     await backend.scenario('holidays', { generated: REQUESTS });
   });
 
-  test('first render and a chip toggle', async ({ page }, info) => {
+  test('first screen, a chip toggle and the way to the last request', async ({ page }, info) => {
     await signInByUserName(page, DEMO_ACCOUNTS.leader);
     // Once without the slowdown, so that the runs measure the list and not the first download of its code.
-    await listDrawn(page, REQUESTS);
-    const total = await page.locator(items).count();
+    await openList(page);
+    const total = await listedRows(page);
+    expect(total).toBeGreaterThanOrEqual(REQUESTS);
+    // A phone has no pointer resting over the list: the one the sign-in's taps left would make the
+    // browser hit-test it at every frame that moves the cards under it.
+    await page.mouse.move(-50, -50);
     const first = await benchmark(
       page,
       {
-        name: `holidays: first render of ${total} requests`,
-        prepare: openList,
-        act: (p) => listDrawn(p, total),
-        until: { selector: items, count: total },
+        name: `holidays: first screen of ${total} requests`,
+        prepare: leaveList,
+        act: (p) => openList(p, total),
+        until: { selector: ROWS },
       },
       info,
     );
     const pendingOff = async (p: Page) => {
-      await listDrawn(p, total);
-      await p.locator('app-holidays .chip.pending').click();
-      await expect(p.locator('app-holidays .chip.pending.checked')).toHaveCount(0);
-      await expect(p.locator('ion-loading')).toHaveCount(0);
+      await tap(p, 'app-holidays .chip.pending');
+      await p.waitForFunction(screenDrawn, { not: total }, EACH_FRAME);
     };
     const toggle = await benchmark(
       page,
       {
         name: `holidays: the Pending chip back on, ${total} requests again`,
         prepare: async (p) => {
-          await openList(p);
+          await leaveList(p);
+          await openList(p, total);
           await pendingOff(p);
         },
-        act: (p) => p.locator('app-holidays .chip.pending').click(),
-        until: { selector: items, count: total },
+        act: async (p) => {
+          await tap(p, 'app-holidays .chip.pending');
+          await p.waitForFunction(screenDrawn, { total }, EACH_FRAME);
+        },
+        until: { selector: ROWS },
       },
       info,
     );
-    for (const result of [first, toggle]) {
+    // Only the cards near the screen are drawn: the whole list is still there to scroll through.
+    const last = `app-holidays ul.holidays > li.holiday-item[aria-posinset="${total}"]`;
+    const toEnd = await benchmark(
+      page,
+      {
+        name: `holidays: scrolled to the last of ${total} requests`,
+        prepare: async (p) => {
+          await leaveList(p);
+          await openList(p, total);
+        },
+        // Held at the end on every frame, as a user's flick keeps going until the last card.
+        act: async (p) => {
+          await p.waitForFunction(
+            (selector) => {
+              const scroller = document.querySelector('app-holidays ion-content')?.shadowRoot?.querySelector('.inner-scroll');
+              if (scroller) scroller.scrollTop = scroller.scrollHeight;
+              return !!document.querySelector(selector);
+            },
+            last,
+            EACH_FRAME,
+          );
+        },
+        until: { selector: last },
+      },
+      info,
+    );
+    await expect(page.locator(last)).toBeInViewport();
+    for (const result of [first, toggle, toEnd]) {
       expect(result.longestTaskMs, `${result.name}: longest task`).toBeLessThanOrEqual(LONG_TASK_LIMIT_MS);
     }
   });
@@ -87,21 +183,25 @@ test.describe(`the team absences list with ${REQUESTS} more requests, at 4x CPU 
     // The generated requests belong to people outside this tree: the list itself stays empty.
     await page.evaluate((hash) => (location.hash = hash), LIST);
     await expect(page.locator('app-holidays .empty')).toBeVisible({ timeout: 60_000 });
-    const sheet = page.locator('ion-modal holiday-filters');
+    await page.mouse.move(-50, -50);
+    const sheet = 'ion-modal holiday-filters';
     const result = await benchmark(
       page,
       {
         name: `holidays: filter sheet over ${TREE_MEMBERS} team members`,
-        prepare: async () => {
-          if (await sheet.count()) await sheet.locator('ion-button.close').click();
-          await expect(sheet).toHaveCount(0);
+        prepare: async (p) => {
+          if (await p.evaluate((selector) => !!document.querySelector(selector), sheet)) {
+            await tap(p, `${sheet} ion-button.close`);
+            await p.waitForFunction(() => !document.querySelector('ion-modal'), null, EACH_FRAME);
+          }
+          await overlayScansDone(p);
         },
-        act: (p) => p.locator('app-holidays .filter-button').click(),
-        until: { selector: 'ion-modal holiday-filters ion-item.teams .value', count: 1 },
+        act: (p) => tap(p, 'app-holidays .filter-button'),
+        until: { selector: `${sheet} ion-item.teams .value`, count: 1 },
       },
       info,
     );
-    await expect(sheet.locator('ion-item.teams .value')).toHaveText(/^Team 1, Team 2/);
+    await expect(page.locator(`${sheet} ion-item.teams .value`)).toHaveText(/^Team 1, Team 2/);
     expect(result.longestTaskMs).toBeLessThanOrEqual(LONG_TASK_LIMIT_MS);
   });
 });

@@ -72,6 +72,9 @@ test.describe(`the staff calendar with ${PER_MONTH} own absences a month, at 4x 
     await signInByUserName(page, DEMO_ACCOUNTS.employee);
     // Once without the slowdown, so that the runs measure the page and not the first download of its code.
     await enterCalendar(page);
+    // A phone has no pointer resting over the page: the one the sign-in's taps left would make the
+    // browser hit-test the calendar at every frame that redraws it.
+    await page.mouse.move(-50, -50);
   });
 
   test(`paging ${MONTHS} new months forward`, async ({ page }, info) => {

@@ -35,6 +35,11 @@ async function signIn(page: Page, backend: { scenario: (family: string, s: objec
   const tree = page.waitForResponse((r) => r.url().endsWith('/mobileleaders/staffs/tree'));
   await signInByUserName(page, DEMO_ACCOUNTS.leader);
   await tree;
+  // A phone has no pointer resting over the grid: the one the sign-in's taps left would make the
+  // browser hit-test it at every frame that moves the rows under it.
+  await page.mouse.move(-50, -50);
+  // The kit's in-page waiting code goes in now, so that installing it is no task of a measure.
+  await page.waitForFunction(() => true, null, { polling: 'raf' });
 }
 
 /**

@@ -65,6 +65,9 @@ async function openList(page: Page): Promise<void> {
   await page.locator('app-home .bell').click();
   await page.locator('ion-popover').getByRole('button', { name: 'View All' }).click();
   await expect.poll(() => listedRows(page)).toBeGreaterThanOrEqual(10);
+  // A phone has no pointer resting over the list: the one the taps above left would make the browser
+  // hit-test the rows under it at every frame that moves or restyles them.
+  await page.mouse.move(-50, -50);
   await overlayScansDone(page);
 }
 

@@ -61,7 +61,12 @@ const SEGMENTS: Segment[] = [
 ];
 
 /** The page opened on one segment, its first list asked and not yet answered. */
-async function openOn(segment: string, service: ManualCommunications, storage: MemoryStorage): Promise<CommunicationsPage> {
+async function openOn(
+  segment: string,
+  service: ManualCommunications,
+  storage: MemoryStorage,
+  route: unknown = { snapshot: { queryParamMap: convertToParamMap({ pageSelected: segment }) } },
+): Promise<CommunicationsPage> {
   configurePageTestBed({
     routes: [],
     providers: [
@@ -69,7 +74,7 @@ async function openOn(segment: string, service: ManualCommunications, storage: M
       new RecordingAnalytics().provider,
       storage.provider,
       { provide: CommunicationsService, useValue: service },
-      { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap({ pageSelected: segment }) } } },
+      { provide: ActivatedRoute, useValue: route },
     ],
   });
   const page = TestBed.createComponent(CommunicationsPage).componentInstance;
@@ -154,5 +159,30 @@ describe('CommunicationsPage read time of the sent list', () => {
     service.answer(2, SEGMENTS[1].page(rowsOf(1, 1), 1, 1));
     await refreshing;
     expect(storage.values.get(READ_TIME)).toBe('before the refresh');
+  });
+});
+
+describe('CommunicationsPage segment to start with', () => {
+  const route = (query: Record<string, string>, own: Record<string, string>, mountedUnder: Record<string, string>) => ({
+    snapshot: {
+      queryParamMap: convertToParamMap(query),
+      paramMap: convertToParamMap(own),
+      parent: { paramMap: convertToParamMap(mountedUnder) },
+    },
+  });
+
+  it.each([
+    ['the query', route({ pageSelected: 'sent' }, {}, {}), 'sent'],
+    ['the segment of the route it is mounted under (the assistant\'s "sent")', route({}, {}, { pageSelected: 'sent' }), 'sent'],
+    ['the query before the mounting route', route({ pageSelected: 'received' }, {}, { pageSelected: 'sent' }), 'received'],
+    ['its own path segment, which is not read', route({}, { pageSelected: 'sent' }, {}), 'received'],
+  ])('is taken from %s', async (_case, activated, expected) => {
+    const service = new ManualCommunications();
+    const sent = vi.spyOn(service, 'getCommunicationsSentList');
+    const page = await openOn('', service, new PageStorage(), activated);
+    expect((page as unknown as { pageSelected(): string }).pageSelected()).toBe(expected);
+    // The list of that segment is the one asked.
+    expect(service.asked).toHaveLength(1);
+    expect(sent).toHaveBeenCalledTimes(expected === 'sent' ? 1 : 0);
   });
 });

@@ -187,12 +187,21 @@ export class CommunicationsPage implements OnInit {
 
   async ngOnInit(): Promise<void> {
     void this.util.showLoading();
-    const asked = this.route.snapshot.queryParamMap.get('pageSelected');
+    const asked = this.route.snapshot.queryParamMap.get('pageSelected') ?? this.mountedSegment();
     if (asked) this.pageSelected.set(asked);
     await this.doRefresh();
   }
 
   protected rowKey = rowKey;
+
+  /**
+   * The segment named by the route this page is mounted under, as in the assistant's
+   * "sirenta/sent"; this module's own ":pageSelected" segment is not read.
+   */
+  private mountedSegment(): string | null {
+    // Through the snapshot: the page outlet hands the page a copy of its route that has no parent.
+    return this.route.snapshot.parent?.paramMap.get('pageSelected') ?? null;
+  }
 
   async doRefresh(): Promise<void> {
     if (this.pageSelected() === 'received') await this.firstLoadReceived();

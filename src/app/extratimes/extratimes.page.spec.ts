@@ -225,5 +225,18 @@ describe('ExtratimesPage', () => {
     page.extratimes.update((list) => list.slice(1));
     fixture.detectChanges();
     expect(cards()).toHaveLength(PAGE_SIZE);
+
+    // New records between the kept ones, as a status chip brings back: every kept card stays on
+    // screen while the new ones come in, none is taken down to be drawn again.
+    const before = cards();
+    page.updateExtratimeList();
+    answers.at(-1)!.next(ids(1, 40).flatMap((kept, i) => [record(1001 + i, 1), kept]));
+    fixture.detectChanges();
+    const keptThere = before.filter((card) => cards().includes(card));
+    expect(keptThere).toHaveLength(PAGE_SIZE / 2);
+    expect(cards()).toHaveLength(PAGE_SIZE / 2 + DRAW_STEP);
+    await drawWhole();
+    expect(cards()).toHaveLength(PAGE_SIZE);
+    expect(before.filter((card) => cards().includes(card))).toEqual(keptThere);
   });
 });

@@ -138,9 +138,17 @@ export class ExtratimesPage implements OnInit {
   readonly selected = signal<Extratime | null>(null);
   protected readonly badge = signal(0);
   private readonly limit = signal(PAGE_SIZE);
-  /** How far into the slice the cards are drawn so far; no bound once the slice is whole. */
+  /** The cards on screen when the list last changed: they stay, however many new ones wait. */
+  private kept = new Set<unknown>();
+  /** How many new cards of the slice are drawn so far; no bound once the slice is whole. */
   private readonly drawn = signal(Infinity);
-  protected readonly shown = computed(() => this.extratimes().slice(0, Math.min(this.limit(), this.drawn())));
+  protected readonly shown = computed(() => {
+    const slice = this.extratimes().slice(0, this.limit());
+    const drawn = this.drawn();
+    if (drawn === Infinity) return slice;
+    let fresh = 0;
+    return slice.filter((record) => this.kept.has(trackKey(record)) || fresh++ < drawn);
+  });
   private drawTimer?: ReturnType<typeof setTimeout>;
   protected readonly hasMore = computed(() => this.limit() < this.extratimes().length);
 
@@ -233,29 +241,32 @@ export class ExtratimesPage implements OnInit {
   }
 
   /**
-   * Puts a new list on screen: at once as far as it keeps the cards already there and brings at
-   * most `DRAW_STEP` new ones, then the rest of the first slice step by step.
+   * Puts a new list on screen: at once with every card it keeps and at most `DRAW_STEP` new ones,
+   * then the rest of the first slice step by step. A kept card is never taken down to be drawn
+   * again a step later.
    */
   private showList(list: Extratime[]): void {
-    const onScreen = new Set(this.shown().map(trackKey));
-    let fresh = 0;
-    let reach = 0;
-    for (const record of list.slice(0, PAGE_SIZE)) {
-      if (!onScreen.has(trackKey(record)) && ++fresh > DRAW_STEP) break;
-      reach++;
-    }
+    this.keepShown();
     this.limit.set(PAGE_SIZE);
-    this.drawn.set(reach);
     this.extratimes.set(list);
     this.drawOn();
+  }
+
+  private keepShown(): void {
+    this.kept = new Set(this.shown().map(trackKey));
+    this.drawn.set(DRAW_STEP);
   }
 
   /** Draws the next step of the slice in a task of its own, until the slice is whole. */
   private drawOn(): void {
     clearTimeout(this.drawTimer);
-    if (this.drawn() >= Math.min(this.limit(), this.extratimes().length)) {
+    const fresh = this.extratimes()
+      .slice(0, this.limit())
+      .filter((record) => !this.kept.has(trackKey(record))).length;
+    if (this.drawn() >= fresh) {
       // Drawn whole: from now on the slice alone decides, so a record taken out lets the next one in.
       this.drawn.set(Infinity);
+      this.kept.clear();
       return;
     }
     this.drawTimer = setTimeout(() => {
@@ -271,9 +282,8 @@ export class ExtratimesPage implements OnInit {
   }
 
   protected showMore(event: Event): void {
-    const before = this.limit();
-    this.limit.set(before + PAGE_SIZE);
-    this.drawn.set(Math.min(this.drawn(), before));
+    this.keepShown();
+    this.limit.update((limit) => limit + PAGE_SIZE);
     this.drawOn();
     (event as unknown as SpinnerEvent).target.complete();
   }

@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import {
@@ -34,12 +44,12 @@ import { HolidayListUpdate, HolidaysService } from '../core/services/holidays.se
 import { UtilService } from '../core/services/util.service';
 import { HOME, TOOLS } from '../features';
 import { ModalHostComponent } from '../shared/modals/modal-host.component';
+import { WindowedList } from '../shared/windowed-list/windowed-list';
 import { HolidayFiltersComponent } from './filters/holiday-filters.component';
 import { HolidayCardComponent } from './holiday-card.component';
 import { HolidayNotesComponent, HolidayNotesMode } from './holiday-notes.component';
 import { HolidaysQuery, canDecide, countNotes, filterCounter, startFilter, statusesToLoad } from './holidays-rules';
 import { PastHolidaysComponent } from './past-holidays.component';
-import { ProgressiveList } from './progressive-list';
 
 const CATEGORY = 'HOLIDAYS';
 const NOTES_EVENTS: Record<HolidayNotesMode, string> = { NOTES: 'OPEN_NOTES', CONFIRM: 'OPEN_CONFIRM', REJECT: 'OPEN_REJECT' };
@@ -81,7 +91,7 @@ const sheet = () => ({ breakpoints: [0, 1], initialBreakpoint: 1, canDismiss: tr
   templateUrl: './holidays.page.html',
   styleUrl: './holidays.page.scss',
 })
-export class HolidaysPage implements OnInit {
+export class HolidaysPage implements OnInit, AfterViewInit {
   private readonly service = inject(HolidaysService);
   private readonly auth = inject(AuthService);
   private readonly configuration = inject(ConfigurationService);
@@ -92,14 +102,15 @@ export class HolidaysPage implements OnInit {
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly content = viewChild.required(IonContent);
+  private readonly rowsList = viewChild.required<ElementRef<HTMLElement>>('rows');
 
   private readonly has = (capability: ECapability): boolean => this.auth.hasCapability(capability);
 
   /** The filter of this page; the same record sits in the service for the filter sheet. */
   protected filters: HolidayFilter = {};
-  protected readonly holidays = signal<Holiday[]>([]);
-  /** The requests drawn so far: a long list is drawn a slice per frame. */
-  protected readonly shown = new ProgressiveList<Holiday>(this.destroyRef);
+  /** The requests listed; only those near the visible part are drawn. */
+  protected readonly shown = new WindowedList<Holiday>((holiday) => holiday.id);
   protected readonly selectedId = signal<number | null>(null);
   protected readonly loading = signal(true);
   protected readonly searchBarLoading = signal(false);
@@ -143,7 +154,20 @@ export class HolidaysPage implements OnInit {
     const asked: HolidaysQuery = { status: query.get('status'), starttime: query.get('starttime'), endtime: query.get('endtime') };
     this.filters = startFilter(asked, this.has, this.dates.today(), this.configuration.staffsTree);
     this.storeFilter();
-    void this.updateHolidayList();
+    // A task of its own: building the page is one long task already, without the loading overlay and the request.
+    const firstLoad = setTimeout(() => void this.updateHolidayList());
+    this.destroyRef.onDestroy(() => clearTimeout(firstLoad));
+  }
+
+  async ngAfterViewInit(): Promise<void> {
+    const list = this.rowsList().nativeElement;
+    let scroller: HTMLElement | null = null;
+    try {
+      scroller = await this.content().getScrollElement();
+    } catch {
+      // No scrolling element (a document without the platform's elements): the first rows stay drawn.
+    }
+    if (scroller) this.shown.attach(scroller, list);
   }
 
   /**
@@ -168,8 +192,7 @@ export class HolidaysPage implements OnInit {
     if (reply) {
       const list = Array.isArray(reply.holidays) ? reply.holidays : [];
       this.selectedId.set(null);
-      this.holidays.set(list);
-      this.shown.show(list);
+      this.shown.set(list);
     }
     this.loading.set(false);
     this.searchBarLoading.set(false);
@@ -283,11 +306,9 @@ export class HolidaysPage implements OnInit {
   private onListUpdate(message: HolidayListUpdate | void): void {
     if (message && typeof message.note === 'string') {
       const { note, holidayId } = message;
-      const list = this.holidays();
+      const list = this.shown.items();
       if (!list.some((holiday) => holiday.id === holidayId)) return;
-      const patched = list.map((holiday) => (holiday.id === holidayId ? { ...holiday, internalnotes: note } : holiday));
-      this.holidays.set(patched);
-      this.shown.replace(patched);
+      this.shown.set(list.map((holiday) => (holiday.id === holidayId ? { ...holiday, internalnotes: note } : holiday)));
       return;
     }
     void this.updateHolidayList();

@@ -67,6 +67,11 @@ describe('PlanningsPage', () => {
     fixture.detectChanges();
     return fixture;
   };
+  /** Lets the list draw its lines, which it does a few a frame. */
+  const drawn = async (fixture: { detectChanges(): void }) => {
+    for (let frame = 0; frame < 30; frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    fixture.detectChanges();
+  };
   const names = (el: HTMLElement) => [...el.querySelectorAll('h2.person .name')].map((n) => n.textContent!.trim());
 
   it('shows the answer of the newest load only, whatever order the answers come in', async () => {
@@ -83,10 +88,10 @@ describe('PlanningsPage', () => {
     expect(log.filter((line) => line === 'loaded')).toHaveLength(1);
   });
 
-  it('draws a person without tasks as nothing, and a failed load as the empty text with the overlay gone', () => {
+  it('draws a person without tasks as nothing, and a failed load as the empty text with the overlay gone', async () => {
     const fixture = open();
     answers[0].reply.next([person(1, 'Busy', ['T1', 'T2']), { staff_id: 2, fullName: 'Idle' } as PlanningsByStaff]);
-    fixture.detectChanges();
+    await drawn(fixture);
     expect(names(fixture.nativeElement)).toEqual(['Busy']);
     expect(fixture.nativeElement.querySelectorAll('app-planning-card')).toHaveLength(2);
 
@@ -119,5 +124,26 @@ describe('PlanningsPage', () => {
       'track PLANNINGS OPEN_FILTER',
       'track PLANNINGS SAVE_FILTER',
     ]);
+  });
+
+  it('draws a large day a few lines a frame, top first, up to a page, and the next page once asked for', async () => {
+    const fixture = open();
+    const staff = Array.from({ length: 30 }, (_, i) => person(i + 1, `P${i + 1}`, ['T1', 'T2', 'T3']));
+    answers[0].reply.next(staff);
+    fixture.detectChanges();
+    const first = names(fixture.nativeElement);
+    expect(first.length).toBeGreaterThan(0);
+    expect(first.length).toBeLessThan(10);
+    expect(first).toEqual(staff.slice(0, first.length).map((p) => p.fullName));
+
+    await drawn(fixture);
+    // A page is 40 lines: ten people with their three cards each.
+    expect(names(fixture.nativeElement)).toEqual(staff.slice(0, 10).map((p) => p.fullName));
+    expect(fixture.nativeElement.querySelectorAll('app-planning-card')).toHaveLength(30);
+
+    const more = fixture.nativeElement.querySelector('ion-infinite-scroll');
+    more.dispatchEvent(new CustomEvent('ionInfinite', { bubbles: true }));
+    await drawn(fixture);
+    expect(names(fixture.nativeElement)).toEqual(staff.slice(0, 20).map((p) => p.fullName));
   });
 });

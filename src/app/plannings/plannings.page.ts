@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  NgZone,
+  OnInit,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -39,6 +50,11 @@ import { applyPlanningQuery, filterCounter, staffBlocks } from './planning-rules
 
 /** Lines drawn at a time: a large staff's day grows as it is scrolled instead of being drawn whole. */
 export const PLANNINGS_PAGE_SIZE = 40;
+/**
+ * Lines added to the drawn list per frame, top first: a page of cards built in one task would
+ * hold the screen for a tenth of a second on a modest phone.
+ */
+const LINES_PER_FRAME = 2;
 const SCROLL_TOP_MS = 250;
 
 /** One line of the list: a stop point's heading, a person's heading, or a card. */
@@ -119,15 +135,29 @@ export class PlanningsPage implements OnInit {
   protected readonly hideFilters = signal(false);
   protected readonly hideDateSelector = signal(false);
   private readonly lines = signal<PlanningListItem[]>([]);
+  /** The lines the list offers so far: a page more with each scroll to its end. */
   private readonly shownCount = signal(PLANNINGS_PAGE_SIZE);
-  protected readonly shown = computed(() => this.lines().slice(0, this.shownCount()));
+  /** The lines drawn so far: they catch up with `shownCount` a few a frame. */
+  private readonly drawnCount = signal(LINES_PER_FRAME);
+  protected readonly shown = computed(() => this.lines().slice(0, Math.min(this.shownCount(), this.drawnCount())));
   protected readonly allShown = computed(() => this.shownCount() >= this.lines().length);
+  /** No further page is asked for while the offered lines are still being drawn. */
+  protected readonly drawing = computed(() => this.drawnCount() < Math.min(this.shownCount(), this.lines().length));
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly zone = inject(NgZone);
+  private growFrame: number | null = null;
+  /**
+   * The page slides in: its frames are already busy with the slide, so the list waits for its end
+   * to draw more than its first lines.
+   */
+  private entering = false;
   protected readonly backHref = this.router.url.includes('/home/') ? HOME : TOOLS;
   /** Moves on with every load, so that only the newest load's answer is shown. */
   private generation = 0;
 
   constructor() {
     addIcons({ chevronBackOutline, filterOutline });
+    this.destroyRef.onDestroy(() => this.stopGrowing());
   }
 
   ngOnInit(): void {
@@ -137,6 +167,15 @@ export class PlanningsPage implements OnInit {
       this.service.filterStored = this.filters;
       this.updatePlanningList();
     });
+  }
+
+  ionViewWillEnter(): void {
+    this.entering = true;
+  }
+
+  ionViewDidEnter(): void {
+    this.entering = false;
+    this.growLater();
   }
 
   /** The shown day moved by whole calendar days. */
@@ -192,6 +231,8 @@ export class PlanningsPage implements OnInit {
           if (generation !== this.generation) return void refresher?.complete();
           const byTime = filters.group === EPlanningGroupBy.TIME;
           this.shownCount.set(PLANNINGS_PAGE_SIZE);
+          this.drawnCount.set(LINES_PER_FRAME);
+          this.growLater();
           this.lines.set(byTime ? stopPointLines(reply as PlanningStopPoint[]) : staffLines(staffBlocks(reply as PlanningsByStaff[])));
           this.listDay.set(filters.date ?? null);
           this.finish(refresher);
@@ -219,6 +260,26 @@ export class PlanningsPage implements OnInit {
 
   protected async showMore(event: Event): Promise<void> {
     this.shownCount.update((count) => count + PLANNINGS_PAGE_SIZE);
+    this.growLater();
     await (event.target as HTMLIonInfiniteScrollElement).complete();
+  }
+
+  /** Draws a few more lines on the next frame, until the offered ones are all drawn. */
+  private growLater(): void {
+    if (this.growFrame !== null || this.entering) return;
+    this.zone.runOutsideAngular(() => {
+      this.growFrame = requestAnimationFrame(() => {
+        this.growFrame = null;
+        if (!this.drawing()) return;
+        this.drawnCount.update((count) => count + LINES_PER_FRAME);
+        this.changes.detectChanges();
+        this.growLater();
+      });
+    });
+  }
+
+  private stopGrowing(): void {
+    if (this.growFrame !== null) cancelAnimationFrame(this.growFrame);
+    this.growFrame = null;
   }
 }

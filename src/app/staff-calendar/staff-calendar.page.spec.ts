@@ -39,7 +39,10 @@ describe('the staff calendar page', () => {
   let specialList: Array<{ label: string; quantity: number }>;
   let view: ComponentFixture<StaffCalendarPage>;
 
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  /** A few tasks: the page sends a picked day's requests one task after another. */
+  const settle = async () => {
+    for (let task = 0; task < 5; task++) await new Promise((resolve) => setTimeout(resolve, 0));
+  };
 
   const setUp = async (params: Record<string, string> = {}) => {
     plannings = [];
@@ -233,6 +236,36 @@ describe('the staff calendar page', () => {
     expect(util.toasts).toEqual(toasts);
   });
 
+  /** Draws the chosen day to its last section: the page draws them a step a task. */
+  const drawDay = async () => {
+    for (let step = 0; step < 4; step++) {
+      view.detectChanges();
+      await settle();
+    }
+    view.detectChanges();
+  };
+
+  it('draws the loaded day in steps, planning first, and starts over on the next load', async () => {
+    const page = await setUp({ daySelected: '2027-03-12' });
+    extratimeList = [incomplete({ status: 0 })];
+    page.updateExtraTimes('2027-03-12');
+    await answerPlanning('2027-03-12', null);
+    const shown = () => ['section.absences', '#extratime-container'].map((s) => !!(view.nativeElement as HTMLElement).querySelector(s));
+    page.options.update((options) => ({ ...options, showEmptySections: true }));
+    view.detectChanges();
+    expect(shown()).toEqual([false, false]);
+    await drawDay();
+    expect(shown()).toEqual([true, true]);
+
+    void page.onDayChange({ time: '2027-03-13' });
+    await settle();
+    await answerPlanning('2027-03-13', null);
+    view.detectChanges();
+    expect(shown()).toEqual([false, false]);
+    await drawDay();
+    expect(shown()).toEqual([true, true]);
+  });
+
   /** The text of every element matching `selector`, blanks collapsed. */
   const texts = (selector: string) =>
     [...(view.nativeElement as HTMLElement).querySelectorAll(selector)].map((e) => e.textContent!.replace(/\s+/g, ' ').trim());
@@ -252,7 +285,7 @@ describe('the staff calendar page', () => {
     page.updateSpecialCounters('2027-03-12');
     page.updateExtraTimes('2027-03-12');
     await answerPlanning('2027-03-12', null);
-    view.detectChanges();
+    await drawDay();
 
     expect(texts('.special-counter .quantity')).toEqual(['0.5 date_and_time.hour', '1 date_and_time.hour', '1.5 date_and_time.hours']);
     expect(texts('.extratime-row .amount')).toEqual(['0.33 date_and_time.hour', '6:00 PM - 7:30 PM', '2 date_and_time.hours']);
@@ -284,7 +317,7 @@ describe('the staff calendar page', () => {
     await answerPlanning('2027-03-12', null);
     page.loadingFail.set(dayFailed);
     page.loadingExtraTimesFail.set(ownFailed);
-    view.detectChanges();
+    await drawDay();
     const section = (view.nativeElement as HTMLElement).querySelector('#extratime-container');
     const shown = section && {
       rows: section.querySelectorAll('.extratime').length,

@@ -1,5 +1,19 @@
 import { LowerCasePipe, UpperCasePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  OnDestroy,
+  OnInit,
+  afterNextRender,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
@@ -68,12 +82,15 @@ import { StaffCalendarMonthData, StaffPlannedCounters, YearMonth } from './staff
 const CATEGORY = 'STAFF_CALENDAR';
 const SCROLL_DELAY_MS = 200;
 const SCROLL_MS = 500;
+/** The chosen day's sections come in this many steps: planning first, then the absences, then the rest. */
+const LAST_STAGE = 3;
 
 const monthOf = (value: string | Date | number): YearMonth => {
   const d = dayjs(value);
   return { year: d.year(), month: d.month() + 1 };
 };
 const today = (): string => dayjs().format('YYYY-MM-DD');
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
 
 /** The overtime marks of a day, from every record of it. */
 export function extratimeMarks(
@@ -139,6 +156,7 @@ export class StaffCalendarPage implements OnInit, OnDestroy {
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
   private readonly helpers = inject(HandlebarsHelpersService);
+  private readonly injector = inject(Injector);
 
   private readonly calendar = viewChild(CalendarComponent);
   private readonly content = viewChild(IonContent);
@@ -178,6 +196,13 @@ export class StaffCalendarPage implements OnInit, OnDestroy {
   readonly loadingExtraTimesFail = signal(false);
   readonly currentExpandedExtraTime = signal(-1);
   private scrollToExtratime = false;
+  /**
+   * How many steps of the chosen day are drawn. Drawing all its sections in the task that ends the
+   * load held a slow phone's screen too long; each step comes a task after the previous one is on
+   * screen.
+   */
+  protected readonly stage = signal(1);
+  private stageSeq = 0;
 
   protected readonly banners = computed(() =>
     dayBanners({
@@ -205,6 +230,12 @@ export class StaffCalendarPage implements OnInit, OnDestroy {
 
   constructor() {
     addIcons({ chevronBackOutline, chevronDownOutline });
+    effect(() => {
+      const loading = this.loading();
+      const seq = ++this.stageSeq;
+      untracked(() => this.stage.set(1));
+      if (!loading) this.drawNextStage(seq);
+    });
     this.helpers._initHandlebarsHelpers();
     this.maxDate = validDay(this.helpers.getMaxDateForPlanning());
     this.calendarOptions.set({
@@ -289,6 +320,8 @@ export class StaffCalendarPage implements OnInit, OnDestroy {
   async onMonthChange(event: Pick<MonthChangeEvent, 'newMonth'>, showLoading: boolean): Promise<void> {
     const { years, months } = event.newMonth;
     let monthData: StaffCalendarMonthData;
+    // The month's requests wait for the task after the one that draws it.
+    await nextTask();
     try {
       monthData = await firstValueFrom(this.service.loadInfo(years, months, showLoading));
     } catch (error) {
@@ -310,8 +343,13 @@ export class StaffCalendarPage implements OnInit, OnDestroy {
     this.loading.set(true);
     this.currentExpandedExtraTime.set(-1);
     this.calculateDayHolidays(day);
+    // The requests go out a task after the tap and one after another: sending them all with the
+    // tap's own work held a slow phone's screen too long.
+    await nextTask();
     this.updateSpecialCounters(day);
+    await nextTask();
     this.updateExtraTimes(day);
+    await nextTask();
     try {
       const [planning, counters] = await firstValueFrom(
         forkJoin([this.planningOf(day), this.service.getStaffPlannedCounter({ date: day, useProjection: true })]),
@@ -590,6 +628,18 @@ export class StaffCalendarPage implements OnInit, OnDestroy {
 
   private asDate(moment: string): Date {
     return dayjs(moment.replace(' ', 'T')).toDate();
+  }
+
+  private drawNextStage(seq: number): void {
+    afterNextRender(
+      () =>
+        this.later(() => {
+          if (seq !== this.stageSeq || this.stage() >= LAST_STAGE) return;
+          this.stage.update((stage) => stage + 1);
+          this.drawNextStage(seq);
+        }, 0),
+      { injector: this.injector },
+    );
   }
 
   private later(run: () => void, ms: number): void {

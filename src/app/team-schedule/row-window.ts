@@ -8,7 +8,7 @@ export interface RowWindow {
  * The rows in sight of a viewport scrolled `scrollTop` pixels down, plus `overscan` rows on either
  * side so that a short scroll shows rows already drawn. For one viewport height the window always
  * holds as many rows (the list allowing): at either end it slides inwards rather than shrinking,
- * so a row leaving it can hand its place to the row coming in.
+ * so the grid holds as many drawn rows wherever it is scrolled.
  */
 export function rowWindow(scrollTop: number, viewportHeight: number, rowHeight: number, total: number, overscan: number): RowWindow {
   if (total <= 0 || rowHeight <= 0) return { start: 0, end: 0 };

@@ -153,4 +153,25 @@ describe('TeamSchedulePage', () => {
     expect(answers[0].body.staffIds).toEqual([]);
     expect(fixture.nativeElement.querySelector('.filter-badge')).toBeNull();
   });
+
+  it('draws a large week a screenful first and the rest of the rows near it over the next frames, in order', async () => {
+    const fixture = open();
+    const { startdate } = answers[0].body;
+    const one = week(startdate, 'Early');
+    answers[0].reply.next({ ...one, results: Array.from({ length: 200 }, (_, i) => ({ ...one.results![0], id: i + 1 })) });
+    fixture.detectChanges();
+    const rows = () =>
+      [...fixture.nativeElement.querySelectorAll('.staff-row')].map((row: Element) => Number(row.getAttribute('data-row')));
+    const first = rows();
+    expect(first.length).toBeGreaterThan(0);
+    expect(first).toEqual(first.map((_, i) => i));
+
+    for (let frame = 0; frame < 20; frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    fixture.detectChanges();
+    const all = rows();
+    expect(all.length).toBeGreaterThan(first.length);
+    // Only the rows near the viewport, never the whole staff.
+    expect(all.length).toBeLessThan(60);
+    expect(all).toEqual(all.map((_, i) => i));
+  });
 });

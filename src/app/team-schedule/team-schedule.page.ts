@@ -64,6 +64,10 @@ const OVERSCAN_ROWS = 6;
 const PICTURES_AFTER_REST_MS = 150;
 /** Rows whose pop-in starts one after the other; the rest of a first window appear with the last of them. */
 const STAGGERED_ROWS = 20;
+/** Rows a newly drawn answer shows in its first frame: a screenful of a phone. */
+const FIRST_FRAME_ROWS = 8;
+/** The rows of the window beyond them follow this many a frame, so that no frame builds the whole window. */
+const FILL_ROWS_PER_FRAME = 4;
 /** Room left of today's column so the days before it stay in sight. */
 const TODAY_OFFSET_PX = 180;
 
@@ -137,6 +141,7 @@ export class TeamSchedulePage implements OnInit {
   private readonly changes = inject(ChangeDetectorRef);
   /** Moves on with every load, so that only the newest load's answer is drawn. */
   private generation = 0;
+  private fillFrame: number | null = null;
   /** The week the grid on screen belongs to. */
   private shownWeek: string | null = null;
 
@@ -164,15 +169,16 @@ export class TeamSchedulePage implements OnInit {
   });
   protected readonly shownRows = computed(() => {
     const { start, end } = this.rowsInSight();
-    // A row that scrolls out hands its place, and its drawn cells, to the row that scrolls in.
-    const places = Math.max(1, end - start);
+    // Each row keeps its own element while in sight: handing a leaving row's element to the row coming
+    // in moved elements within the grid, and a scroll upwards then moved and restyled every drawn row.
     return this.rows()
       .slice(start, end)
-      .map((staff, i) => ({ index: start + i, place: (start + i) % places, staff }));
+      .map((staff, i) => ({ index: start + i, staff }));
   });
 
   constructor() {
     addIcons({ chevronBackOutline, chevronForwardOutline, optionsOutline });
+    this.destroyRef.onDestroy(() => this.stopFilling());
     // The scroll position is followed outside the app's change detection: a scroll redraws this page
     // alone, and only when the rows in sight change, never every page the tabs keep alive.
     effect((onCleanup) => {
@@ -247,8 +253,10 @@ export class TeamSchedulePage implements OnInit {
           if (generation !== this.generation) return void refresher?.complete();
           this.teamSchedule.set(answer ? { ...answer } : {});
           // Until the grid is there to be measured, the window's height stands in for the grid's.
-          this.rowsInSight.set(this.windowAt(0, window.innerHeight));
-          this.pictured.set(this.rowsInSight());
+          const wanted = this.windowAt(0, window.innerHeight);
+          this.rowsInSight.set({ start: wanted.start, end: Math.min(wanted.end, wanted.start + FIRST_FRAME_ROWS) });
+          this.pictured.set(wanted);
+          this.fillLater();
           this.popIn.set(true);
           this.shownWeek = week.startdate;
           this.finish(refresher);
@@ -281,6 +289,27 @@ export class TeamSchedulePage implements OnInit {
 
   private windowAt(scrollTop: number, height: number): RowWindow {
     return rowWindow(scrollTop, height, SCHEDULE_ROW_HEIGHT_PX, this.rows().length, OVERSCAN_ROWS);
+  }
+
+  /** Draws the rest of the window a few rows a frame, unless a scroll has meanwhile drawn it whole. */
+  private fillLater(): void {
+    this.stopFilling();
+    this.zone.runOutsideAngular(() => {
+      this.fillFrame = requestAnimationFrame(() => {
+        this.fillFrame = null;
+        const grid = this.gridContainer()?.nativeElement;
+        const wanted = grid ? this.windowAt(grid.scrollTop, grid.clientHeight) : this.windowAt(0, window.innerHeight);
+        const shown = this.rowsInSight();
+        if (shown.start !== wanted.start || shown.end >= wanted.end) return;
+        this.redraw(() => this.rowsInSight.set({ start: shown.start, end: Math.min(wanted.end, shown.end + FILL_ROWS_PER_FRAME) }));
+        this.fillLater();
+      });
+    });
+  }
+
+  private stopFilling(): void {
+    if (this.fillFrame !== null) cancelAnimationFrame(this.fillFrame);
+    this.fillFrame = null;
   }
 
   private followScroll(grid: HTMLElement): void {

@@ -129,8 +129,8 @@ export class KnownHeightsStrategy implements VirtualScrollStrategy {
 
   constructor(
     private readonly margin = 300,
-    /** New rows per frame; about a third of a phone screen. */
-    private readonly rowsPerFrame = 6,
+    /** New rows per frame: a few, so that their creation and the frame that draws them stay short on a slow phone. */
+    private readonly rowsPerFrame = 3,
   ) {}
 
   /** The heights of the next list, given before the list itself, whose rows are all drawn anew. */

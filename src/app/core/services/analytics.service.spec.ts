@@ -124,6 +124,8 @@ describe('AnalyticsService', () => {
     ['a category the table lacks', 'NOPE', 'OPEN', false, ['trackEvent NOPE-OPEN-7 !!!MISSING!!!']],
     ['a name of every object', 'USER', 'constructor', false, ['trackEvent USER-constructor-7 !!!MISSING!!!']],
     ['an assistant action the table lacks', 'SIRENTA', 'holiday-flow', true, ['trackEvent SIRENTA-holiday-flow-7 !!!MISSING!!!']],
+    ['an assistant action the table lists in the flows’ spelling', 'SIRENTA', 'OFFWORK_TODAY', true, []],
+    ['an assistant action as the table writes it', 'SIRENTA', 'offwork-today', true, []],
     ['the single sign-on attempt, left out of the table', 'USER', 'TRY_SSO_LOGIN', false, []],
     ['the renewal of an expired password, left out of the table', 'USER', 'PASSWORD_RENEW', false, []],
     ['another category with the same action', 'HOLIDAYS', 'PASSWORD_RENEW', false, ['trackEvent HOLIDAYS-PASSWORD_RENEW-7 !!!MISSING!!!']],

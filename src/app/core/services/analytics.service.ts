@@ -28,6 +28,19 @@ const UNLISTED_ACTIONS: ReadonlySet<string> = new Set(['USER/TRY_SSO_LOGIN', 'US
 const own = (record: object, key: string): boolean => Object.prototype.hasOwnProperty.call(record, key);
 
 /**
+ * The table writes the assistant's names as the flows do ("offwork-today"), the chat reports them
+ * in upper case with "_" for "-" (OFFWORK_TODAY): both spellings name the same entry.
+ */
+const assistantSpelling = (name: string): string => name.toUpperCase().replaceAll('-', '_');
+
+function listed(events: AnalyticsSettings['EVENTS'], category: string, action: string): boolean {
+  if (!own(events, category)) return false;
+  const actions = events[category];
+  if (own(actions, action)) return actions[action] === true;
+  return category === FREE_CATEGORY && Object.keys(actions).some((name) => actions[name] === true && assistantSpelling(name) === action);
+}
+
+/**
  * Reports screen views and user actions to the phone's analytics tracker, filtered by the tables
  * of the settings. The browser build never starts the tracker, so it reports nothing.
  */
@@ -64,7 +77,7 @@ export class AnalyticsService {
   /** Reports an action when the table allows it (or it belongs to the assistant). */
   trackEvent(category: string, action: string, value?: unknown): void {
     const events = (this.settings ?? environmentSettings.analytics).EVENTS;
-    const allowed = own(events, category) && own(events[category], action) && events[category][action] === true;
+    const allowed = listed(events, category, action);
     if (!allowed && UNLISTED_ACTIONS.has(`${category}/${action}`)) {
       this.logger.debug('trackEvent not reported', category, action);
       return;

@@ -8,7 +8,7 @@ import { PushMessage } from '../interfaces/push-message';
 import { SessionUser } from '../interfaces/session-user';
 import { AssistantNotification, FlowService } from './flow/flow.service';
 import { NotificationService } from './notification.service';
-import { CHAT_HISTORY_LIMIT, SirentaService } from './sirenta.service';
+import { CHAT_HISTORY_LIMIT, HISTORY_WRITE_DELAY_MS, SirentaService } from './sirenta.service';
 import { SocketService } from './socket.service';
 import { StorageService } from './storage.service';
 
@@ -60,7 +60,9 @@ describe('SirentaService', () => {
   const create = async (user: SessionUser | null = ELENA) => {
     session = new FakeSession(null);
     engine = new FakeEngine();
-    stored = [];
+    // Each service writes into its own list: a write still waiting in an earlier test lands there.
+    const writes: string[] = [];
+    stored = writes;
     onNotification = new Subject();
     socketNotifications = new Subject();
     TestBed.configureTestingModule({
@@ -70,8 +72,8 @@ describe('SirentaService', () => {
         {
           provide: StorageService,
           useValue: {
-            clearChatHistory: async () => void stored.push('cleared'),
-            setChatHistory: async (list: OutgoingMessage[]) => void stored.push(list.map((m) => m.id).join(',')),
+            clearChatHistory: async () => void writes.push('cleared'),
+            setChatHistory: async (list: OutgoingMessage[]) => void writes.push(list.map((m) => m.id).join(',')),
           },
         },
         { provide: NotificationService, useValue: { onNotification, clearAllNotifications: vi.fn(async () => undefined) } },
@@ -137,7 +139,7 @@ describe('SirentaService', () => {
     expect(engine.log.at(-1)).toBe('bootstrapped');
     // The engine message that came while away was stored, not shown.
     expect(shown).toEqual([]);
-    expect(stored.at(-1)).toBe('m1');
+    await vi.waitFor(() => expect(stored.at(-1)).toBe('m1'));
   });
 
   it('copies the payload it marks, ignores repeats, empty messages and leader overtime', async () => {
@@ -177,12 +179,31 @@ describe('SirentaService', () => {
     const shown: string[] = [];
     service.newMessage$.subscribe((m) => shown.push(m.id));
     for (let n = 1; n <= CHAT_HISTORY_LIMIT + 1; n++) engine.outgoingMessageWatcher$.next(message(n));
-    await settle();
+    // Shown at once, in order; the device store is written once the chain has settled.
+    expect(shown.length).toBe(CHAT_HISTORY_LIMIT + 1);
+    expect(shown.slice(0, 2)).toEqual(['m1', 'm2']);
+    expect(stored).toEqual(['cleared']);
+    await vi.waitFor(() => expect(stored.length).toBe(2));
     const last = stored.at(-1)!.split(',');
     expect(last.length).toBe(CHAT_HISTORY_LIMIT);
     expect([last[0], last.at(-1)]).toEqual(['m2', `m${CHAT_HISTORY_LIMIT + 1}`]);
-    expect(shown.length).toBe(CHAT_HISTORY_LIMIT + 1);
-    expect(shown.slice(0, 2)).toEqual(['m1', 'm2']);
+
+    engine.outgoingMessageWatcher$.next(message(300));
+    await vi.waitFor(() => expect(stored.length).toBe(3));
+    expect(stored.at(-1)!.split(',').at(-1)).toBe('m300');
+  });
+
+  it('keeps showing messages when the device store refuses the history', async () => {
+    await create();
+    const storage = TestBed.inject(StorageService);
+    storage.setChatHistory = () => Promise.reject(new Error('quota'));
+    service.notifyEntered();
+    const shown: string[] = [];
+    service.newMessage$.subscribe((m) => shown.push(m.id));
+    engine.outgoingMessageWatcher$.next(message(1));
+    await new Promise((resolve) => setTimeout(resolve, HISTORY_WRITE_DELAY_MS + 50));
+    engine.outgoingMessageWatcher$.next(message(2));
+    expect(shown).toEqual(['m1', 'm2']);
   });
 
   describe('the end of a flow', () => {
@@ -259,8 +280,17 @@ describe('SirentaService', () => {
     expect(service.getUnreadMessagesCount()).toBe(0);
     onNotification.next(push(NotificationType.POLLS));
     engine.outgoingMessageWatcher$.next(message(1));
-    await settle();
+    await new Promise((resolve) => setTimeout(resolve, HISTORY_WRITE_DELAY_MS + 50));
     expect(service.getUnreadMessagesCount()).toBe(0);
+    expect(stored).toEqual(['cleared']);
+  });
+
+  it('does not write a history that was still waiting when the user signed out', async () => {
+    await create();
+    service.notifyEntered();
+    engine.outgoingMessageWatcher$.next(message(1));
+    session.user$.next(null);
+    await new Promise((resolve) => setTimeout(resolve, HISTORY_WRITE_DELAY_MS + 50));
     expect(stored).toEqual(['cleared']);
   });
 });

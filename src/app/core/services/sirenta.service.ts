@@ -14,6 +14,8 @@ import { StorageService } from './storage.service';
 
 /** Messages the stored chat history keeps; the oldest go first. */
 export const CHAT_HISTORY_LIMIT = 200;
+/** How long after a message the history is written, with the messages that followed it. */
+export const HISTORY_WRITE_DELAY_MS = 500;
 
 /**
  * The assistant's app-wide service and the only door to the conversation engine: it starts the
@@ -44,8 +46,10 @@ export class SirentaService {
   private unread = 0;
   private buffer: AssistantNotification[] = [];
   private history: OutgoingMessage[] = [];
-  /** Messages are stored, then passed on, one after the other in the engine's order. */
-  private messageQueue: Promise<void> = Promise.resolve();
+  /** The history is written a moment after a message: one write for a chain of messages. */
+  private historyTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Writes go one after the other, so that an older list never lands after a newer one. */
+  private historyWrites: Promise<void> = Promise.resolve();
   /**
    * Whether the user has had something to answer or to read since the main flow was last asked
    * for: a question shown, a reply, notifications told, a flow picked. Without it an end of the
@@ -197,6 +201,8 @@ export class SirentaService {
     this.listeners = new Subscription();
     this.started = false;
     this.starting = null;
+    if (this.historyTimer) clearTimeout(this.historyTimer);
+    this.historyTimer = null;
     this.buffer = [];
     this.history = [];
     this.unread = 0;
@@ -207,20 +213,34 @@ export class SirentaService {
 
   private takeMessage(message: OutgoingMessage): void {
     if (message.type === BlockType.ASK) this.engaged = true;
+    if (this.history.length >= CHAT_HISTORY_LIMIT) this.history.shift();
+    this.history.push(message);
+    this.storeHistorySoon();
+    if (this.isEntered$.value) this.newMessage$.next(message);
+    else this.unread += 1;
+  }
+
+  /**
+   * Copying the whole history into the device store takes a while on a slow phone: done in the
+   * tap's task it would hold back the echo and the next bubbles. It is written a moment after the
+   * first message of a chain, with every message that came meanwhile.
+   */
+  private storeHistorySoon(): void {
+    if (this.historyTimer) return;
     const generation = this.generation;
-    this.messageQueue = this.messageQueue.then(async () => {
+    this.historyTimer = setTimeout(() => {
+      this.historyTimer = null;
       if (generation !== this.generation) return;
-      if (this.history.length >= CHAT_HISTORY_LIMIT) this.history.shift();
-      this.history.push(message);
-      try {
-        await this.storage.setChatHistory([...this.history]);
-      } catch (err) {
-        this.logger.warn('the chat history could not be stored', err);
-      }
-      if (generation !== this.generation) return;
-      if (this.isEntered$.value) this.newMessage$.next(message);
-      else this.unread += 1;
-    });
+      const list = [...this.history];
+      this.historyWrites = this.historyWrites.then(async () => {
+        if (generation !== this.generation) return;
+        try {
+          await this.storage.setChatHistory(list);
+        } catch (err) {
+          this.logger.warn('the chat history could not be stored', err);
+        }
+      });
+    }, HISTORY_WRITE_DELAY_MS);
   }
 
   private takePush(message: PushMessage): void {

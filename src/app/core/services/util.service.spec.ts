@@ -22,6 +22,10 @@ class FakeOverlay extends EventTarget {
   presented = false;
   dismissed = false;
   removed = false;
+  readonly ownerDocument = document;
+  readonly shadowRoot = null;
+  readonly focus = vi.fn();
+  contains = () => false;
   private presentGate: Promise<void> = Promise.resolve();
   private releasePresent: () => void = () => undefined;
   private didDismiss!: () => void;
@@ -320,11 +324,28 @@ describe('UtilService', () => {
       await util.showLoading();
       await flush();
       expect(loadings.created.length).toBe(1);
-      expect(loadings.created[0].options).toEqual({ message: 'Wait', spinner: 'crescent' });
+      expect(loadings.created[0].options).toEqual({ keyboardClose: false, message: 'Wait', spinner: 'crescent' });
       expect(loadings.onScreen().length).toBe(1);
 
       await util.hideLoading();
       expect(loadings.onScreen().length).toBe(0);
+    });
+
+    it('takes the focus a task after it is shown, and not once it is hidden', async () => {
+      await util.showLoading();
+      await Promise.resolve();
+      const [overlay] = loadings.created;
+      expect(overlay.presented).toBe(true);
+      expect(overlay.focus).not.toHaveBeenCalled();
+      await flush();
+      expect(overlay.focus).toHaveBeenCalledExactlyOnceWith({ preventScroll: true });
+
+      await util.hideLoading();
+      await util.showLoading();
+      await Promise.resolve();
+      await util.hideLoading();
+      await flush();
+      expect(loadings.created[1].focus).not.toHaveBeenCalled();
     });
 
     it('does no harm when hidden without being shown, or hidden twice', async () => {

@@ -159,7 +159,9 @@ export class UtilService {
     const request = ++this.loadingRequest;
     let overlay: HTMLIonLoadingElement;
     try {
-      overlay = await (await this.loadings()).create(options);
+      // The overlay takes the focus a task after it is shown rather than in the frame that ends its
+      // entrance: the focus lays the page out, which on a slow phone made that frame a long one.
+      overlay = await (await this.loadings()).create({ keyboardClose: false, ...options });
     } catch (error) {
       if (request === this.loadingRequest) this.loadingRequested = false;
       this.logger.error('The loading overlay could not be created', error);
@@ -176,8 +178,17 @@ export class UtilService {
       .then(async () => {
         // A hide that came during the presentation wins.
         if (this.loading !== overlay) await overlay.dismiss();
+        else setTimeout(() => this.focusLoading(overlay));
       })
       .catch((error: unknown) => this.logger.warn('The loading overlay failed', error));
+  }
+
+  /** Moves the focus into the overlay still on screen, as the overlay does itself when it closes the keyboard. */
+  private focusLoading(overlay: HTMLIonLoadingElement): void {
+    const focused = overlay.ownerDocument.activeElement;
+    if (this.loading !== overlay || (focused && (focused === overlay || overlay.contains(focused)))) return;
+    const dialog = overlay.shadowRoot?.querySelector<HTMLElement>('[role="dialog"][tabindex]') ?? overlay;
+    dialog.focus({ preventScroll: true });
   }
 
   /** Hides the overlay if there is one; never fails, and completes once it is gone. */

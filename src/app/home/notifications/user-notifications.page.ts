@@ -5,7 +5,9 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
   NgZone,
+  afterNextRender,
   afterRenderEffect,
   computed,
   effect,
@@ -130,6 +132,7 @@ export class UserNotificationsPage implements ViewWillEnter, AfterViewInit {
   private readonly content = viewChild(IonContent);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly zone = inject(NgZone);
+  private readonly injector = inject(Injector);
   private readonly rowElements = viewChildren(UserNotificationItem, { read: ElementRef });
   private incoming: Subscription | null = null;
 
@@ -253,6 +256,9 @@ export class UserNotificationsPage implements ViewWillEnter, AfterViewInit {
 
   async load(event: Event): Promise<void> {
     const scroll = event.target as HTMLIonInfiniteScrollElement;
+    // The scroll that asks for more comes in the frame that draws the rows it brings into view:
+    // sending the request in a task of its own keeps that frame short.
+    await new Promise((resolve) => setTimeout(resolve));
     const page = await firstValueFrom(this.service.getAll({ limit: PAGE_SIZE, page: nextPageNumber(this.listed().length) }), {
       defaultValue: null,
     }).catch(() => null);
@@ -295,7 +301,14 @@ export class UserNotificationsPage implements ViewWillEnter, AfterViewInit {
 
   private showModeOnRows(): void {
     clearTimeout(this.rowsModeTimer);
-    this.rowsModeTimer = setTimeout(() => this.rowsMode.set(this.mode()), 0);
+    // A timer set now may fire before the footer's frame is drawn and join it: wait for that frame.
+    afterNextRender(
+      () => {
+        clearTimeout(this.rowsModeTimer);
+        this.rowsModeTimer = setTimeout(() => this.rowsMode.set(this.mode()), 0);
+      },
+      { injector: this.injector },
+    );
   }
 
   selectUnselectAll(): void {

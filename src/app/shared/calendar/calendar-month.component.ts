@@ -20,7 +20,6 @@ import { injectTextsVersion } from './calendar-texts';
 import { CalendarDayCell, CalendarMonthGrid, CalendarPickMode, CalendarSelection } from './calendar.interfaces';
 
 interface DayView {
-  key: number | string;
   index: number;
   day: CalendarDayCell | null;
   wrapClass: string;
@@ -98,7 +97,7 @@ export class CalendarMonthComponent implements ControlValueAccessor {
 
     const views = days.map((day, index): DayView => {
       if (!day) {
-        return { key: `empty-${index}`, index, day, wrapClass: 'days', buttonClass: '', label: '', selected: false, tabbable: false };
+        return { index, day, wrapClass: 'days', buttonClass: '', label: '', selected: false, tabbable: false };
       }
       const key = dayKey(day.time);
       const selected = selectedKeys.has(key);
@@ -106,7 +105,6 @@ export class CalendarMonthComponent implements ControlValueAccessor {
       const isEnd = range && key === endKey;
       const between = range && startKey !== null && endKey !== null && key > startKey && key < endKey;
       return {
-        key: day.time,
         index,
         day,
         wrapClass: this.wrapClass(day, isStart, isEnd, between, range),

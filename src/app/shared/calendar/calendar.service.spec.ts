@@ -215,6 +215,19 @@ describe('CalendarService', () => {
       });
     });
 
+    it('takes the first config of a day, skips unreadable dates and sees configs added to the same list', () => {
+      const daysConfig: CalendarOptionsInput['daysConfig'] = [
+        { date: 'not a date', title: 'bad' },
+        { date: '2025-05-20', title: 'first' },
+        { date: new Date(2025, 4, 20, 23, 0), title: 'second' },
+      ];
+      const options = { daysConfig } as CalendarOptionsInput;
+      expect(day(local(2025, 5, 20), options).title).toBe('first');
+      expect(day(local(2025, 5, 21), options).title).toBe('21');
+      daysConfig!.push({ date: '2025-05-21', title: 'late' });
+      expect(day(local(2025, 5, 21), options).title).toBe('late');
+    });
+
     it('shows the day number, or the default title and subtitle when the day has none', () => {
       expect(day(local(2025, 5, 5), {})).toMatchObject({ title: '5', subTitle: '', subTitleStyle: {}, isFirst: false, isLast: false });
       expect(day(local(2025, 5, 5), { defaultTitle: '-', defaultSubtitle: 'free' })).toMatchObject({ title: '-', subTitle: 'free' });

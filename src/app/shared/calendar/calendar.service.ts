@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 
 import { CALENDAR_DEFAULTS } from './calendar-defaults';
-import { addDays, firstOfMonth, isSameDay, startOfDay, toTime } from './calendar-dates';
+import { addDays, dayKey, firstOfMonth, isSameDay, startOfDay, toTime } from './calendar-dates';
 import { dayjs } from './calendar-dayjs';
 import {
   CalendarDateInput,
@@ -27,6 +27,35 @@ function periodEnd(to: CalendarDateInput | null | undefined): number {
     return 0;
   }
   return toTime(to);
+}
+
+interface DayConfigIndex {
+  length: number;
+  byDay: Map<number, CalendarDayConfig>;
+}
+
+/**
+ * The configurations of a list by calendar day, the first one of each day, built once per list:
+ * a month grid asks for every one of its days, and reading each configuration's date for each day
+ * made a redraw cost a few thousand date parses.
+ */
+const dayConfigIndexes = new WeakMap<readonly CalendarDayConfig[], DayConfigIndex>();
+
+function dayConfigIndex(list: readonly CalendarDayConfig[]): Map<number, CalendarDayConfig> {
+  const known = dayConfigIndexes.get(list);
+  // A caller that adds to its list in place gets a fresh index.
+  if (known && known.length === list.length) {
+    return known.byDay;
+  }
+  const byDay = new Map<number, CalendarDayConfig>();
+  for (const config of list) {
+    const time = toTime(config?.date);
+    if (Number.isNaN(time)) continue;
+    const key = dayKey(time);
+    if (!byDay.has(key)) byDay.set(key, config);
+  }
+  dayConfigIndexes.set(list, { length: list.length, byDay });
+  return byDay;
 }
 
 /**
@@ -125,10 +154,7 @@ export class CalendarService {
       return undefined;
     }
     const time = toTime(day);
-    return opt.daysConfig.find((config) => {
-      const configTime = toTime(config?.date);
-      return !Number.isNaN(configTime) && isSameDay(configTime, time);
-    });
+    return Number.isNaN(time) ? undefined : dayConfigIndex(opt.daysConfig).get(dayKey(time));
   }
 
   /**

@@ -9,6 +9,9 @@ type Unit = 'DAYS' | 'HOURS' | 'MINUTES';
 /** Plural categories the texts are written for; a language's other categories read as OTHER. */
 const CATEGORIES: ReadonlySet<string> = new Set(['one', 'few', 'many']);
 
+/** A language's plural rules, built once: building them is costly next to a card of a long list. */
+const pluralRules = new Map<string, Intl.PluralRules>();
+
 /**
  * How long an absence lasts, in the user's words: "3 days" for whole days; for part of a day "2 h
  * 30 min" on a card, and the words in full ("2 hours 30 minutes") where there is room (`detailed`).
@@ -63,7 +66,10 @@ export class HolidayDurationPipe implements PipeTransform, OnDestroy {
 
   private plural(count: number): string {
     try {
-      return new Intl.PluralRules(this.translate.getCurrentLang() || 'en').select(count);
+      const lang = this.translate.getCurrentLang() || 'en';
+      let rules = pluralRules.get(lang);
+      if (!rules) pluralRules.set(lang, (rules = new Intl.PluralRules(lang)));
+      return rules.select(count);
     } catch {
       return count === 1 ? 'one' : 'other';
     }

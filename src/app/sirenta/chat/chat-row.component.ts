@@ -38,6 +38,14 @@ export class ChatRowComponent {
   readonly now = input(0);
   readonly tapped = output<ChatAction>();
 
+  /**
+   * A text without markup or character references reads the same as text: it skips the
+   * sanitiser's parse, which a reply pays for each of the messages it brings.
+   */
+  protected plainText(): boolean {
+    return !/[<&]/.test(this.message().content ?? '');
+  }
+
   protected ago(): string {
     const date = this.message().date;
     return date ? dayjs(date).from(dayjs(Math.max(this.now(), date.getTime()))) : '';

@@ -7,7 +7,7 @@ import { FlowReply } from '../../core/interfaces/flow';
 import { SirentaService } from '../../core/services/sirenta.service';
 import { ChatAction, ChatMessage } from '../chat-records';
 import { ChatService } from '../chat.service';
-import { ChatComponent } from './chat.component';
+import { ChatComponent, DRAWN_MESSAGES } from './chat.component';
 
 describe('ChatComponent', () => {
   let chat: ChatComponent;
@@ -118,6 +118,27 @@ describe('ChatComponent', () => {
     chat.handleAction(yes, asked, true);
     expect(ran).toEqual([]);
     expect(asked.actions!.show).toBe(true);
+  });
+
+  it('draws the messages of a reply one frame each, and of a long chain only the last part', () => {
+    const drawn = () => (chat as unknown as { drawn: ChatMessage[] }).drawn;
+    const [echo, said, asked] = [new ChatMessage({ human: true }), new ChatMessage(), new ChatMessage({ ask: true })];
+    for (const message of [echo, said, asked]) chat._onNewMessage(message);
+    expect(drawn()).toEqual([]);
+    vi.advanceTimersToNextFrame();
+    expect(drawn()).toEqual([echo]);
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextFrame();
+    expect(drawn()).toEqual([echo, said, asked]);
+
+    const chain = Array.from({ length: DRAWN_MESSAGES * 5 }, () => new ChatMessage());
+    for (const message of chain) chat._onNewMessage(message);
+    vi.advanceTimersToNextFrame();
+    expect(drawn()).toEqual([chain.at(-DRAWN_MESSAGES * 2)]);
+    for (let frame = 1; frame < DRAWN_MESSAGES * 2; frame++) vi.advanceTimersToNextFrame();
+    expect(drawn().length).toBe(DRAWN_MESSAGES * 2);
+    expect(drawn().at(-1)).toBe(chain.at(-1));
+    expect(chat.messageList.length).toBe(3 + chain.length);
   });
 
   it('shows the dots from the start and after a reply, until the assistant answers', () => {

@@ -5,6 +5,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  NgZone,
   OnInit,
   inject,
   signal,
@@ -34,6 +35,10 @@ const SCROLL_DELAY_MS = 200;
 export const DRAWN_MESSAGES = 20;
 /** How close to the top a scroll must come to draw earlier messages. */
 const EARLIER_THRESHOLD_PX = 80;
+/** How close to its end the list must be for the oldest rows to go. */
+const NEAR_END_PX = 80;
+/** The pause after a new message before the oldest rows go. */
+const TRIM_DELAY_MS = 400;
 const REPORTING: ReadonlySet<string> = new Set([IntLinkComponent.POLLS, IntLinkComponent.ANOMALY]);
 
 /**
@@ -53,6 +58,10 @@ export class ChatComponent implements OnInit, AfterViewInit {
   /** The part of the list that is drawn: its last messages, more once scrolled up. */
   protected drawn: ChatMessage[] = [];
   private drawnFrom = 0;
+  /** Messages after this one have arrived and wait for their frame. */
+  private drawnUntil = 0;
+  private drawing = false;
+  private scrollAfterDraw = false;
   showLoadingAnimation = true;
   chatConnected = false;
 
@@ -61,6 +70,7 @@ export class ChatComponent implements OnInit, AfterViewInit {
   private readonly auth = inject(AuthService);
   private readonly analytics = inject(AnalyticsService);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly zone = inject(NgZone);
   private readonly logger = new Logger('ChatComponent');
   private readonly reset = new Subject<void>();
   private readonly chatContainer = viewChild<ElementRef<HTMLElement>>('chatContainer');
@@ -72,8 +82,15 @@ export class ChatComponent implements OnInit, AfterViewInit {
   /** The clock the "how long ago" lines read. */
   protected readonly now = signal(Date.now());
 
+  private destroyed = false;
+  private trimTimer: ReturnType<typeof setTimeout> | null = null;
+
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.reset.next());
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      if (this.trimTimer) clearTimeout(this.trimTimer);
+      this.reset.next();
+    });
   }
 
   ngOnInit(): void {
@@ -104,12 +121,23 @@ export class ChatComponent implements OnInit, AfterViewInit {
       }
       this.awaiting = null;
     });
-    interval(RELATIVE_TIME_REFRESH_MS)
-      .pipe(takeUntil(this.reset))
-      .subscribe(() => this.now.set(Date.now()));
+    // Only the reply rows read the clock: the rest of the app need not be checked for it.
+    this.zone.runOutsideAngular(() =>
+      interval(RELATIVE_TIME_REFRESH_MS)
+        .pipe(takeUntil(this.reset))
+        .subscribe(() => {
+          this.now.set(Date.now());
+          this.changes.detectChanges();
+        }),
+    );
   }
 
   ngAfterViewInit(): void {
+    const container = this.chatContainer()?.nativeElement;
+    if (container) {
+      // Scrolling only needs the chat drawn again when earlier messages come in.
+      this.zone.runOutsideAngular(() => container.addEventListener('scroll', () => this.scrolled(container), { passive: true }));
+    }
     this.chat.DatePickedEvent.pipe(takeUntil(this.reset)).subscribe((date) => {
       const picker = this.chat.calendarPicker;
       if (date === false || !picker) this._modifyActionsVisibility(true);
@@ -150,6 +178,7 @@ export class ChatComponent implements OnInit, AfterViewInit {
 
   _onNewMessage(message: ChatMessage): void {
     this.showLoadingAnimation = message.human;
+    this.changes.markForCheck();
     if (message.ask) {
       // A later question supersedes the earlier ones: their answers would reach the wrong block.
       for (const earlier of this.messageList) {
@@ -161,22 +190,85 @@ export class ChatComponent implements OnInit, AfterViewInit {
       }
     }
     this.messageList.push(message);
-    this.drawnFrom = Math.max(this.drawnFrom, this.messageList.length - DRAWN_MESSAGES * 2);
-    this.drawn = this.messageList.slice(this.drawnFrom);
-    this.changes.markForCheck();
-    setTimeout(() => {
-      message.loading = true;
-      message.touch();
-      this.changes.markForCheck();
+    this.drawSoon();
+  }
+
+  /**
+   * A reply brings several messages at once (the echo, what the assistant says, its next
+   * question): each is drawn in a frame of its own, so that no frame has to draw them all. Only the
+   * rows of the chat are drawn again, not the whole app.
+   */
+  private drawSoon(): void {
+    if (this.drawing || this.destroyed) return;
+    this.drawing = true;
+    this.zone.runOutsideAngular(() => requestAnimationFrame(() => this.drawNext()));
+  }
+
+  private drawNext(): void {
+    this.drawing = false;
+    if (this.destroyed || this.drawnUntil >= this.messageList.length) {
+      this.scrollIfAsked();
+      return;
+    }
+    if (this.messageList.length - this.drawnUntil > DRAWN_MESSAGES * 2) {
+      // A long chain at once: what would leave the drawn part before it is seen is never drawn.
+      this.drawnUntil = this.drawnFrom = this.messageList.length - DRAWN_MESSAGES * 2;
+    }
+    const message = this.messageList[this.drawnUntil++];
+    this.drawn = this.messageList.slice(this.drawnFrom, this.drawnUntil);
+    this.redraw();
+    this.scrollIfAsked();
+    this.showInTurn(message);
+    this.trimSoon();
+    if (this.drawnUntil < this.messageList.length) this.drawSoon();
+  }
+
+  /** The loading step, then the bubble with its actions. */
+  private showInTurn(message: ChatMessage): void {
+    this.zone.runOutsideAngular(() =>
       setTimeout(() => {
-        message.loading = false;
-        message.modifyActionVisibility(true);
-        message.visible = true;
+        message.loading = true;
         message.touch();
-        this.changes.markForCheck();
-        this._scrollDown();
-      }, message.visibleDelay);
-    }, message.hiddenDelay);
+        this.redraw();
+        setTimeout(() => {
+          message.loading = false;
+          message.modifyActionVisibility(true);
+          message.visible = true;
+          message.touch();
+          this.redraw();
+          this._scrollDown();
+        }, message.visibleDelay);
+      }, message.hiddenDelay),
+    );
+  }
+
+  /**
+   * The rows of the oldest messages go once the new ones are drawn, not in the same frame: a reply
+   * brings several messages at once, and the frame that draws them has enough to do.
+   */
+  private trimSoon(): void {
+    if (this.trimTimer) return;
+    this.zone.runOutsideAngular(() => {
+      this.trimTimer = setTimeout(() => {
+        this.trimTimer = null;
+        this.trimEarlier();
+      }, TRIM_DELAY_MS);
+    });
+  }
+
+  private trimEarlier(): void {
+    const keepFrom = this.drawnUntil - DRAWN_MESSAGES * 2;
+    if (this.destroyed || keepFrom <= this.drawnFrom) return;
+    const container = this.chatContainer()?.nativeElement;
+    // Someone reading earlier messages keeps them; the next message tries again.
+    if (container && container.scrollHeight - container.scrollTop - container.clientHeight > NEAR_END_PX) return;
+    this.drawnFrom = keepFrom;
+    this.drawn = this.messageList.slice(this.drawnFrom, this.drawnUntil);
+    this.redraw();
+  }
+
+  private redraw(): void {
+    if (!this.destroyed) this.changes.detectChanges();
   }
 
   _modifyActionsVisibility(show: boolean): void {
@@ -195,17 +287,33 @@ export class ChatComponent implements OnInit, AfterViewInit {
     if (this.drawnFrom === 0 || container.scrollTop > EARLIER_THRESHOLD_PX) return;
     const fromBottom = container.scrollHeight - container.scrollTop;
     this.drawnFrom = Math.max(0, this.drawnFrom - DRAWN_MESSAGES);
-    this.drawn = this.messageList.slice(this.drawnFrom);
-    this.changes.detectChanges();
+    this.drawn = this.messageList.slice(this.drawnFrom, this.drawnUntil);
+    this.redraw();
     container.scrollTop = container.scrollHeight - fromBottom;
   }
 
+  private scrollIfAsked(): void {
+    if (!this.scrollAfterDraw) return;
+    this.scrollAfterDraw = false;
+    this.scrollToEnd();
+  }
+
+  private scrollToEnd(): void {
+    const container = this.chatContainer()?.nativeElement;
+    if (container) container.scrollTop = container.scrollHeight;
+  }
+
   _scrollDown(later = false): void {
-    const scroll = () => {
-      const container = this.chatContainer()?.nativeElement;
-      if (container) container.scrollTop = container.scrollHeight;
-    };
-    if (later) setTimeout(scroll, SCROLL_DELAY_MS);
-    else requestAnimationFrame(scroll);
+    const scroll = () => this.scrollToEnd();
+    // Moving the list changes nothing Angular draws.
+    this.zone.runOutsideAngular(() => {
+      if (later) setTimeout(scroll, SCROLL_DELAY_MS);
+      else
+        requestAnimationFrame(() => {
+          // A message drawn in this frame moves the end: one layout after it, not one before and one after.
+          if (this.drawing) this.scrollAfterDraw = true;
+          else scroll();
+        });
+    });
   }
 }
