@@ -162,3 +162,32 @@ function printResult(result: BenchmarkResult): void {
     ].join('\n'),
   );
 }
+
+/** The accessibility checker as the test kit leaves it in the page. */
+interface AxeInPage {
+  axe?: { _running?: boolean };
+}
+
+/**
+ * Waits for the accessibility scans the test kit runs on every overlay as it opens, so that a measure
+ * holds the page's work alone: they go on while the test does and weigh seconds on a slowed-down CPU.
+ * Each scan waits for its overlay to settle, loads the checker afresh and runs it, and may be taken
+ * twice; four seconds without a fresh checker or a running one cover the gaps.
+ */
+export async function overlayScansDone(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let idleSince = performance.now();
+        let seen = (window as AxeInPage).axe;
+        const check = () => {
+          const axe = (window as AxeInPage).axe;
+          if (axe !== seen || axe?._running) idleSince = performance.now();
+          seen = axe;
+          if (performance.now() - idleSince >= 4000) resolve();
+          else setTimeout(check, 20);
+        };
+        check();
+      }),
+  );
+}

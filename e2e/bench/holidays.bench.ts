@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { DEMO_ACCOUNTS } from '../support/demo-accounts.cjs';
 import { signInByUserName } from '../support/sign-in';
-import { benchmark } from './bench';
+import { benchmark, overlayScansDone } from './bench';
 
 const REQUESTS = 1000;
 const TREE_MEMBERS = 3000;
@@ -11,11 +11,6 @@ const LONG_TASK_LIMIT_MS = 50;
 const TOOLS = '#/user/user-tabs/tools';
 const LIST = `${TOOLS}/holidays`;
 const ROWS = 'app-holidays ul.holidays > li.holiday-item';
-
-/** The accessibility checker as the test kit leaves it in the page. */
-interface AxeInPage {
-  axe?: { _running?: boolean };
-}
 
 /** The leader's teams: thirty of a hundred people each, every other one named. */
 function bigTree(): unknown[] {
@@ -75,30 +70,6 @@ async function openList(page: Page, total?: number): Promise<void> {
 
 /** A tap as the page's own click, without the actionability checks a locator runs in the page. */
 const tap = (page: Page, selector: string) => page.dispatchEvent(selector, 'click');
-
-/**
- * Waits for the accessibility scans the test kit runs on every overlay as it opens, so that the
- * measure holds the page's work alone: each scan waits for the overlay to settle, loads the checker
- * afresh and runs it, and may be taken twice; four seconds without a fresh checker or a running one
- * cover the gaps.
- */
-async function overlayScansDone(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        let idleSince = performance.now();
-        let seen = (window as AxeInPage).axe;
-        const check = () => {
-          const axe = (window as AxeInPage).axe;
-          if (axe !== seen || axe?._running) idleSince = performance.now();
-          seen = axe;
-          if (performance.now() - idleSince >= 4000) resolve();
-          else setTimeout(check, 20);
-        };
-        check();
-      }),
-  );
-}
 
 test.describe(`the team absences list with ${REQUESTS} more requests, at 4x CPU slowdown`, () => {
   test.beforeEach(async ({ backend }) => {

@@ -4,16 +4,11 @@ import { expect, test } from '../fixtures';
 import { DEMO_ACCOUNTS } from '../support/demo-accounts.cjs';
 import { HOME } from '../support/routes';
 import { signInByUserName } from '../support/sign-in';
-import { benchmark } from './bench';
+import { benchmark, overlayScansDone } from './bench';
 
 /** What the benchmark uses of the platform's scrolling elements. */
 interface ScrollingContent extends HTMLElement {
   scrollToBottom(duration: number): Promise<void>;
-}
-
-/** The accessibility checker as the test kit leaves it in the page. */
-interface AxeInPage {
-  axe?: { _running?: boolean };
 }
 
 const ROWS = 300;
@@ -31,31 +26,6 @@ const listedRows = (page: Page): Promise<number> => page.evaluate(countListed, L
 
 function countListed(list: string): number {
   return [...document.querySelectorAll(`${list} ion-list[data-rows]`)].reduce((sum, day) => sum + Number(day.getAttribute('data-rows')), 0);
-}
-
-/**
- * Waits for the accessibility scans that the test kit runs on every overlay as it opens (the popover,
- * then the list), so that the measure holds the list's work alone: they go on while the test does and
- * weigh seconds on a slowed-down CPU. Each scan waits up to two seconds for the overlay to settle (the
- * list's spinner never does), loads the checker afresh and runs it, and may be taken twice; four
- * seconds without a fresh checker or a running one cover the gaps.
- */
-async function overlayScansDone(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        let idleSince = performance.now();
-        let seen = (window as AxeInPage).axe;
-        const check = () => {
-          const axe = (window as AxeInPage).axe;
-          if (axe !== seen || axe?._running) idleSince = performance.now();
-          seen = axe;
-          if (performance.now() - idleSince >= 4000) resolve();
-          else setTimeout(check, 20);
-        };
-        check();
-      }),
-  );
 }
 
 /** Opens the full list from the bell. */

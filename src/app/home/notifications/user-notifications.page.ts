@@ -56,7 +56,7 @@ import {
   serverKeys,
   splitByDay,
 } from './notifications-list';
-import { RowWindow, meanHeight, rowOffsets, rowsInBand, sameWindow, stepTowards } from './row-window';
+import { RowWindow, meanHeight, rowOffsets, rowsInBand, sameWindow, stepTowards } from '../../shared/windowed-list/row-band';
 import { LIST_MODE, UserNotificationItem } from './user-notification-item.component';
 
 const NO_SELECTION: SelectionFlags = { allSelected: false, nothingSelected: true, someSelected: false };
@@ -171,8 +171,16 @@ export class UserNotificationsPage implements ViewWillEnter, AfterViewInit {
     this.measured();
     const estimate = meanHeight(this.heights);
     return {
-      today: rowOffsets(this.todayNotifications(), this.heights, estimate),
-      past: rowOffsets(this.pastNotifications(), this.heights, estimate),
+      today: rowOffsets(
+        this.todayNotifications().map((row) => row.id),
+        this.heights,
+        estimate,
+      ),
+      past: rowOffsets(
+        this.pastNotifications().map((row) => row.id),
+        this.heights,
+        estimate,
+      ),
     };
   });
   protected readonly days = computed(() => {

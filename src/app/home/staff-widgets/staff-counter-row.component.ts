@@ -51,26 +51,12 @@ export function countText(value: number | null | undefined): string {
       <div class="row"><ng-container *ngTemplateOutlet="body" /></div>
     }
   `,
+  styleUrl: './staff-widget-row.scss',
   styles: `
     :host {
       display: block;
     }
-    .row {
-      display: flex;
-      align-items: center;
-      gap: 12px;
-      padding: 8px 0;
-      color: inherit;
-      text-decoration: none;
-    }
     .icon {
-      display: flex;
-      flex: none;
-      align-items: center;
-      justify-content: center;
-      width: 36px;
-      height: 36px;
-      border-radius: 50%;
       background: #6a3fb5;
     }
     .icon.fine {
@@ -78,11 +64,6 @@ export function countText(value: number | null | undefined): string {
     }
     .icon.warning {
       background: #9a5b00;
-    }
-    .icon img {
-      width: 20px;
-      height: 20px;
-      filter: brightness(0) invert(1);
     }
     .count {
       flex: none;
@@ -101,10 +82,6 @@ export function countText(value: number | null | undefined): string {
     }
     .sublabel {
       font-size: 13px;
-      color: #595959;
-    }
-    .chevron {
-      flex: none;
       color: #595959;
     }
   `,

@@ -14,6 +14,7 @@ describe('the drawn part of a long list', () => {
     ['a band inside one row', 120, 180, { start: 1, end: 2 }],
     ['a band from a row edge to a row edge', 100, 300, { start: 1, end: 3 }],
     ['a band cutting two rows', 150, 350, { start: 1, end: 4 }],
+    ['the last rows', 420, 2000, { start: 4, end: 5 }],
     ['a band above the rows: the first row', -300, 0, { start: 0, end: 1 }],
     ['a band below the rows: the last row', 500, 900, { start: 4, end: 5 }],
     ['an empty band: the row it falls in', 250, 250, { start: 2, end: 3 }],

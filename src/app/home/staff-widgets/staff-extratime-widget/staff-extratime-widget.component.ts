@@ -68,29 +68,10 @@ export function extratimeRow(record: Extratime, translate: (key: string) => stri
       }
     </app-staff-widget-card>
   `,
+  styleUrl: '../staff-widget-row.scss',
   styles: `
-    .row {
-      display: flex;
-      align-items: center;
-      gap: 12px;
-      padding: 8px 0;
-      color: inherit;
-      text-decoration: none;
-    }
     .icon {
-      display: flex;
-      flex: none;
-      align-items: center;
-      justify-content: center;
-      width: 36px;
-      height: 36px;
-      border-radius: 50%;
       background: #9a5b00;
-    }
-    .icon img {
-      width: 20px;
-      height: 20px;
-      filter: brightness(0) invert(1);
     }
     .date {
       padding: 2px 8px;
@@ -100,10 +81,6 @@ export function extratimeRow(record: Extratime, translate: (key: string) => stri
     }
     .duration {
       flex: 1;
-    }
-    .chevron {
-      flex: none;
-      color: #595959;
     }
     .no-data {
       margin: 8px 0;
