@@ -1,17 +1,9 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, Input, OnInit, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { CompanyNotice, NoticeAttachment } from '../../core/interfaces/company-notice';
@@ -24,6 +16,7 @@ import { dismissOwnModal } from '../../shared/modals/own-modal';
 import { CommunicationRecordType, CommunicationType, ReceivedItem, isLeaderCommunication } from '../communication';
 import { CommunicationsService } from '../communications.service';
 import { ModalViewHeader } from './modal-view-header.component';
+import { ModalHeaderComponent } from '../../shared/modals/modal-header.component';
 
 /** What the header shows of either kind of received item. */
 interface HeaderFields {
@@ -40,33 +33,10 @@ interface HeaderFields {
  */
 @Component({
   selector: 'received-comm-view',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    TranslatePipe,
-    RemoteSrcDirective,
-    ModalViewHeader,
-  ],
+  imports: [ModalHeaderComponent, IonContent, IonList, IonItem, IonLabel, TranslatePipe, RemoteSrcDirective, ModalViewHeader],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'COMMUNICATIONS.COMMUNICATION' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="close" [attr.aria-label]="'CLOSE' | translate" (click)="close()">
-            <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <app-modal-header [title]="'COMMUNICATIONS.COMMUNICATION' | translate" (closed)="close()" />
     <ion-content class="ion-padding">
       @if (!loading && header; as fields) {
         <modal-view-header
@@ -123,10 +93,6 @@ export class ReceivedCommView implements OnInit {
 
   protected loading = true;
   protected readonly communicationTypes = CommunicationType;
-
-  constructor() {
-    addIcons({ close });
-  }
 
   async ngOnInit(): Promise<void> {
     if (!this.comm) await this.load();

@@ -2,20 +2,14 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, Inpu
 import { AbstractControl, FormArray, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { Logger } from '../../core/services/logger';
@@ -26,6 +20,7 @@ import { CommunicationRecordType, CommunicationType, ReceivedLeaderCommunication
 import { CommunicationsService } from '../communications.service';
 import { formatMoment } from '../comm-dates';
 import { ModalViewHeader } from './modal-view-header.component';
+import { ModalHeaderComponent } from '../../shared/modals/modal-header.component';
 
 /** The several-answers form is valid once one answer is ticked. */
 export function checkChk(control: AbstractControl): ValidationErrors | null {
@@ -47,13 +42,10 @@ type AnswerForm = FormGroup<{ choices: FormArray<FormControl<boolean>>; option: 
 @Component({
   selector: 'received-poll-view',
   imports: [
+    ModalHeaderComponent,
     ReactiveFormsModule,
-    IonHeader,
     IonToolbar,
-    IonTitle,
-    IonButtons,
     IonButton,
-    IonIcon,
     IonContent,
     IonItem,
     IonCheckbox,
@@ -66,16 +58,7 @@ type AnswerForm = FormGroup<{ choices: FormArray<FormControl<boolean>>; option: 
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'COMMUNICATIONS.POLL' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="close" [attr.aria-label]="'CLOSE' | translate" (click)="close()">
-            <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <app-modal-header [title]="'COMMUNICATIONS.POLL' | translate" (closed)="close()" />
     <ion-content class="ion-padding">
       @if (!loading && comm; as poll) {
         @if (poll.filled) {
@@ -175,10 +158,6 @@ export class ReceivedPollView implements OnInit {
     choices: new FormArray<FormControl<boolean>>([]),
     option: new FormControl<number | null>(null),
   });
-
-  constructor() {
-    addIcons({ close });
-  }
 
   async ngOnInit(): Promise<void> {
     if (!this.comm && !(await this.load())) return;

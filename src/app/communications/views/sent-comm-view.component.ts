@@ -12,17 +12,9 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 
 import { dismissOwnModal } from '../../shared/modals/own-modal';
 import { CommunicationType, SentCommunication } from '../communication';
@@ -30,6 +22,7 @@ import { ModalViewHeader } from './modal-view-header.component';
 import { RowWindow, handOverByFrame } from './row-window';
 import { filterRecipients, sortRecipients } from './sent-recipients';
 import { StaffCard } from './staff-card.component';
+import { ModalHeaderComponent } from '../../shared/modals/modal-header.component';
 
 /** A recipient's card, as high as its style makes it, and the space under it. */
 const ROW_HEIGHT = 100 + 8;
@@ -41,31 +34,10 @@ const CARDS_PER_FRAME = 4;
 /** A communication the leader sent: its text and read counter, and who of the recipients has read it. */
 @Component({
   selector: 'sent-comm-view',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonSearchbar,
-    TranslatePipe,
-    ModalViewHeader,
-    StaffCard,
-  ],
+  imports: [ModalHeaderComponent, IonContent, IonSearchbar, TranslatePipe, ModalViewHeader, StaffCard],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'COMMUNICATIONS.COMMUNICATION' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="close" [attr.aria-label]="'CLOSE' | translate" (click)="close()">
-            <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <app-modal-header [title]="'COMMUNICATIONS.COMMUNICATION' | translate" (closed)="close()" />
     <ion-content class="ion-padding">
       @if (record(); as item) {
         <modal-view-header
@@ -155,10 +127,6 @@ export class SentCommView implements AfterViewInit {
 
   @Input() set comm(value: SentCommunication | null | undefined) {
     this.record.set(value ?? null);
-  }
-
-  constructor() {
-    addIcons({ close });
   }
 
   async ngAfterViewInit(): Promise<void> {

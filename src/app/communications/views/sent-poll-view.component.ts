@@ -1,14 +1,9 @@
 import { ChangeDetectionStrategy, Component, ElementRef, Input, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chevronDownOutline, close } from 'ionicons/icons';
+import { chevronDownOutline } from 'ionicons/icons';
 
 import { ECapability } from '../../core/interfaces/features';
 import { AuthService } from '../../core/services/auth.service';
@@ -20,6 +15,7 @@ import { CommunicationType, SentCommunication, SentRecipient } from '../communic
 import { ModalViewHeader } from './modal-view-header.component';
 import { calcPercentage, decodeCostCenter, findStaffsForAnswer } from './sent-recipients';
 import { SimpleProgressBar } from './simple-progress-bar.component';
+import { ModalHeaderComponent } from '../../shared/modals/modal-header.component';
 
 /**
  * A poll the leader sent: for each answer the share of respondents who chose it and, unless the
@@ -28,11 +24,7 @@ import { SimpleProgressBar } from './simple-progress-bar.component';
 @Component({
   selector: 'sent-poll-view',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
+    ModalHeaderComponent,
     IonIcon,
     IonContent,
     TranslatePipe,
@@ -43,16 +35,7 @@ import { SimpleProgressBar } from './simple-progress-bar.component';
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'COMMUNICATIONS.POLL' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="close" [attr.aria-label]="'CLOSE' | translate" (click)="close()">
-            <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <app-modal-header [title]="'COMMUNICATIONS.POLL' | translate" (closed)="close()" />
     <ion-content class="ion-padding">
       @if (record(); as item) {
         <modal-view-header
@@ -193,7 +176,7 @@ export class SentPollView {
   }
 
   constructor() {
-    addIcons({ close, chevronDownOutline });
+    addIcons({ chevronDownOutline });
   }
 
   toggleAnswerStaffs(index: number): void {
