@@ -82,15 +82,15 @@ interface Choice {
       <p class="hint ion-text-center">
         {{ (onCc ? 'HOLIDAYS.HOLIDAY_DETAIL.SELECT_ONE_CC' : 'HOLIDAYS.HOLIDAY_DETAIL.SELECT_ONE_TEAM') | translate }}
       </p>
-      <ion-list>
-        <ion-radio-group [value]="onCc ? ccSelected() : teamSelected()" (ionChange)="choose($event.detail.value)">
+      <ion-radio-group [value]="onCc ? ccSelected() : teamSelected()" (ionChange)="choose($event.detail.value)">
+        <ion-list>
           @for (choice of onCc ? costCenterList : teamList; track choice.id) {
             <ion-item class="choice">
               <ion-radio [value]="choice.id">{{ choice.label }}</ion-radio>
             </ion-item>
           }
-        </ion-radio-group>
-      </ion-list>
+        </ion-list>
+      </ion-radio-group>
     </ion-content>
     <ion-footer>
       <ion-toolbar>
