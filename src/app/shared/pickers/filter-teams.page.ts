@@ -18,9 +18,7 @@ import { PICKER_PAGE_IMPORTS } from './picker-page-imports';
     <ion-header class="ion-no-border">
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-button class="back" [attr.aria-label]="'PICKERS.BACK' | translate" (click)="goBack()">
-            <ion-icon slot="icon-only" name="chevron-back-outline" aria-hidden="true"></ion-icon>
-          </ion-button>
+          <picker-back-button (back)="goBack()" />
         </ion-buttons>
         <ion-title>{{ 'HOLIDAYS.FILTER.MY_TEAMS' | translate }}</ion-title>
         <ion-buttons slot="end">
