@@ -145,6 +145,11 @@ export class ExtratimesPage implements OnInit, AfterViewInit {
   readonly searchBar = signal('');
   readonly loading = signal(true);
   readonly searchBarLoading = signal(false);
+  /**
+   * The pull to refresh, which nobody can pull before the page is in: built a task after the page,
+   * so that entering it is not one task with the refresher's gesture and scroll set-up.
+   */
+  protected readonly refresherShown = signal(false);
   /** The one record whose action box is open; kept beside the records so that none is sent with a mark. */
   readonly selected = signal<Extratime | null>(null);
   protected readonly badge = signal(0);
@@ -168,7 +173,11 @@ export class ExtratimesPage implements OnInit, AfterViewInit {
       void this.util.showLoading();
       void this.start();
     });
-    this.destroyRef.onDestroy(() => clearTimeout(first));
+    const refresher = setTimeout(() => this.refresherShown.set(true));
+    this.destroyRef.onDestroy(() => {
+      clearTimeout(first);
+      clearTimeout(refresher);
+    });
   }
 
   async ngAfterViewInit(): Promise<void> {
