@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -88,6 +88,12 @@ export class HolidayFiltersComponent implements OnInit, OnDestroy {
   protected selectedTypesName: string[] = [];
   protected selectedCostCentersName: string[] = [];
   protected selectedStaffShiftsName: string[] = [];
+  /**
+   * The rows and the Apply button, built a task after the sheet's header: the sheet, its page stack
+   * and a page of seven rows built in one go hold a phone for a long while.
+   */
+  protected readonly rowsShown = signal(false);
+  private readonly rowsTimer = setTimeout(() => this.rowsShown.set(true));
 
   constructor() {
     addIcons({ closeOutline });
@@ -107,6 +113,7 @@ export class HolidayFiltersComponent implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    clearTimeout(this.rowsTimer);
     this.backButton.unsubscribe();
   }
 
