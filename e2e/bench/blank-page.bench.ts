@@ -21,7 +21,9 @@ const EACH_FRAME = { polling: 'raf', timeout: 60_000 } as const;
 const ENTERED = 'ion-tabs ion-router-outlet > app-feature-unavailable:only-child:not(.ion-page-invisible) .message';
 const HOME_SHOWN = 'ion-tabs ion-router-outlet > app-home:only-child:not(.ion-page-invisible)';
 
-const moveTo = (page: Page, route: string) => page.evaluate((hash) => (location.hash = hash), `#${route}`);
+async function moveTo(page: Page, route: string): Promise<void> {
+  await page.evaluate((hash) => (location.hash = hash), `#${route}`);
+}
 
 /** Back on the home page once its transition is over, with the pushed page gone. */
 async function backHome(page: Page): Promise<void> {
