@@ -77,8 +77,16 @@ function printRuns(result: BenchmarkResult): BenchmarkResult {
   return result;
 }
 
-/** A tap as the page's own click, without the actionability checks a locator runs in the page. */
-const tap = (page: Page, selector: string) => page.dispatchEvent(selector, 'click');
+/**
+ * A tap as the page's own click, without the actionability checks a locator runs in the page, nor
+ * the selector engine and element preview of Playwright's own dispatch, which run in the page too.
+ */
+const tap = (page: Page, selector: string) =>
+  page.evaluate((selector) => {
+    const target = document.querySelector<HTMLElement>(selector);
+    if (!target) throw new Error(`Nothing to tap at ${selector}`);
+    target.click();
+  }, selector);
 
 test.describe(`the team absences list with ${REQUESTS} more requests, at 4x CPU slowdown`, () => {
   test.beforeEach(async ({ backend }) => {
