@@ -23,6 +23,8 @@ async function openList(page: Page, address = '/user/user-tabs/tools/holidays'):
   await page.evaluate((hash) => (location.hash = hash), `#${address}`);
   const list = page.locator('app-holidays');
   await expect(list.locator('ion-title')).toHaveText('Holidays');
+  // The first load starts a task after the page: its overlay may not be there yet when the title is.
+  await expect(list.locator('ul.holidays > li.holiday-item, .empty').first()).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   return list;
 }
