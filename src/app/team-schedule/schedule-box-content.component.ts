@@ -1,8 +1,8 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 
 import { dayjs } from '../shared/calendar/calendar-dayjs';
 import { cellContent } from './schedule-rules';
+import { ScheduleTexts } from './schedule-texts';
 import { ETeamScheduleMode, ScheduleShift } from './team-schedule.records';
 
 /** The same few shift times fill a whole grid: each is formatted once per language. */
@@ -23,7 +23,6 @@ const shortTime = (moment: string) => {
 /** A person's day in one cell: the planned times, or the shift's label, or "Rest". */
 @Component({
   selector: 'app-schedule-box-content',
-  imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let shown = content();
@@ -39,7 +38,7 @@ const shortTime = (moment: string) => {
         <span class="label empty">&nbsp;-&nbsp;</span>
       }
       @default {
-        <span class="rest">{{ 'REST' | translate }}</span>
+        <span class="rest">{{ texts().rest }}</span>
       }
     }
   `,
@@ -67,6 +66,7 @@ const shortTime = (moment: string) => {
   `,
 })
 export class ScheduleBoxContentComponent {
+  protected readonly texts = inject(ScheduleTexts).cell;
   readonly data = input<ScheduleShift | null | undefined>();
   readonly mode = input<ETeamScheduleMode>(ETeamScheduleMode.HOURS);
 

@@ -31,6 +31,7 @@ import { addIcons } from 'ionicons';
 import { chevronBackOutline, chevronForwardOutline, optionsOutline } from 'ionicons/icons';
 
 import { ConfigurationId } from '../core/interfaces/configuration';
+import { StaffRef } from '../core/interfaces/staff-avatar';
 import { AnalyticsService } from '../core/services/analytics.service';
 import { ConfigurationService } from '../core/services/configuration.service';
 import { isRecord } from '../core/services/is-record';
@@ -77,6 +78,14 @@ interface DayColumn {
   label: string;
   weekend: boolean;
   today: boolean;
+}
+
+/** A drawn row: its place in the ring of drawn rows, and the person's picture once the grid has rested on it. */
+interface ShownRow {
+  index: number;
+  slot: number;
+  staff: StaffWeekSchedule;
+  avatar: StaffRef | null;
 }
 
 const ddmm = (day: string) => `${day.slice(8, 10)}/${day.slice(5, 7)}`;
@@ -167,14 +176,26 @@ export class TeamSchedulePage implements OnInit {
     const results = this.teamSchedule().results;
     return Array.isArray(results) ? results : [];
   });
+  /**
+   * The drawn rows, each at a place of a ring as long as the window: a row that scrolls out hands its
+   * elements to the one coming in at the other end, which changes their texts, so that a scroll
+   * moves a few elements and creates none. The order stays the rows' own, for assistive technology.
+   */
   protected readonly shownRows = computed(() => {
     const { start, end } = this.rowsInSight();
-    // Each row keeps its own element while in sight: handing a leaving row's element to the row coming
-    // in moved elements within the grid, and a scroll upwards then moved and restyled every drawn row.
-    return this.rows()
-      .slice(start, end)
-      .map((staff, i) => ({ index: start + i, staff }));
+    const pictured = this.pictured();
+    const rows = this.rows();
+    const ring = Math.max(1, end - start);
+    const shown: ShownRow[] = [];
+    for (let index = start; index < end; index++) {
+      const staff = rows[index];
+      const withPicture = index >= pictured.start && index < pictured.end;
+      shown.push({ index, slot: index % ring, staff, avatar: withPicture ? this.avatarOf(staff) : null });
+    }
+    return shown;
   });
+  /** One reference per person, so that a redraw hands the picture the same record. */
+  private readonly avatars = new WeakMap<StaffWeekSchedule, StaffRef>();
 
   constructor() {
     addIcons({ chevronBackOutline, chevronForwardOutline, optionsOutline });
@@ -285,6 +306,12 @@ export class TeamSchedulePage implements OnInit {
     const cell = container.querySelector<HTMLElement>(`#day-${dayKey(this.today)}`);
     if (cell)
       container.scrollTo({ top: 0, left: Math.max(0, cell.offsetLeft - container.clientWidth + TODAY_OFFSET_PX), behavior: 'smooth' });
+  }
+
+  private avatarOf(staff: StaffWeekSchedule): StaffRef {
+    let ref = this.avatars.get(staff);
+    if (!ref) this.avatars.set(staff, (ref = { id: staff.id }));
+    return ref;
   }
 
   private windowAt(scrollTop: number, height: number): RowWindow {
