@@ -20,27 +20,24 @@ const shortTime = (moment: string) => {
   return shown;
 };
 
+/** The cell's two lines: the second only for planned times. */
+interface CellLines {
+  firstClass: string;
+  first: string;
+  secondClass: string;
+  second: string | null;
+}
+
 /** A person's day in one cell: the planned times, or the shift's label, or "Rest". */
 @Component({
   selector: 'app-schedule-box-content',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // One fixed pair of lines whatever the cell shows: a row scrolled onto another person changes
+  // their texts and classes, and builds nothing.
   template: `
-    @let shown = content();
-    @switch (shown.kind) {
-      @case ('hours') {
-        <span class="time" [class.custom]="shown.bold">{{ shown.start }}</span>
-        <span class="time" [class.custom]="shown.bold">{{ shown.end }}</span>
-      }
-      @case ('label') {
-        <span class="label">{{ shown.label }}</span>
-      }
-      @case ('empty-label') {
-        <span class="label empty">&nbsp;-&nbsp;</span>
-      }
-      @default {
-        <span class="rest">{{ texts().rest }}</span>
-      }
-    }
+    @let shown = lines();
+    <span [class]="shown.firstClass">{{ shown.first }}</span>
+    <span [class]="shown.secondClass" [hidden]="shown.second === null">{{ shown.second }}</span>
   `,
   styles: `
     :host {
@@ -71,8 +68,19 @@ export class ScheduleBoxContentComponent {
   readonly mode = input<ETeamScheduleMode>(ETeamScheduleMode.HOURS);
 
   // The locale is read on each change of the inputs; the page redraws its rows on a language switch.
-  protected readonly content = computed(() => {
+  protected readonly lines = computed<CellLines>(() => {
     const content = cellContent(this.data(), this.mode());
-    return content.kind === 'hours' ? { ...content, start: shortTime(content.starttime), end: shortTime(content.endtime) } : content;
+    switch (content.kind) {
+      case 'hours': {
+        const time = content.bold ? 'time custom' : 'time';
+        return { firstClass: time, first: shortTime(content.starttime), secondClass: time, second: shortTime(content.endtime) };
+      }
+      case 'label':
+        return { firstClass: 'label', first: content.label, secondClass: '', second: null };
+      case 'empty-label':
+        return { firstClass: 'label empty', first: '\u00a0-\u00a0', secondClass: '', second: null };
+      default:
+        return { firstClass: 'rest', first: this.texts().rest, secondClass: '', second: null };
+    }
   });
 }

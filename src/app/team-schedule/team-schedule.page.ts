@@ -65,10 +65,13 @@ const OVERSCAN_ROWS = 6;
 const PICTURES_AFTER_REST_MS = 150;
 /** Rows whose pop-in starts one after the other; the rest of a first window appear with the last of them. */
 const STAGGERED_ROWS = 20;
-/** Rows a newly drawn answer shows in its first frame: a screenful of a phone. */
-const FIRST_FRAME_ROWS = 8;
-/** The rows of the window beyond them follow this many a frame, so that no frame builds the whole window. */
-const FILL_ROWS_PER_FRAME = 4;
+/**
+ * Rows a newly drawn answer shows in its first frame, which also builds the grid's header: each
+ * new row is seven cells to build, so a frame takes only a few.
+ */
+const FIRST_FRAME_ROWS = 4;
+/** The rows of the window beyond them follow this many a frame, from the next frame on. */
+const FILL_ROWS_PER_FRAME = 3;
 /** Room left of today's column so the days before it stay in sight. */
 const TODAY_OFFSET_PX = 180;
 
@@ -277,7 +280,7 @@ export class TeamSchedulePage implements OnInit {
           const wanted = this.windowAt(0, window.innerHeight);
           this.rowsInSight.set({ start: wanted.start, end: Math.min(wanted.end, wanted.start + FIRST_FRAME_ROWS) });
           this.pictured.set(wanted);
-          this.fillLater();
+          this.fillLater(true);
           this.popIn.set(true);
           this.shownWeek = week.startdate;
           this.finish(refresher);
@@ -318,12 +321,19 @@ export class TeamSchedulePage implements OnInit {
     return rowWindow(scrollTop, height, SCHEDULE_ROW_HEIGHT_PX, this.rows().length, OVERSCAN_ROWS);
   }
 
-  /** Draws the rest of the window a few rows a frame, unless a scroll has meanwhile drawn it whole. */
-  private fillLater(): void {
+  /**
+   * Draws the rest of the window a few rows a frame, unless a scroll has meanwhile drawn it whole.
+   * An answer's first frame draws the grid with its first rows alone.
+   */
+  private fillLater(firstFrame = false): void {
     this.stopFilling();
     this.zone.runOutsideAngular(() => {
       this.fillFrame = requestAnimationFrame(() => {
         this.fillFrame = null;
+        if (firstFrame) {
+          this.changes.detectChanges();
+          return this.fillLater();
+        }
         const grid = this.gridContainer()?.nativeElement;
         const wanted = grid ? this.windowAt(grid.scrollTop, grid.clientHeight) : this.windowAt(0, window.innerHeight);
         const shown = this.rowsInSight();
