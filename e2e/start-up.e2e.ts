@@ -6,7 +6,9 @@ import { HOME, signInByUserName } from './support/sign-in';
 
 /**
  * Watches a page load: when each file was first asked for, when the probe's answer arrived, when
- * the application first put its frame on the page and when the first screen appeared.
+ * the application first put its frame on the page and when the first screen appeared. Every moment
+ * is the page's own clock (resource timing), since the test's network events can come late on a
+ * loaded machine, after the files the answer set going.
  */
 async function watchStart(page: Page) {
   await page.addInitScript(() => {
@@ -18,35 +20,37 @@ async function watchStart(page: Page) {
       get: () => status,
       set: (value) => {
         status = value;
-        w.__start.answered ||= Date.now();
+        w.__start.answered ||= performance.now();
       },
     });
     new MutationObserver(() => {
-      if (!w.__start.appRan && document.querySelector('ion-app')) w.__start.appRan = Date.now();
-      if (!w.__start.shown && document.querySelector('ion-button.login-button, ion-tab-bar')) w.__start.shown = Date.now();
+      if (!w.__start.appRan && document.querySelector('ion-app')) w.__start.appRan = performance.now();
+      if (!w.__start.shown && document.querySelector('ion-button.login-button, ion-tab-bar')) w.__start.shown = performance.now();
     }).observe(document, { childList: true, subtree: true });
   });
-  const requests: Array<{ path: string; at: number }> = [];
-  let answeredAt = Infinity;
-  page.on('request', (request) => requests.push({ path: new URL(request.url()).pathname, at: Date.now() }));
-  page.on('requestfinished', (request) => {
-    if (request.url().includes('/mobile-assets/serverStatus.php')) answeredAt = Math.min(answeredAt, Date.now());
-  });
+  const requests: string[] = [];
+  page.on('request', (request) => requests.push(new URL(request.url()).pathname));
   const order = () => page.evaluate(() => (window as unknown as { __start: { answered: number; appRan: number; shown: number } }).__start);
+  /** Each file the page fetched, with the moment its fetch started. */
+  const fetched = () =>
+    page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => ({ path: new URL(entry.name).pathname, at: entry.startTime })),
+    );
+  const before = async (moment: number) => [...new Set((await fetched()).filter((r) => r.at < moment).map((r) => r.path))];
   return {
     order,
     /** Everything asked for before the probe's answer arrived. */
-    beforeAnswer: () => [...new Set(requests.filter((r) => r.at < answeredAt).map((r) => r.path))],
-    requested: () => requests.map((r) => r.path),
+    beforeAnswer: async () => before((await order()).answered),
+    requested: () => requests,
     /** Scripts first asked for between the answer and the first screen: each one a round trip that screen waited for. */
     async lateScripts(): Promise<string[]> {
-      const { shown } = await order();
-      const early = new Set(requests.filter((r) => r.at < answeredAt).map((r) => r.path));
-      return requests.filter((r) => r.path.endsWith('.js') && r.at < shown && !early.has(r.path)).map((r) => r.path);
+      const { answered, shown } = await order();
+      const early = new Set(await before(answered));
+      return (await before(shown)).filter((path) => path.endsWith('.js') && !early.has(path));
     },
     /** The chunk lists of the first screens, as the page read them. */
     async screens(): Promise<{ visitor: string[]; user: string[] }> {
-      const file = requests.map((r) => r.path).find((path) => /^\/first-screens-[A-Z0-9]{8}\.json$/.test(path));
+      const file = requests.find((path) => /^\/first-screens-[A-Z0-9]{8}\.json$/.test(path));
       expect(file, 'the page reads its first-screens file').toBeTruthy();
       return (await page.request.get(file!)).json();
     },
@@ -108,7 +112,7 @@ test.describe('start-up', () => {
     expect(answered).toBeGreaterThan(0);
     expect(appRan).toBeGreaterThan(answered);
     const { visitor, user } = await watch.screens();
-    const early = watch.beforeAnswer();
+    const early = await watch.beforeAnswer();
     expect(early).toEqual(expect.arrayContaining([...visitor.map((file) => `/${file}`), '/assets/i18n/en.json']));
     expect(early.some((path) => /^\/main-[\w-]{8}\.js$/.test(path))).toBe(true);
     // A device that has never run the app gets no home chunks.
@@ -131,7 +135,7 @@ test.describe('start-up', () => {
     const { answered, appRan } = await watch.order();
     expect(appRan).toBeGreaterThan(answered);
     const { visitor, user } = await watch.screens();
-    const early = watch.beforeAnswer();
+    const early = await watch.beforeAnswer();
     expect(early).toEqual(expect.arrayContaining(user.map((file) => `/${file}`)));
     // The sign-in feature's own chunk (the first of its list) is never fetched.
     expect(watch.requested()).not.toContain(`/${visitor[0]}`);

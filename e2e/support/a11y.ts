@@ -57,6 +57,31 @@ export async function settle(page: Page): Promise<void> {
   ]);
 }
 
+/**
+ * Waits (a little) until every UI-kit element in the scanned part has started: one not yet started has none of its
+ * roles and inner controls, so a list of its items or a scroll region of its text areas looks empty or wrong. The
+ * scan itself holds the page's thread, so a second look right after a first may still find them waiting.
+ */
+async function uiKitStarted(page: Page, selector?: string): Promise<void> {
+  const limit = Date.now() + 2_000;
+  while (Date.now() < limit) {
+    const started = await page
+      .evaluate((scope) => {
+        const root = scope ? document.querySelector(scope) : document.body;
+        return (
+          !root ||
+          [...root.querySelectorAll('*')].every(
+            (el) => !el.tagName.startsWith('ION-') || !customElements.get(el.localName) || el.classList.contains('hydrated'),
+          )
+        );
+      }, selector)
+      .catch(() => true);
+    if (started) return;
+    // Timed out here, not in the page: a test may have stopped the page's clock.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 /** The serious and critical WCAG 2.1 A/AA findings on the page as it stands, or within `selector` only. */
 export async function scanAccessibility(page: Page, selector?: string): Promise<A11yFinding[]> {
   const found = await scanOnce(page, selector);
@@ -67,6 +92,7 @@ export async function scanAccessibility(page: Page, selector?: string): Promise<
 
 async function scanOnce(page: Page, selector?: string): Promise<A11yFinding[]> {
   await settle(page);
+  await uiKitStarted(page, selector);
   // The default mode opens and closes a blank tab of its own to merge frame results, which a test that waits
   // for a new tab (a store page, a file) would take for its own; the app draws no iframes, so one frame will do.
   const builder = new AxeBuilder({ page }).withTags(TAGS).setLegacyMode(true);
