@@ -38,6 +38,9 @@ async function enterPage(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
   // A pointer left over the list by the sign-in makes the browser hit-test it on every frame.
   await page.mouse.move(-50, -50);
+  // The test tool's first wait on the page's frames loads its own script into the page: a task of
+  // tens of milliseconds at the slowed-down CPU that would count as the list's.
+  await page.waitForFunction(() => true, undefined, { polling: 'raf' });
 }
 
 test.describe('the received communications with twenty pages', () => {

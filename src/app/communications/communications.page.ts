@@ -69,7 +69,7 @@ import { ReceivedCommView } from './views/received-comm-view.component';
 import { ReceivedPollView } from './views/received-poll-view.component';
 import { SentCommView } from './views/sent-comm-view.component';
 import { SentPollView } from './views/sent-poll-view.component';
-import { OVERSCAN_ROWS, RowWindow } from './views/row-window';
+import { RowWindow } from './views/row-window';
 
 export const PAGE_SIZE = 10;
 /** How long a deleted row takes to slide away before it leaves the list. */
@@ -157,10 +157,13 @@ export class CommunicationsPage implements OnInit {
     computed(() => this.communicationsReceived().length),
     inject(NgZone),
     inject(DestroyRef),
-    OVERSCAN_ROWS,
-    true,
-    // Ionic marks a row that is open or sliding.
-    () => !!this.receivedList()?.nativeElement.querySelector('ion-item-sliding.item-sliding-active-slide'),
+    {
+      steady: true,
+      // Ionic marks a row that is open or sliding.
+      holds: () => !!this.receivedList()?.nativeElement.querySelector('ion-item-sliding.item-sliding-active-slide'),
+      // A row of Ionic's sliding elements is a heavy build: the rows a next page adds come one a frame.
+      newRowsPerFrame: 1,
+    },
   );
   protected readonly receivedShown = computed(() => {
     const { start, end } = this.receivedWindow.range();
@@ -268,6 +271,7 @@ export class CommunicationsPage implements OnInit {
       return;
     }
     this.askedOffsets.add(offset);
+    await nextTask();
     let page: CommunicationListPage<SentCommunication> | null = null;
     try {
       page = await firstValueFrom(this.communications.getCommunicationsSentList({ search: this.searchBar, limit: PAGE_SIZE, offset }));
@@ -378,6 +382,7 @@ export class CommunicationsPage implements OnInit {
       return;
     }
     this.askedOffsets.add(offset);
+    await nextTask();
     let page: CommunicationListPage<ReceivedCommunication> | null = null;
     try {
       page = await firstValueFrom(this.communications.getCommunicationsReceivedList({ search: this.searchBar, limit: PAGE_SIZE, offset }));
@@ -508,6 +513,12 @@ export class CommunicationsPage implements OnInit {
     );
   }
 }
+
+/**
+ * The infinite scroll asks for the next page from the scroll event of the frame that draws the rows
+ * that brought it there: building and sending the request in a task of its own keeps that frame short.
+ */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 const slidingOf = (event: Event): HTMLIonItemSlidingElement | null =>
   event.target instanceof Element ? event.target.closest('ion-item-sliding') : null;

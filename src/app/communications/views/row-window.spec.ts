@@ -1,4 +1,4 @@
-import { handOver, steadyRange, visibleRange } from './row-window';
+import { handOver, limitGrowth, steadyRange, visibleRange } from './row-window';
 
 describe('visibleRange', () => {
   // Rows of 100 px; the list starts 300 px down the scroller, under a header and a search bar.
@@ -38,5 +38,18 @@ describe('handOver', () => {
     ['nothing to do', 'ab', 'ab', 'ab', true],
   ])('%s', (_, now, wanted, next, done) => {
     expect(handOver([...now], [...wanted], 2)).toEqual({ next: [...next], done });
+  });
+});
+
+describe('limitGrowth', () => {
+  // Four rows drawn, one more a frame.
+  it.each([
+    ['the first rows of a list come at once', { start: 0, end: 10 }, 0, { start: 0, end: 4 }, { start: 0, end: 10 }],
+    ['a window within the limit is left as it is', { start: 3, end: 8 }, 4, { start: 4, end: 7 }, { start: 3, end: 8 }],
+    ['a wider window keeps the rows in sight and one on each side', { start: 0, end: 14 }, 4, { start: 6, end: 9 }, { start: 5, end: 10 }],
+    ['at the end of the list, up to its last row', { start: 6, end: 20 }, 4, { start: 16, end: 20 }, { start: 15, end: 20 }],
+    ['more in sight than allowed: the first of them', { start: 0, end: 14 }, 4, { start: 2, end: 12 }, { start: 2, end: 7 }],
+  ])('%s', (_, wanted, drawn, inSight, expected) => {
+    expect(limitGrowth(wanted, drawn, 1, inSight)).toEqual(expected);
   });
 });

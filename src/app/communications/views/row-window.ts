@@ -43,7 +43,35 @@ export function steadyRange(range: RowRange, count: number, size: number): RowRa
   return { start: Math.max(0, range.end - wanted), end: range.end };
 }
 
+/**
+ * `wanted` cut down to `drawn + most` rows when it would add more to the `drawn` rows there are, kept
+ * around the rows `inSight`: each new row costs its creation, and a slow phone builds only a few a
+ * frame. The first rows of a list, with none drawn yet, come at once.
+ */
+export function limitGrowth(wanted: RowRange, drawn: number, most: number, inSight: RowRange): RowRange {
+  const size = drawn + Math.max(0, most);
+  if (drawn === 0 || wanted.end - wanted.start <= size) return wanted;
+  const spare = size - (inSight.end - inSight.start);
+  const around = spare > 0 ? inSight.start - Math.floor(spare / 2) : inSight.start;
+  const start = Math.max(wanted.start, Math.min(around, wanted.end - size));
+  return { start, end: start + size };
+}
+
 const sameRange = (a: RowRange, b: RowRange) => a.start === b.start && a.end === b.end;
+
+export interface RowWindowOptions {
+  /** Rows drawn beyond each edge of the visible part. */
+  overscan?: number;
+  /** Draws as many rows at the ends of the list as in its middle (see `steadyRange`). */
+  steady?: boolean;
+  /**
+   * While true, a scroll hands no row another item: a row whose options are open must keep the
+   * item they act on.
+   */
+  holds?: () => boolean;
+  /** Rows added to those drawn per frame at most, once the first ones are there (see `limitGrowth`). */
+  newRowsPerFrame?: number;
+}
 
 /**
  * The part of a long list of rows of one height that the user can see. Thousands of cards built at
@@ -54,6 +82,11 @@ const sameRange = (a: RowRange, b: RowRange) => a.start === b.start && a.end ===
 export class RowWindow {
   /** Bumped when a scroll or a resize brings other rows into view; other scrolls change nothing. */
   private readonly moved = signal(0);
+  /** Bumped a frame after the rows drawn were held back by `newRowsPerFrame`, to draw more. */
+  private readonly grown = signal(0);
+  /** The number of rows of the range last handed out: the rows drawn. */
+  private drawn = 0;
+  private growFrame = 0;
   /** Nothing is drawn until the scroller is known. */
   private placement: ListPlacement = { listTop: 0, scrollTop: 0, viewport: 0 };
   private attached = false;
@@ -62,7 +95,10 @@ export class RowWindow {
   readonly range: Signal<RowRange> = computed(
     () => {
       this.moved();
-      return this.attached ? this.rangeAt(this.count(), this.placement) : { start: 0, end: 0 };
+      this.grown();
+      const range = this.attached ? this.limited(this.count(), this.placement) : { start: 0, end: 0 };
+      this.drawn = range.end - range.start;
+      return range;
     },
     { equal: sameRange },
   );
@@ -71,22 +107,25 @@ export class RowWindow {
   private readonly resizes = typeof ResizeObserver === 'function' ? new ResizeObserver(() => this.measure()) : null;
   private readonly onScroll = () => this.measure();
 
+  private readonly overscan: number;
+  private readonly steady: boolean;
+  private readonly holds: () => boolean;
+  private readonly newRowsPerFrame: number;
+
   constructor(
     readonly rowHeight: number,
     private readonly count: Signal<number>,
     private readonly zone: NgZone,
     destroyRef: DestroyRef,
-    private readonly overscan = OVERSCAN_ROWS,
-    /** Draws as many rows at the ends of the list as in its middle (see `steadyRange`). */
-    private readonly steady = false,
-    /**
-     * While true, a scroll hands no row another item: a row whose options are open must keep the
-     * item they act on.
-     */
-    private readonly holds: () => boolean = () => false,
+    options: RowWindowOptions = {},
   ) {
+    this.overscan = options.overscan ?? OVERSCAN_ROWS;
+    this.steady = options.steady ?? false;
+    this.holds = options.holds ?? (() => false);
+    this.newRowsPerFrame = options.newRowsPerFrame ?? Infinity;
     destroyRef.onDestroy(() => {
       this.destroyed = true;
+      cancelAnimationFrame(this.growFrame);
       this.detach();
     });
   }
@@ -118,13 +157,36 @@ export class RowWindow {
       viewport: this.scroller.clientHeight,
     };
     const next = this.rangeAt(untracked(this.count), this.placement);
-    if (!sameRange(next, untracked(this.range))) this.moved.update((times) => times + 1);
+    const drawn = untracked(this.range);
+    // Rows held back keep their frame to come; a scroll within the wanted rows changes nothing else.
+    if (!sameRange(next, drawn) && !(this.growFrame && next.start <= drawn.start && drawn.end <= next.end)) {
+      this.moved.update((times) => times + 1);
+    }
+  }
+
+  /** The rows to draw now: those wanted, held back to a few more than drawn, the rest from the next frame. */
+  private limited(count: number, at: ListPlacement): RowRange {
+    const wanted = this.rangeAt(count, at);
+    const range = limitGrowth(wanted, this.drawn, this.newRowsPerFrame, visibleRange(count, this.rowHeight, at, 0));
+    if (range !== wanted && !this.growFrame && !this.destroyed) {
+      this.zone.runOutsideAngular(() => {
+        this.growFrame = requestAnimationFrame(() => {
+          this.growFrame = 0;
+          this.grown.update((times) => times + 1);
+        });
+      });
+    }
+    return range;
   }
 
   private rangeAt(count: number, at: ListPlacement): RowRange {
     const range = visibleRange(count, this.rowHeight, at, this.overscan);
     if (!this.steady) return range;
-    return steadyRange(range, count, Math.ceil(Math.max(0, at.viewport) / this.rowHeight) + 1 + 2 * this.overscan);
+    return steadyRange(range, count, this.steadySize(at.viewport));
+  }
+
+  private steadySize(viewport: number): number {
+    return Math.ceil(Math.max(0, viewport) / this.rowHeight) + 1 + 2 * this.overscan;
   }
 
   private detach(): void {
