@@ -56,8 +56,13 @@ import {
   serverKeys,
   splitByDay,
 } from './notifications-list';
-import { RowWindow, meanHeight, rowOffsets, rowsInBand, sameWindow, stepTowards } from '../../shared/windowed-list/row-band';
+import { RowWindow, capGrowth, meanHeight, rowOffsets, rowsInBand, sameWindow, stepTowards } from '../../shared/windowed-list/row-band';
 import { LIST_MODE, UserNotificationItem } from './user-notification-item.component';
+
+const sameIds = (a: readonly number[], b: readonly number[]): boolean => a.length === b.length && a.every((id, at) => id === b[at]);
+
+/** The rows two windows of one list have in common. */
+const overlap = (a: RowWindow, b: RowWindow): number => Math.max(0, Math.min(a.end, b.end) - Math.max(a.start, b.start));
 
 const NO_SELECTION: SelectionFlags = { allSelected: false, nothingSelected: true, someSelected: false };
 
@@ -69,6 +74,10 @@ const DAY_TITLES: Record<DayKey, string> = { today: 'TODAY', past: 'NOTIFICATION
 const FIRST_WINDOW: RowWindow = { start: 0, end: 12 };
 /** Rows added on each side per frame once those in sight are drawn. */
 const GROW_ROWS = 3;
+/** New rows drawn in one frame at most, those in sight first: a page scrolled in at once comes over a few frames. */
+const NEW_ROWS_PER_FRAME = 4;
+/** How long after the list is shown the edit footer is built, hidden, so that edit mode only has to show it. */
+const FOOTER_AFTER_MS = 500;
 
 /** One day group as drawn: the rows near the visible part, and the room the others take above and below. */
 interface DrawnDay {
@@ -154,6 +163,12 @@ export class UserNotificationsPage implements ViewWillEnter, AfterViewInit {
   protected readonly scrollOff = signal(false);
   /** An edit action is on its way to the server; the footer waits for it. */
   protected readonly busy = signal(false);
+  /**
+   * The edit footer exists, shown in edit mode only: built in a quiet moment after the list, so that
+   * switching a long list into edit mode does not build Ionic's toolbar and buttons in the same frame.
+   */
+  protected readonly footerBuilt = signal(false);
+  private footerTimer: ReturnType<typeof setTimeout> | undefined;
   protected readonly empty = computed(() => this.todayNotifications().length === 0 && this.pastNotifications().length === 0);
 
   /*
@@ -167,20 +182,18 @@ export class UserNotificationsPage implements ViewWillEnter, AfterViewInit {
   /** Bumped when a drawn row turned out of another height than its room. */
   private readonly measured = signal(0);
   private readonly windows = signal<Record<DayKey, RowWindow>>({ today: FIRST_WINDOW, past: FIRST_WINDOW });
+  /*
+   * The rows' ids, equal while the same rows are listed: picking, reading or selecting all of them
+   * changes rows in place, and leaves their heights and places as they were.
+   */
+  private readonly todayIds = computed(() => this.todayNotifications().map((row) => row.id), { equal: sameIds });
+  private readonly pastIds = computed(() => this.pastNotifications().map((row) => row.id), { equal: sameIds });
   private readonly offsets = computed(() => {
     this.measured();
     const estimate = meanHeight(this.heights);
     return {
-      today: rowOffsets(
-        this.todayNotifications().map((row) => row.id),
-        this.heights,
-        estimate,
-      ),
-      past: rowOffsets(
-        this.pastNotifications().map((row) => row.id),
-        this.heights,
-        estimate,
-      ),
+      today: rowOffsets(this.todayIds(), this.heights, estimate),
+      past: rowOffsets(this.pastIds(), this.heights, estimate),
     };
   });
   protected readonly days = computed(() => {
@@ -205,6 +218,8 @@ export class UserNotificationsPage implements ViewWillEnter, AfterViewInit {
   private readonly sizes = new ResizeObserver((entries) => this.takeHeights(entries));
   private readonly sized = new Set<Element>();
   private windowFrame = 0;
+  /** Rows measured at another height than their room, not yet taken into the offsets. */
+  private remeasured = false;
 
   constructor() {
     addIcons({ close });
@@ -212,6 +227,7 @@ export class UserNotificationsPage implements ViewWillEnter, AfterViewInit {
     inject(DestroyRef).onDestroy(() => {
       this.incoming?.unsubscribe();
       clearTimeout(this.rowsModeTimer);
+      clearTimeout(this.footerTimer);
       cancelAnimationFrame(this.windowFrame);
       this.sizes.disconnect();
       this.scroller?.removeEventListener('scroll', this.onScroll);
@@ -260,6 +276,9 @@ export class UserNotificationsPage implements ViewWillEnter, AfterViewInit {
     this.pastNotifications.set(split.past);
     this.loading.set(false);
     this.scrollOff.set(page.total <= this.listed().length);
+    afterNextRender(() => (this.footerTimer = setTimeout(() => this.footerBuilt.set(true), FOOTER_AFTER_MS)), {
+      injector: this.injector,
+    });
   }
 
   async load(event: Event): Promise<void> {
@@ -295,6 +314,7 @@ export class UserNotificationsPage implements ViewWillEnter, AfterViewInit {
 
   toggleMode(): void {
     if (this.mode() === EUserNotificationsListMode.VIEW) {
+      this.footerBuilt.set(true);
       this.mode.set(EUserNotificationsListMode.EDIT);
       this.onNotificationSelectChange();
       this.showModeOnRows();
@@ -498,23 +518,32 @@ export class UserNotificationsPage implements ViewWillEnter, AfterViewInit {
     cancelAnimationFrame(this.windowFrame);
     const scroller = this.scroller;
     if (!scroller) return;
+    // Heights measured since the last frame count from here, with the rows they bring: one change
+    // detection a frame, outside the browser's resize step.
+    const remeasured = this.remeasured;
+    this.remeasured = false;
+    if (remeasured) this.measured.update((n) => n + 1);
     const view = scroller.getBoundingClientRect();
     const margin = view.height;
     const offsets = this.offsets();
     const current = this.windows();
     const next = { ...current };
     let reached = true;
+    let budget = NEW_ROWS_PER_FRAME;
     for (const key of DAYS) {
       const room = this.host.querySelector(`ion-list.${key} > .rows-before`);
       if (!room) continue;
       const rowsTop = room.getBoundingClientRect().top - view.top;
       const target = rowsInBand(offsets[key], -margin - rowsTop, view.height + margin - rowsTop);
       const inSight = rowsInBand(offsets[key], -rowsTop, view.height - rowsTop);
-      next[key] = stepTowards(current[key], inSight, target, grow);
+      // At least one row, so that a day is never drawn without rows.
+      next[key] = capGrowth(current[key], stepTowards(current[key], inSight, target, grow), Math.max(1, budget));
+      budget -= Math.max(0, next[key].end - next[key].start - overlap(current[key], next[key]));
       reached &&= sameWindow(next[key], target);
     }
     if (!reached) this.updateWindowsSoon(GROW_ROWS);
-    if (DAYS.every((key) => sameWindow(next[key], current[key]))) return;
+    if (!remeasured && DAYS.every((key) => sameWindow(next[key], current[key]))) return;
+    // In the zone, so that this frame's change detection draws the new rows and the new room.
     this.zone.run(() => this.windows.set(next));
   }
 
@@ -546,7 +575,9 @@ export class UserNotificationsPage implements ViewWillEnter, AfterViewInit {
       this.heights.set(id, height);
       changed = true;
     }
-    if (changed) this.zone.run(() => this.measured.update((n) => n + 1));
+    if (!changed) return;
+    this.remeasured = true;
+    this.updateWindowsSoon();
   }
 
   /** Rows are changed in place; new list objects let the view see it. */
