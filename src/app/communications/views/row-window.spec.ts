@@ -1,4 +1,4 @@
-import { handOver, limitGrowth, steadyRange, visibleRange } from './row-window';
+import { assignSlots, handOver, stepTowardsOrder, limitGrowth, steadyRange, visibleRange } from './row-window';
 
 describe('visibleRange', () => {
   // Rows of 100 px; the list starts 300 px down the scroller, under a header and a search bar.
@@ -51,5 +51,91 @@ describe('limitGrowth', () => {
     ['more in sight than allowed: the first of them', { start: 0, end: 14 }, 4, { start: 2, end: 12 }, { start: 2, end: 7 }],
   ])('%s', (_, wanted, drawn, inSight, expected) => {
     expect(limitGrowth(wanted, drawn, 1, inSight)).toEqual(expected);
+  });
+});
+
+describe('assignSlots', () => {
+  it.each([
+    [
+      'the first rows get elements in order',
+      [],
+      0,
+      3,
+      [
+        [0, 0],
+        [1, 1],
+        [2, 2],
+      ],
+    ],
+    [
+      'a row scrolled in takes the element of the row scrolled out',
+      [
+        [0, 0],
+        [1, 1],
+        [2, 2],
+      ],
+      1,
+      4,
+      [
+        [1, 1],
+        [2, 2],
+        [3, 0],
+      ],
+    ],
+    [
+      'a jump hands every element a new row and builds none',
+      [
+        [0, 0],
+        [1, 1],
+        [2, 2],
+      ],
+      10,
+      13,
+      [
+        [10, 0],
+        [11, 1],
+        [12, 2],
+      ],
+    ],
+    [
+      'a wider window builds only the elements it lacks',
+      [
+        [4, 1],
+        [5, 0],
+      ],
+      4,
+      7,
+      [
+        [4, 1],
+        [5, 0],
+        [6, 2],
+      ],
+    ],
+    [
+      'a narrower one lets elements go',
+      [
+        [0, 0],
+        [1, 1],
+        [2, 2],
+      ],
+      1,
+      2,
+      [[1, 1]],
+    ],
+  ] as [string, [number, number][], number, number, [number, number][]][])('%s', (_, previous, start, end, expected) => {
+    expect([...assignSlots(new Map(previous), start, end)].sort((a, b) => a[0] - b[0])).toEqual(expected);
+  });
+});
+
+describe('stepTowardsOrder', () => {
+  // Elements named by letter, ranked by their place in the alphabet.
+  const rank = (slot: number) => slot;
+  it.each([
+    ['a scroll of a row: the element of the row that came moves to the end, once', [3, 0, 1, 2], [0, 1, 2, 3]],
+    ['a scroll back: the element of the row that came moves to the front', [1, 2, 3, 0], [0, 1, 2, 3]],
+    ['two rows came: one moves a step, the other the next', [2, 3, 0, 1], [0, 2, 3, 1]],
+    ['elements in order are left alone', [0, 1, 2, 3], null],
+  ])('%s', (_, order, expected) => {
+    expect(stepTowardsOrder(order, rank)).toEqual(expected);
   });
 });

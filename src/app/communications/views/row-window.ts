@@ -57,6 +57,59 @@ export function limitGrowth(wanted: RowRange, drawn: number, most: number, inSig
   return { start, end: start + size };
 }
 
+/**
+ * The element each row from `start` up to `end` is drawn in, by number, given those of the rows
+ * drawn before: a row still drawn keeps its element, a row that comes takes one that a row left,
+ * and only a row for which none is left gets a new one. Moving the window a row then hands one
+ * element another row, and a jump hands over as many as came, without building any.
+ */
+export function assignSlots(previous: ReadonlyMap<number, number>, start: number, end: number): Map<number, number> {
+  const next = new Map<number, number>();
+  const kept = new Set<number>();
+  for (let index = start; index < end; index++) {
+    const slot = previous.get(index);
+    if (slot === undefined) continue;
+    next.set(index, slot);
+    kept.add(slot);
+  }
+  const free = [...previous.values()].filter((slot) => !kept.has(slot)).sort((a, b) => a - b);
+  let fresh = Math.max(-1, ...previous.values()) + 1;
+  for (let index = start; index < end; index++) {
+    if (!next.has(index)) next.set(index, free.shift() ?? fresh++);
+  }
+  return next;
+}
+
+/**
+ * `order` with one element moved towards the order of the rows they show (`rank` of each), or null
+ * when it is there. The elements already in order among themselves stay (the longest such run), and
+ * the first of the others moves to its place among them: a scroll of a few rows, which leaves the
+ * elements of the rows that came at the wrong end, is put right in as many moves.
+ */
+export function stepTowardsOrder(order: readonly number[], rank: (slot: number) => number): number[] | null {
+  const ranks = order.map(rank);
+  // The longest run of elements in order, by the end of the run at each place.
+  const length = ranks.map(() => 1);
+  const before = ranks.map(() => -1);
+  for (let place = 0; place < ranks.length; place++) {
+    for (let earlier = 0; earlier < place; earlier++) {
+      if (ranks[earlier] < ranks[place] && length[earlier] + 1 > length[place]) {
+        length[place] = length[earlier] + 1;
+        before[place] = earlier;
+      }
+    }
+  }
+  if (!ranks.length || Math.max(...length) === ranks.length) return null;
+  const staying = new Set<number>();
+  for (let place = length.indexOf(Math.max(...length)); place >= 0; place = before[place]) staying.add(place);
+  const moving = order.findIndex((_, place) => !staying.has(place));
+  const slot = order[moving];
+  const next = order.filter((_, place) => place !== moving);
+  const to = next.findIndex((other) => rank(other) > rank(slot));
+  next.splice(to < 0 ? next.length : to, 0, slot);
+  return next;
+}
+
 const sameRange = (a: RowRange, b: RowRange) => a.start === b.start && a.end === b.end;
 
 export interface RowWindowOptions {
@@ -105,7 +158,12 @@ export class RowWindow {
   private scroller: HTMLElement | null = null;
   private list: HTMLElement | null = null;
   private readonly resizes = typeof ResizeObserver === 'function' ? new ResizeObserver(() => this.measure()) : null;
-  private readonly onScroll = () => this.measure();
+  /** When the scroller last moved (page clock, ms). */
+  lastScrollAt = 0;
+  private readonly onScroll = () => {
+    this.lastScrollAt = performance.now();
+    this.measure();
+  };
 
   private readonly overscan: number;
   private readonly steady: boolean;
