@@ -107,6 +107,7 @@ test.describe("the leader's absence list filters", () => {
     await signIn(page, backend);
     const list = await openList(page);
     const loads = (await backend.log(LIST)).length;
+    const first = await lastLoad(backend);
 
     let sheet = await openSheet(page, list);
     await pickStatuses(page, sheet, ['Confirmed']);
@@ -134,7 +135,8 @@ test.describe("the leader's absence list filters", () => {
     await page.mouse.up();
     await expect(sheet).toHaveCount(0);
 
-    expect((await backend.log(LIST)).length).toBe(loads);
+    // Nothing the sheet held reached the server: any later load (a pull on the list behind) asks what the first did.
+    for (const load of (await backend.log(LIST)).slice(loads)) expect(load.body).toEqual(first);
     await expect(list.locator('.filter-counter')).toHaveText('1');
     await expect(list.locator('.chip.checked')).toHaveText(['Confirmed', 'Pending', 'Refused']);
   });

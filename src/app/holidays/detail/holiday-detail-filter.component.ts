@@ -8,7 +8,6 @@ import {
   IonIcon,
   IonItem,
   IonLabel,
-  IonList,
   IonRadio,
   IonRadioGroup,
   IonSegment,
@@ -49,7 +48,6 @@ interface Choice {
     IonSegmentButton,
     IonLabel,
     IonContent,
-    IonList,
     IonRadioGroup,
     IonItem,
     IonRadio,
@@ -83,13 +81,11 @@ interface Choice {
         {{ (onCc ? 'HOLIDAYS.HOLIDAY_DETAIL.SELECT_ONE_CC' : 'HOLIDAYS.HOLIDAY_DETAIL.SELECT_ONE_TEAM') | translate }}
       </p>
       <ion-radio-group [value]="onCc ? ccSelected() : teamSelected()" (ionChange)="choose($event.detail.value)">
-        <ion-list>
-          @for (choice of onCc ? costCenterList : teamList; track choice.id) {
-            <ion-item class="choice">
-              <ion-radio [value]="choice.id">{{ choice.label }}</ion-radio>
-            </ion-item>
-          }
-        </ion-list>
+        @for (choice of onCc ? costCenterList : teamList; track choice.id) {
+          <ion-item class="choice">
+            <ion-radio [value]="choice.id">{{ choice.label }}</ion-radio>
+          </ion-item>
+        }
       </ion-radio-group>
     </ion-content>
     <ion-footer>
