@@ -42,8 +42,6 @@ export const LIST_MODE = new InjectionToken<() => EUserNotificationsListMode>('L
   styles: `
     :host {
       display: block;
-      /* A row that changes (picked, read, drawn anew) is laid out and painted alone. */
-      contain: layout paint;
     }
     .notification-row {
       display: flex;

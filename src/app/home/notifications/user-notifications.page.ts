@@ -56,13 +56,10 @@ import {
   serverKeys,
   splitByDay,
 } from './notifications-list';
-import { RowWindow, capGrowth, meanHeight, rowOffsets, rowsInBand, sameWindow, stepTowards } from '../../shared/windowed-list/row-band';
+import { RowWindow, meanHeight, rowOffsets, rowsInBand, sameWindow, stepTowards } from '../../shared/windowed-list/row-band';
 import { LIST_MODE, UserNotificationItem } from './user-notification-item.component';
 
 const sameIds = (a: readonly number[], b: readonly number[]): boolean => a.length === b.length && a.every((id, at) => id === b[at]);
-
-/** The rows two windows of one list have in common. */
-const overlap = (a: RowWindow, b: RowWindow): number => Math.max(0, Math.min(a.end, b.end) - Math.max(a.start, b.start));
 
 const NO_SELECTION: SelectionFlags = { allSelected: false, nothingSelected: true, someSelected: false };
 
@@ -74,8 +71,6 @@ const DAY_TITLES: Record<DayKey, string> = { today: 'TODAY', past: 'NOTIFICATION
 const FIRST_WINDOW: RowWindow = { start: 0, end: 12 };
 /** Rows added on each side per frame once those in sight are drawn. */
 const GROW_ROWS = 3;
-/** New rows drawn in one frame at most, those in sight first: a page scrolled in at once comes over a few frames. */
-const NEW_ROWS_PER_FRAME = 4;
 /** How long after the list is shown the edit footer is built, hidden, so that edit mode only has to show it. */
 const FOOTER_AFTER_MS = 500;
 
@@ -218,8 +213,6 @@ export class UserNotificationsPage implements ViewWillEnter, AfterViewInit {
   private readonly sizes = new ResizeObserver((entries) => this.takeHeights(entries));
   private readonly sized = new Set<Element>();
   private windowFrame = 0;
-  /** Rows measured at another height than their room, not yet taken into the offsets. */
-  private remeasured = false;
 
   constructor() {
     addIcons({ close });
@@ -518,32 +511,23 @@ export class UserNotificationsPage implements ViewWillEnter, AfterViewInit {
     cancelAnimationFrame(this.windowFrame);
     const scroller = this.scroller;
     if (!scroller) return;
-    // Heights measured since the last frame count from here, with the rows they bring: one change
-    // detection a frame, outside the browser's resize step.
-    const remeasured = this.remeasured;
-    this.remeasured = false;
-    if (remeasured) this.measured.update((n) => n + 1);
     const view = scroller.getBoundingClientRect();
     const margin = view.height;
     const offsets = this.offsets();
     const current = this.windows();
     const next = { ...current };
     let reached = true;
-    let budget = NEW_ROWS_PER_FRAME;
     for (const key of DAYS) {
       const room = this.host.querySelector(`ion-list.${key} > .rows-before`);
       if (!room) continue;
       const rowsTop = room.getBoundingClientRect().top - view.top;
       const target = rowsInBand(offsets[key], -margin - rowsTop, view.height + margin - rowsTop);
       const inSight = rowsInBand(offsets[key], -rowsTop, view.height - rowsTop);
-      // At least one row, so that a day is never drawn without rows.
-      next[key] = capGrowth(current[key], stepTowards(current[key], inSight, target, grow), Math.max(1, budget));
-      budget -= Math.max(0, next[key].end - next[key].start - overlap(current[key], next[key]));
+      next[key] = stepTowards(current[key], inSight, target, grow);
       reached &&= sameWindow(next[key], target);
     }
     if (!reached) this.updateWindowsSoon(GROW_ROWS);
-    if (!remeasured && DAYS.every((key) => sameWindow(next[key], current[key]))) return;
-    // In the zone, so that this frame's change detection draws the new rows and the new room.
+    if (DAYS.every((key) => sameWindow(next[key], current[key]))) return;
     this.zone.run(() => this.windows.set(next));
   }
 
@@ -575,9 +559,7 @@ export class UserNotificationsPage implements ViewWillEnter, AfterViewInit {
       this.heights.set(id, height);
       changed = true;
     }
-    if (!changed) return;
-    this.remeasured = true;
-    this.updateWindowsSoon();
+    if (changed) this.zone.run(() => this.measured.update((n) => n + 1));
   }
 
   /** Rows are changed in place; new list objects let the view see it. */
