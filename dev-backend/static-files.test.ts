@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { startDevBackend, type DevBackend } from './server';
-import { acceptedCodings } from './static-files';
+import { IMMUTABLE, REVALIDATE, acceptedCodings, cacheControlFor } from './static-files';
 
 // Run with: node --import tsx --test dev-backend/static-files.test.ts
 interface Reply {
@@ -115,5 +115,22 @@ describe('serving the built app', () => {
     assert.deepEqual(acceptedCodings('*'), ['br', 'gzip']);
     assert.deepEqual(acceptedCodings('*, br;q=0'), ['gzip']);
     assert.deepEqual(acceptedCodings(undefined), []);
+  });
+});
+
+describe('cacheControlFor', () => {
+  it('keeps every content-named file of the build for good, and checks any other name again', () => {
+    for (const [path, cache] of [
+      ['/chunk-ABCDEFGH.js', IMMUTABLE],
+      ['/chunk-2ZKjYGy6.js', IMMUTABLE],
+      ['/home-a_b-C9dE.js', IMMUTABLE],
+      ['/styles-Q2W3E4R5.css', IMMUTABLE],
+      ['/media/ionicons-ABCD1234.woff2', IMMUTABLE],
+      ['/assets/icon/icon-maskable.png', REVALIDATE],
+      ['/assets/workers/pdf.worker.min.mjs', REVALIDATE],
+      ['/index.html', REVALIDATE],
+    ]) {
+      assert.equal(cacheControlFor(path), cache, path);
+    }
   });
 });

@@ -33,15 +33,19 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-/** The build names its bundles and media by content ("chunk-ABCDEFGH.js"), so such a file never changes. */
-const CONTENT_HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+/**
+ * The build names its bundles and media by content ("chunk-ABCDEFGH.js"; the chunk optimizer and the first-screen
+ * bundler also write mixed case, "-" and "_": "chunk-2ZKjYGy6.js"), so such a file never changes. Mixed-case names are
+ * taken only for scripts and styles, so that a picture like "icon-maskable.png" is still checked again.
+ */
+const CONTENT_HASHED = [/-[A-Z0-9]{8}\.[a-z0-9]+(\.map)?$/, /-[\w-]{8}\.(js|mjs|css)(\.map)?$/];
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** Everything whose name stays the same from one deployment to the next is checked again on every use. */
 export const REVALIDATE = 'no-cache';
 
 export function cacheControlFor(path: string): string {
-  return CONTENT_HASHED.test(path) ? IMMUTABLE : REVALIDATE;
+  return CONTENT_HASHED.some((name) => name.test(path)) ? IMMUTABLE : REVALIDATE;
 }
 
 /** The codings the client accepts (q above 0), in the server's order of preference. */

@@ -1,4 +1,5 @@
 import { after, before, beforeEach } from 'node:test';
+import { io, type Socket } from 'socket.io-client';
 
 import { startDevBackend, type DevBackend } from './server';
 
@@ -47,4 +48,30 @@ export async function control(
     ...(method === 'GET' ? {} : { body: JSON.stringify(body) }),
   });
   return { status: res.status, body: (await res.json()) as any };
+}
+
+/**
+ * Socket connections to the backend `backend()` names, for the enclosing suite: `connect(staffId)`
+ * opens one with that person's short token and answers it once the backend has authenticated it.
+ * Every connection is closed before the next test.
+ */
+export function useSignedInSockets(backend: () => DevBackend): (staffId: number) => Promise<Socket> {
+  const sockets: Socket[] = [];
+  beforeEach(() => sockets.splice(0).forEach((socket) => socket.disconnect()));
+  return async (staffId) => {
+    const { origin, state } = backend();
+    const reply = await postJson(`${origin}/zorv-backend/mobile/users/shortToken`, {}, state.issueToken(staffId));
+    return new Promise<Socket>((resolve, reject) => {
+      const socket = io(origin, {
+        path: '/sirenta-socket.io',
+        transports: ['websocket'],
+        query: { shortToken: reply.body.data as string },
+        forceNew: true,
+        reconnection: false,
+      });
+      sockets.push(socket);
+      socket.once('authenticated', () => resolve(socket));
+      socket.once('connect_error', reject);
+    });
+  };
 }

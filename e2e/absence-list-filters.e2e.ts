@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { type Backend, expect, test } from './fixtures';
 import { DEMO_ACCOUNTS } from './support/demo-accounts.cjs';
+import { pressHardwareBack } from './support/hardware-back';
 import { signInByUserName } from './support/sign-in';
 
 const TODAY = '2027-01-13';
@@ -22,6 +23,8 @@ async function openList(page: Page, address = '/user/user-tabs/tools/holidays'):
   await page.evaluate((hash) => (location.hash = hash), `#${address}`);
   const list = page.locator('app-holidays');
   await expect(list.locator('ion-title')).toHaveText('Holidays');
+  // The first load starts a task after the page: its overlay may not be there yet when the title is.
+  await expect(list.locator('ul.holidays > li.holiday-item, .empty').first()).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   return list;
 }
@@ -36,21 +39,6 @@ async function openSheet(page: Page, list: Locator): Promise<Locator> {
 }
 
 const row = (sheet: Locator, name: string) => sheet.locator(`ion-item.${name} .value`);
-
-/** What the platform does with the phone's back button: the registered handler of highest priority runs. */
-async function pressHardwareBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const handlers: Array<{ priority: number; handler: (next: () => void) => unknown }> = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: { register: (priority: number, handler: (next: () => void) => unknown) => handlers.push({ priority, handler }) },
-      }),
-    );
-    handlers.sort((a, b) => b.priority - a.priority);
-    const run = (index: number): void => void handlers[index]?.handler(() => run(index + 1));
-    run(0);
-  });
-}
 
 /** Picks exactly these statuses in the status picker and goes back with them. */
 async function pickStatuses(page: Page, sheet: Locator, names: string[]): Promise<void> {

@@ -332,7 +332,7 @@ test.describe('the absence request', () => {
     await expect(cell(15).locator('.sub-title')).toHaveAttribute('data-text', '15.0%');
     // Read-only: a tap picks nothing, and the form keeps its days.
     await cell(20).click();
-    await calendar.locator('ion-button.close-calendar').click();
+    await calendar.getByRole('button', { name: 'Close' }).click();
     await expect(calendar).toBeHidden();
     await expect(form.locator('.from-date .value-text')).toHaveText('14/01/2027');
   });

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test, type Backend } from './fixtures';
 import { DEMO_ACCOUNTS, type DemoAccount } from './support/demo-accounts.cjs';
 import { readDeviceStore } from './support/device-store';
+import { pressHardwareBack } from './support/hardware-back';
 import { ROUTES, at } from './support/routes';
 import { HOME, signInByUserName } from './support/sign-in';
 
@@ -124,21 +125,3 @@ test.describe('the home page', () => {
     await expect(page).toHaveURL(HOME);
   });
 });
-
-/**
- * What the platform does with the phone's back button: it asks every registered handler and runs
- * the one of highest priority.
- */
-async function pressHardwareBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const handlers: Array<{ priority: number; handler: (next: () => void) => unknown }> = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: { register: (priority: number, handler: (next: () => void) => unknown) => handlers.push({ priority, handler }) },
-      }),
-    );
-    handlers.sort((a, b) => b.priority - a.priority);
-    const run = (index: number): void => void handlers[index]?.handler(() => run(index + 1));
-    run(0);
-  });
-}

@@ -3,6 +3,7 @@ import type { Browser, Page } from '@playwright/test';
 import { type Backend, expect, test } from './fixtures';
 import { DEMO_ACCOUNTS } from './support/demo-accounts.cjs';
 import { readDeviceStore } from './support/device-store';
+import { pressHardwareBack } from './support/hardware-back';
 import { ROUTES, moveInApp } from './support/routes';
 import { signInByUserName } from './support/sign-in';
 import { lastToast } from './support/toast';
@@ -359,18 +360,3 @@ test.describe('creating a communication or a poll', () => {
     expect(await backend.log(ADD)).toHaveLength(0);
   });
 });
-
-/** What the platform does with the phone's back button: the registered handler of highest priority runs. */
-async function pressHardwareBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const handlers: Array<{ priority: number; handler: (next: () => void) => unknown }> = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: { register: (priority: number, handler: (next: () => void) => unknown) => handlers.push({ priority, handler }) },
-      }),
-    );
-    handlers.sort((a, b) => b.priority - a.priority);
-    const run = (index: number): void => void handlers[index]?.handler(() => run(index + 1));
-    run(0);
-  });
-}

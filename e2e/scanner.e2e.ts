@@ -93,7 +93,7 @@ test.describe('the gate scanner app', () => {
     await expect.poll(async () => (await backend.log(SEARCH)).length).toBe(1);
     await expect(searchModal(page).locator('ion-progress-bar')).toHaveCount(0);
     await expect(searchModal(page).locator('ion-item.no-results')).toBeVisible();
-    await searchModal(page).locator('ion-button.close').click();
+    await searchModal(page).getByRole('button', { name: 'Chiudi' }).click();
     await expect(searchModal(page)).toHaveCount(0);
     await expect(personCard(page)).toHaveText('Cerca...');
   });

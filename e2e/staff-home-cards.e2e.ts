@@ -121,7 +121,7 @@ test.describe('the staff home cards', () => {
     await add.click();
     const form = page.locator('app-staff-add-holidays');
     await expect(form.getByText('New absence request')).toBeVisible();
-    await form.locator('ion-button.close-form').click();
+    await form.getByRole('button', { name: 'Close' }).click();
     await expect(form).toHaveCount(0);
     await expect(page.locator('ion-toast')).toHaveCount(0);
     expect(await backend.log(HOLIDAYS_COUNT)).toHaveLength(1);

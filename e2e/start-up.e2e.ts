@@ -110,7 +110,7 @@ test.describe('start-up', () => {
     const { visitor, user } = await watch.screens();
     const early = watch.beforeAnswer();
     expect(early).toEqual(expect.arrayContaining([...visitor.map((file) => `/${file}`), '/assets/i18n/en.json']));
-    expect(early.some((path) => /^\/main-[A-Z0-9]{8}\.js$/.test(path))).toBe(true);
+    expect(early.some((path) => /^\/main-[\w-]{8}\.js$/.test(path))).toBe(true);
     // A device that has never run the app gets no home chunks.
     const homeOnly = user.filter((file) => !visitor.includes(file)).map((file) => `/${file}`);
     expect(early.filter((path) => homeOnly.includes(path))).toEqual([]);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { DEMO_ACCOUNTS } from './support/demo-accounts.cjs';
+import { pressHardwareBack } from './support/hardware-back';
 import { ROUTES, at, moveInApp } from './support/routes';
 import { signInByUserName } from './support/sign-in';
 import { lastToast } from './support/toast';
@@ -21,21 +22,6 @@ const dashboard = (page: Page) => page.locator('app-team-schedule');
 const weekDates = (page: Page) => dashboard(page).locator('.week-dates');
 /** Mario's row: the fixture's week with every kind of cell. */
 const marioCells = (page: Page) => dashboard(page).locator('.staff-row').first().locator('app-schedule-box');
-
-/** What the platform does with the phone's back button: the registered handler of highest priority runs. */
-async function pressHardwareBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const handlers: Array<{ priority: number; handler: (next: () => void) => unknown }> = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: { register: (priority: number, handler: (next: () => void) => unknown) => handlers.push({ priority, handler }) },
-      }),
-    );
-    handlers.sort((a, b) => b.priority - a.priority);
-    const run = (index: number): void => void handlers[index]?.handler(() => run(index + 1));
-    run(0);
-  });
-}
 
 /** The pull-to-refresh gesture, started the way the control listens for it. */
 async function pull(page: Page): Promise<void> {

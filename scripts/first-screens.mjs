@@ -38,7 +38,7 @@ export function staticClosure(metafile, start) {
  * The source files an output was built for: its entry point, or, where the builder has merged
  * small chunks into larger ones (and the merged files name no entry point), every input in it.
  */
-function sourcesOf(output) {
+export function sourcesOf(output) {
   return output?.entryPoint ? [output.entryPoint] : Object.keys(output?.inputs ?? {});
 }
 
@@ -47,7 +47,7 @@ function sourcesOf(output) {
  * where the builder has merged chunks, the small one the `import()` names, which holds no code of
  * its own and only re-exports the merged chunk.
  */
-function chunksOf(metafile, source) {
+export function chunksOf(metafile, source) {
   const found = Object.entries(metafile.outputs).find(([file, output]) => file.endsWith('.js') && sourcesOf(output).includes(source));
   if (!found) throw new Error(`the build has no chunk for ${source}; update FIRST_SCREEN_SOURCES`);
   const facades = Object.entries(metafile.outputs)

@@ -11,6 +11,7 @@ import { readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { build } from 'esbuild';
 
+import { bundleFirstScreens, firstScreenGroups } from './first-screen-bundles.mjs';
 import { contentName, firstScreenChunks, staticClosure, writeCompressedCopies } from './first-screens.mjs';
 
 import { DEFAULT_ERROR_INTAKE, contentSecurityPolicy, insertFirstInHead, intakeSource, originSource, policyMeta } from './page-policy.mjs';
@@ -27,7 +28,7 @@ if (!existsSync(indexPath)) {
 }
 let html = readFileSync(indexPath, 'utf8');
 
-const scripts = [];
+let scripts = [];
 html = html.replace(/<script\s+src="([^"]+)"\s+type="module"><\/script>/g, (_, src) => {
   scripts.push(src);
   return '';
@@ -49,9 +50,46 @@ if (!existsSync(statsPath)) {
   console.error(`postbuild: ${statsPath} is missing; build with --stats-json`);
   process.exit(1);
 }
-const metafile = JSON.parse(readFileSync(statsPath, 'utf8'));
-const initial = staticClosure(metafile, scripts);
-const screens = firstScreenChunks(metafile, initial);
+let metafile = JSON.parse(readFileSync(statsPath, 'utf8'));
+let initial = staticClosure(metafile, scripts);
+let screens = firstScreenChunks(metafile, initial);
+// The first screens' chunks become one file each (a build checked without its chunks, as the
+// post-build test does, keeps them as they are).
+const mainScript = scripts.find((src) => /^main-/.test(src));
+let bundled = '';
+if (mainScript && existsSync(`${outDir}/${mainScript}`)) {
+  const groups = firstScreenGroups(metafile, initial);
+  const result = await bundleFirstScreens(outDir, metafile, mainScript, groups, { sourceMaps: existsSync(`${outDir}/${mainScript}.map`) });
+  metafile = result.metafile;
+  writeFileSync(statsPath, JSON.stringify(metafile));
+  scripts = scripts.map((src) => result.renamed.get(src) ?? src);
+  initial = staticClosure(metafile, scripts);
+  // The same code as before, in the files that now hold it.
+  const moved = (list) => {
+    const files = staticClosure(metafile, [
+      ...new Set(list.flatMap((file) => [result.renamed.get(file) ?? file, result.importedAs.get(file)]).filter(Boolean)),
+    ]);
+    // A lazy import of code that now lives in these files goes through a small re-exporting file.
+    const held = new Set([...initial, ...files]);
+    const reexports = [...held]
+      .flatMap((file) => metafile.outputs[file]?.imports ?? [])
+      .filter((i) => i.kind === 'dynamic-import' && !held.has(i.path))
+      .map((i) => i.path)
+      .filter((file) => {
+        const output = metafile.outputs[file];
+        return Object.keys(output.inputs).length === 0 && output.imports.every((i) => i.kind !== 'import-statement' || held.has(i.path));
+      });
+    return [...new Set([...files, ...reexports])].filter((file) => !initial.includes(file));
+  };
+  screens = {
+    visitor: moved(screens.visitor),
+    user: moved(screens.user),
+    dates: Object.fromEntries(Object.entries(screens.dates).map(([language, list]) => [language, moved(list)])),
+  };
+  bundled = Object.entries(groups)
+    .map(([name, list]) => `${list.length} into "${name}"`)
+    .join(', ');
+}
 const screensText = JSON.stringify(screens);
 const screensFile = contentName('first-screens', 'json', screensText);
 writeFileSync(`${outDir}/${screensFile}`, screensText);
@@ -115,5 +153,6 @@ console.log(
   `postbuild: ${scripts.length} script(s), ${styles.length} style sheet(s) behind the status probe; ` +
     `${initial.length} initial file(s) fetched at once, first screens of ${screens.visitor.length} (sign-in) and ` +
     `${screens.user.length} (home) chunk(s) fetched beside it; ` +
-    `content security policy with ${inlineScripts.length} inline script hash(es); ${compressed} file(s) compressed`,
+    `content security policy with ${inlineScripts.length} inline script hash(es); ${compressed} file(s) compressed` +
+    (bundled ? `; first-screen chunks bundled: ${bundled}` : ''),
 );

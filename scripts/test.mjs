@@ -19,7 +19,14 @@ run('Lint', 'npx', ['eslint', '.']);
 run('Format', 'npx', ['prettier', '--check', '.']);
 // Playwright compiles the browser tests without checking their types; a wrong call should fail here, not at run time.
 run('Browser test types', 'npx', ['tsc', '-p', 'tsconfig.e2e.json']);
-run('Script tests', 'node', ['--test', 'scripts/i18n.test.mjs', 'scripts/postbuild.test.mjs', 'scripts/check-boundaries.test.mjs']);
+run('Development backend types', 'npx', ['tsc', '-p', 'dev-backend/tsconfig.json']);
+run('Script tests', 'node', [
+  '--test',
+  'scripts/i18n.test.mjs',
+  'scripts/postbuild.test.mjs',
+  'scripts/first-screen-bundles.test.mjs',
+  'scripts/check-boundaries.test.mjs',
+]);
 run('Import boundaries', 'node', ['scripts/check-boundaries.mjs']);
 const backendTests = readdirSync('dev-backend', { recursive: true })
   .filter((file) => String(file).endsWith('.test.ts'))

@@ -14,6 +14,10 @@ if (environmentSettings.production) {
 
 rememberServerStatus();
 
-platformBrowser()
-  .bootstrapModule(AppModule)
-  .catch((err) => console.error(err));
+// The bundle's evaluation and the start of the root module each take a task of their own, so that
+// the page never sits behind one long task while it starts.
+setTimeout(() => {
+  platformBrowser()
+    .bootstrapModule(AppModule)
+    .catch((err) => console.error(err));
+});

@@ -1,33 +1,16 @@
 import assert from 'node:assert/strict';
-import { beforeEach, describe, it } from 'node:test';
-import { io, type Socket } from 'socket.io-client';
+import { describe, it } from 'node:test';
+import type { Socket } from 'socket.io-client';
 
 import type { DevBackend } from '../server';
-import { control, postJson, useDevBackend } from '../test-support';
+import { control, useDevBackend, useSignedInSockets } from '../test-support';
 
 // Run with: node --import tsx --test dev-backend/families/flows.test.ts
 describe("the assistant's flows over the socket", () => {
   let backend: DevBackend;
-  const sockets: Socket[] = [];
 
   useDevBackend((started) => (backend = started));
-  beforeEach(() => sockets.splice(0).forEach((socket) => socket.disconnect()));
-
-  const connect = async (staffId: number) => {
-    const reply = await postJson(`${backend.origin}/zorv-backend/mobile/users/shortToken`, {}, backend.state.issueToken(staffId));
-    return new Promise<Socket>((resolve, reject) => {
-      const socket = io(backend.origin, {
-        path: '/sirenta-socket.io',
-        transports: ['websocket'],
-        query: { shortToken: reply.body.data as string },
-        forceNew: true,
-        reconnection: false,
-      });
-      sockets.push(socket);
-      socket.once('authenticated', () => resolve(socket));
-      socket.once('connect_error', reject);
-    });
-  };
+  const connect = useSignedInSockets(() => backend);
   const call = (socket: Socket, event: string, payload: unknown, ms = 1000) => socket.timeout(ms).emitWithAck(event, payload);
 
   it("serves the assistant user's main flow, the others by id, and nothing to a user without flows", async () => {

@@ -1,40 +1,23 @@
 import assert from 'node:assert/strict';
-import { beforeEach, describe, it } from 'node:test';
-import { io, type Socket } from 'socket.io-client';
+import { describe, it } from 'node:test';
+import type { Socket } from 'socket.io-client';
 
 import type { DevBackend } from '../server';
-import { control, postJson, useDevBackend } from '../test-support';
+import { control, useDevBackend, useSignedInSockets } from '../test-support';
 
 // Run with: node --import tsx --test dev-backend/families/pcs.test.ts
 describe('clock-in by QR over the socket', () => {
   let backend: DevBackend;
-  const sockets: Socket[] = [];
 
   useDevBackend((started) => (backend = started));
-  beforeEach(() => sockets.splice(0).forEach((socket) => socket.disconnect()));
-
-  const connect = async (staffId = 101) => {
-    const reply = await postJson(`${backend.origin}/zorv-backend/mobile/users/shortToken`, {}, backend.state.issueToken(staffId));
-    return new Promise<Socket>((resolve, reject) => {
-      const socket = io(backend.origin, {
-        path: '/sirenta-socket.io',
-        transports: ['websocket'],
-        query: { shortToken: reply.body.data as string },
-        forceNew: true,
-        reconnection: false,
-      });
-      sockets.push(socket);
-      socket.once('authenticated', () => resolve(socket));
-      socket.once('connect_error', reject);
-    });
-  };
+  const connect = useSignedInSockets(() => backend);
   const stamping = (socket: Socket, route: string, body: Record<string, unknown>, ms = 1000) =>
     socket.timeout(ms).emitWithAck('flow.callFunc', { service: 'pcs', type: 'int', method: 'POST', route, body });
   const scenario = (body: object) => control(backend, '/scenario/pcs', body, 'PUT');
   const stampings = async () => (await control(backend, '/state/pcs', {}, 'GET')).body?.stampings ?? [];
 
   it('checks, confirms with the code of the check, and cancels with the code of the confirm', async () => {
-    const mario = await connect();
+    const mario = await connect(101);
     assert.deepEqual(await stamping(mario, '/stamping/check', { qrCode: 'gate-1' }), {
       success: true,
       data: { qrCode: 'srv-gate-1', direction: 'U' },
@@ -52,7 +35,7 @@ describe('clock-in by QR over the socket', () => {
   });
 
   it('plays the scenario: the direction, a refused check, a refused confirm, a cancel refused', async () => {
-    const mario = await connect();
+    const mario = await connect(101);
     await scenario({ direction: 'N', confirmFailures: 1, refuseCancel: true });
     assert.equal((await stamping(mario, '/stamping/check', { qrCode: 'x' })).data.direction, 'N');
     assert.equal((await stamping(mario, '/stamping/confirm', { qrCode: 'srv-x', direction: 'E' })).success, false);
@@ -64,7 +47,7 @@ describe('clock-in by QR over the socket', () => {
   });
 
   it('answers a check late, and records a confirm and a cancel it never answers', async () => {
-    const mario = await connect();
+    const mario = await connect(101);
     await scenario({ checkDelayMs: 400, confirmUnanswered: true, cancelUnanswered: true });
     const started = Date.now();
     assert.equal((await stamping(mario, '/stamping/check', { qrCode: 'x' })).success, true);

@@ -72,7 +72,7 @@ const matches = (row: SurveyRecord, search: unknown) =>
   typeof search !== 'string' || search.trim() === '' || titleText(row.title).toLowerCase().includes(search.trim().toLowerCase());
 
 /** A category of 0, null, missing or empty is the first one. */
-const categoryOf = (row: { sirentacategory_id?: unknown }) => Number(row.sirentacategory_id || 1);
+const categoryOf = (row: Record<string, unknown>) => Number(row['sirentacategory_id'] || 1);
 
 /** A row of a list: everything but the definition. */
 const row = ({ surveystructure: _structure, ...fields }: SurveyRecord) => fields;

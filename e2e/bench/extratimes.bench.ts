@@ -44,9 +44,6 @@ function report(name: string, tasks: number[]): void {
   test.info().annotations.push({ type: name, description: line });
 }
 
-/** Cards the page draws before the first approach of the end of the list. */
-const FIRST_SLICE = Math.min(RECORDS, 30);
-
 /** How long the page is left alone after a step, so that the tasks it still runs are counted with it. */
 const QUIET_MS = 1500;
 
@@ -54,14 +51,23 @@ const QUIET_MS = 1500;
 // take accessibility snapshots of the page on its main thread, which at a slowed-down CPU are long
 // tasks of their own, counted as the app's.
 
-/** The page time of the frame in which the list shows `count` cards and the loading overlay is gone. */
-async function cardsShown(page: Page, count: number): Promise<number> {
+/**
+ * The page time of the frame in which the loading overlay is gone and the list's drawn cards fill
+ * the screen, or all of them are drawn. Only the cards near the screen are ever drawn.
+ */
+async function screenShown(page: Page): Promise<number> {
   const done = await page.waitForFunction(
-    (count) =>
-      document.querySelectorAll('app-extratimes app-extratime-card').length >= count && !document.querySelector('ion-loading')
-        ? performance.now()
-        : false,
-    count,
+    () => {
+      if (document.querySelector('ion-loading')) return false;
+      const list = document.querySelector<HTMLElement>('app-extratimes ul.list');
+      const scroller = document.querySelector('app-extratimes ion-content')?.shadowRoot?.querySelector('.inner-scroll');
+      if (!list || !scroller) return false;
+      const cards = list.querySelectorAll(':scope > li.extratime-item');
+      if (cards.length === 0) return false;
+      if (cards.length >= Number(list.dataset['rows'])) return performance.now();
+      return cards[cards.length - 1].getBoundingClientRect().bottom >= scroller.getBoundingClientRect().bottom ? performance.now() : false;
+    },
+    null,
     { polling: 'raf', timeout: 60_000 },
   );
   return (await done.jsonValue()) as number;
@@ -104,7 +110,7 @@ test(`leader overtime of ${RECORDS} records at ${CPU_SLOWDOWN}x CPU slowdown: fi
   await signInByUserName(page, DEMO_ACCOUNTS.leader);
   // Once at full speed, so that the measure is the page and its list, not the first download of its code.
   await page.evaluate((address) => (location.hash = address), ADDRESS);
-  await cardsShown(page, FIRST_SLICE);
+  await screenShown(page);
   await quiet(page);
   await page.evaluate(() => (location.hash = '#/user/user-tabs/tools'));
   await page.waitForFunction(() => !document.querySelector('app-extratimes'), null, { polling: 'raf', timeout: 60_000 });
@@ -116,12 +122,12 @@ test(`leader overtime of ${RECORDS} records at ${CPU_SLOWDOWN}x CPU slowdown: fi
   await slowDownCpu(page, CPU_SLOWDOWN);
   const entered = await pageNow(page);
   await page.evaluate((address) => (location.hash = address), ADDRESS);
-  const rendered = await cardsShown(page, FIRST_SLICE);
+  const rendered = await screenShown(page);
   await quiet(page);
   const opened = await pageNow(page);
   report('entering the page (route, page frame, transition)', await longTasksBetween(page, entered, answeredAt));
   const firstRender = await longTasksBetween(page, answeredAt, opened);
-  report(`first render of the list (last card after ${Math.round(rendered - answeredAt)} ms)`, firstRender);
+  report(`first render of the list (screen drawn after ${Math.round(rendered - answeredAt)} ms)`, firstRender);
 
   await tapChip(page, 'Pending');
   const off = await statusShown(page, 'Pending', false);
@@ -132,7 +138,7 @@ test(`leader overtime of ${RECORDS} records at ${CPU_SLOWDOWN}x CPU slowdown: fi
 
   await tapChip(page, 'Pending');
   const on = await statusShown(page, 'Pending', true);
-  await cardsShown(page, FIRST_SLICE);
+  await screenShown(page);
   await quiet(page);
   const chipOn = await longTasksBetween(page, toggled);
   report(`chip on (list after ${Math.round(on - toggled)} ms)`, chipOn);

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { DEMO_ACCOUNTS } from '../support/demo-accounts.cjs';
 import { signInByUserName } from '../support/sign-in';
-import { benchmark, overlayScansDone } from './bench';
+import { type BenchmarkResult, benchmark, overlayScansDone } from './bench';
 
 const REQUESTS = 1000;
 const TREE_MEMBERS = 3000;
@@ -68,8 +68,25 @@ async function openList(page: Page, total?: number): Promise<void> {
   await page.waitForFunction(screenDrawn, { total }, EACH_FRAME);
 }
 
-/** A tap as the page's own click, without the actionability checks a locator runs in the page. */
-const tap = (page: Page, selector: string) => page.dispatchEvent(selector, 'click');
+/** Each run's figures beside the medians: which long tasks each had, not only how many. */
+function printRuns(result: BenchmarkResult): BenchmarkResult {
+  result.runs.forEach((run, index) => {
+    const tasks = run.longTasks.map((task) => Math.round(task.duration));
+    console.log(`  run ${index + 1}: ${Math.round(run.timeToLastRowMs)} ms, long tasks [${tasks.join(', ')}] ms`);
+  });
+  return result;
+}
+
+/**
+ * A tap as the page's own click, without the actionability checks a locator runs in the page, nor
+ * the selector engine and element preview of Playwright's own dispatch, which run in the page too.
+ */
+const tap = (page: Page, selector: string) =>
+  page.evaluate((selector) => {
+    const target = document.querySelector<HTMLElement>(selector);
+    if (!target) throw new Error(`Nothing to tap at ${selector}`);
+    target.click();
+  }, selector);
 
 test.describe(`the team absences list with ${REQUESTS} more requests, at 4x CPU slowdown`, () => {
   test.beforeEach(async ({ backend }) => {
@@ -85,62 +102,68 @@ test.describe(`the team absences list with ${REQUESTS} more requests, at 4x CPU 
     // A phone has no pointer resting over the list: the one the sign-in's taps left would make the
     // browser hit-test it at every frame that moves the cards under it.
     await page.mouse.move(-50, -50);
-    const first = await benchmark(
-      page,
-      {
-        name: `holidays: first screen of ${total} requests`,
-        prepare: leaveList,
-        act: (p) => openList(p, total),
-        until: { selector: ROWS },
-      },
-      info,
+    const first = printRuns(
+      await benchmark(
+        page,
+        {
+          name: `holidays: first screen of ${total} requests`,
+          prepare: leaveList,
+          act: (p) => openList(p, total),
+          until: { selector: ROWS },
+        },
+        info,
+      ),
     );
     const pendingOff = async (p: Page) => {
       await tap(p, 'app-holidays .chip.pending');
       await p.waitForFunction(screenDrawn, { not: total }, EACH_FRAME);
     };
-    const toggle = await benchmark(
-      page,
-      {
-        name: `holidays: the Pending chip back on, ${total} requests again`,
-        prepare: async (p) => {
-          await leaveList(p);
-          await openList(p, total);
-          await pendingOff(p);
+    const toggle = printRuns(
+      await benchmark(
+        page,
+        {
+          name: `holidays: the Pending chip back on, ${total} requests again`,
+          prepare: async (p) => {
+            await leaveList(p);
+            await openList(p, total);
+            await pendingOff(p);
+          },
+          act: async (p) => {
+            await tap(p, 'app-holidays .chip.pending');
+            await p.waitForFunction(screenDrawn, { total }, EACH_FRAME);
+          },
+          until: { selector: ROWS },
         },
-        act: async (p) => {
-          await tap(p, 'app-holidays .chip.pending');
-          await p.waitForFunction(screenDrawn, { total }, EACH_FRAME);
-        },
-        until: { selector: ROWS },
-      },
-      info,
+        info,
+      ),
     );
     // Only the cards near the screen are drawn: the whole list is still there to scroll through.
     const last = `app-holidays ul.holidays > li.holiday-item[aria-posinset="${total}"]`;
-    const toEnd = await benchmark(
-      page,
-      {
-        name: `holidays: scrolled to the last of ${total} requests`,
-        prepare: async (p) => {
-          await leaveList(p);
-          await openList(p, total);
+    const toEnd = printRuns(
+      await benchmark(
+        page,
+        {
+          name: `holidays: scrolled to the last of ${total} requests`,
+          prepare: async (p) => {
+            await leaveList(p);
+            await openList(p, total);
+          },
+          // Held at the end on every frame, as a user's flick keeps going until the last card.
+          act: async (p) => {
+            await p.waitForFunction(
+              (selector) => {
+                const scroller = document.querySelector('app-holidays ion-content')?.shadowRoot?.querySelector('.inner-scroll');
+                if (scroller) scroller.scrollTop = scroller.scrollHeight;
+                return !!document.querySelector(selector);
+              },
+              last,
+              EACH_FRAME,
+            );
+          },
+          until: { selector: last },
         },
-        // Held at the end on every frame, as a user's flick keeps going until the last card.
-        act: async (p) => {
-          await p.waitForFunction(
-            (selector) => {
-              const scroller = document.querySelector('app-holidays ion-content')?.shadowRoot?.querySelector('.inner-scroll');
-              if (scroller) scroller.scrollTop = scroller.scrollHeight;
-              return !!document.querySelector(selector);
-            },
-            last,
-            EACH_FRAME,
-          );
-        },
-        until: { selector: last },
-      },
-      info,
+        info,
+      ),
     );
     await expect(page.locator(last)).toBeInViewport();
     for (const result of [first, toggle, toEnd]) {
@@ -156,21 +179,23 @@ test.describe(`the team absences list with ${REQUESTS} more requests, at 4x CPU 
     await expect(page.locator('app-holidays .empty')).toBeVisible({ timeout: 60_000 });
     await page.mouse.move(-50, -50);
     const sheet = 'ion-modal holiday-filters';
-    const result = await benchmark(
-      page,
-      {
-        name: `holidays: filter sheet over ${TREE_MEMBERS} team members`,
-        prepare: async (p) => {
-          if (await p.evaluate((selector) => !!document.querySelector(selector), sheet)) {
-            await tap(p, `${sheet} ion-button.close`);
-            await p.waitForFunction(() => !document.querySelector('ion-modal'), null, EACH_FRAME);
-          }
-          await overlayScansDone(p);
+    const result = printRuns(
+      await benchmark(
+        page,
+        {
+          name: `holidays: filter sheet over ${TREE_MEMBERS} team members`,
+          prepare: async (p) => {
+            if (await p.evaluate((selector) => !!document.querySelector(selector), sheet)) {
+              await tap(p, `${sheet} ion-button.close`);
+              await p.waitForFunction(() => !document.querySelector('ion-modal'), null, EACH_FRAME);
+            }
+            await overlayScansDone(p);
+          },
+          act: (p) => tap(p, 'app-holidays .filter-button'),
+          until: { selector: `${sheet} ion-item.teams .value`, count: 1 },
         },
-        act: (p) => tap(p, 'app-holidays .filter-button'),
-        until: { selector: `${sheet} ion-item.teams .value`, count: 1 },
-      },
-      info,
+        info,
+      ),
     );
     await expect(page.locator(`${sheet} ion-item.teams .value`)).toHaveText(/^Team 1, Team 2/);
     expect(result.longestTaskMs).toBeLessThanOrEqual(LONG_TASK_LIMIT_MS);

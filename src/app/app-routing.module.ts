@@ -28,7 +28,8 @@ const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { useHash: true })],
+  // The root component starts the first navigation once the texts of the start language are in.
+  imports: [RouterModule.forRoot(routes, { useHash: true, initialNavigation: 'disabled' })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

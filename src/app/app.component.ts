@@ -67,6 +67,9 @@ export class AppComponent {
       // Without the stored language the texts fall back to the default; the start goes on.
       this.logger.error('the date and translation service did not start', err);
     }
+    // The first screen opens with its texts in place (never with their keys), in a task of its own
+    // rather than at the end of the start's.
+    setTimeout(() => this.router.initialNavigation());
     this.startBackgroundChecks();
     this.ENV = environmentSettings;
     if (this.platform.isNative()) {

@@ -52,6 +52,8 @@ describe('Startup', () => {
     startup.probe();
     startup.loadApplication(files);
     expect(appScripts()).toEqual([]);
+    // The app waits for this answer; the files fetched meanwhile must not go first.
+    expect(probeScript().getAttribute('fetchpriority')).toBe('high');
 
     (window as never as Record<string, (s: unknown) => void>)['_jsonp_0']({ maintenance: 'ON' });
 

@@ -88,6 +88,8 @@ export class Startup {
       finish();
     };
     script.onerror = finish;
+    // Nothing of the app runs before this answer, so it must not queue behind the files fetched meanwhile.
+    script.setAttribute('fetchpriority', 'high');
     script.src = buildProbeUrl(this.origin, readStoredStatus(this.win.localStorage), name);
     doc.head.appendChild(script);
   }

@@ -1,10 +1,8 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, Input, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent } from '@ionic/angular';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import dayjs from 'dayjs/esm';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 
 import { AbsenteeismFilter, CalendarPeriod } from '../core/interfaces/holiday';
 import { AuthService } from '../core/services/auth.service';
@@ -13,6 +11,7 @@ import { HolidaysService } from '../core/services/holidays.service';
 import { Logger } from '../core/services/logger';
 import { CalendarComponent, CalendarModule, CalendarPickMode, InlineCalendarOptions, MonthChangeEvent } from '../shared/calendar';
 import { localeMonths, localeWeekStart, localeWeekdays } from '../shared/calendar/calendar-locale';
+import { ModalHeaderComponent } from '../shared/modals/modal-header.component';
 
 export interface PeriodToSelect {
   from?: Date | string | null;
@@ -47,19 +46,10 @@ export function teamFilterOf(user: { team?: { id?: number } | null; costcenter_i
 @Component({
   selector: 'app-holiday-calendar',
   standalone: true,
-  imports: [CalendarModule, TranslatePipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [CalendarModule, TranslatePipe, ModalHeaderComponent, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'HOLIDAYS.TITLE' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="close-calendar" [attr.aria-label]="'CLOSE' | translate" (click)="close()">
-            <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <app-modal-header [title]="'HOLIDAYS.TITLE' | translate" (closed)="close()" />
     <ion-content [scrollY]="false" class="ion-padding">
       <app-calendar type="string" [readonly]="true" [options]="options()" (monthChange)="monthChanged($event)"></app-calendar>
     </ion-content>
@@ -82,10 +72,6 @@ export class HolidayCalendarComponent implements OnInit, AfterViewInit, OnDestro
   private monthRequest = 0;
   /** The month grid of the last load. */
   startEndParams: CalendarPeriod | null = null;
-
-  constructor() {
-    addIcons({ close });
-  }
 
   ngOnInit(): void {
     this.selection = selectionOf(this.periodToSelect);

@@ -4,7 +4,6 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
 import {
   IonButton,
-  IonButtons,
   IonCard,
   IonCardContent,
   IonCardHeader,
@@ -13,7 +12,6 @@ import {
   IonCol,
   IonContent,
   IonGrid,
-  IonHeader,
   IonIcon,
   IonItem,
   IonList,
@@ -21,15 +19,13 @@ import {
   IonSelect,
   IonSelectOption,
   IonTextarea,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs/esm';
 import { addIcons } from 'ionicons';
-import { calendarOutline, close, timeOutline } from 'ionicons/icons';
+import { calendarOutline, timeOutline } from 'ionicons/icons';
 import { Observable, catchError, firstValueFrom, of, shareReplay } from 'rxjs';
 
 import { EStaffFeature } from '../core/interfaces/features';
@@ -43,6 +39,7 @@ import { UtilService } from '../core/services/util.service';
 import { CalendarPickMode, CalendarRangePick } from '../shared/calendar';
 import { localeWeekStart, localeWeekdayInitials } from '../shared/calendar/calendar-locale';
 import { CalendarModalLauncher, CalendarModalOptions } from '../shared/calendar-modal';
+import { ModalHeaderComponent } from '../shared/modals/modal-header.component';
 import { HolidayCalendarComponent } from './holiday-calendar.component';
 import {
   RequestBounds,
@@ -100,10 +97,7 @@ interface RequestFormValue {
     AsyncPipe,
     ReactiveFormsModule,
     TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
+    ModalHeaderComponent,
     IonButton,
     IonIcon,
     IonContent,
@@ -167,7 +161,7 @@ export class StaffAddHolidaysPage implements OnInit {
   protected readonly status = toSignal(this.form.statusChanges, { initialValue: this.form.status });
 
   constructor() {
-    addIcons({ close, calendarOutline, timeOutline });
+    addIcons({ calendarOutline, timeOutline });
   }
 
   ngOnInit(): void {

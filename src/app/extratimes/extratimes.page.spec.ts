@@ -13,7 +13,7 @@ import { ConfigurationService } from '../core/services/configuration.service';
 import { NotificationService } from '../core/services/notification.service';
 import { StaffAvatarService } from '../core/services/staff-avatar.service';
 import { ExtratimeFilters } from './extratime-filters';
-import { DRAW_STEP, ExtratimesPage, PAGE_SIZE } from './extratimes.page';
+import { ExtratimesPage } from './extratimes.page';
 import { LeaderExtratimesService } from './leader-extratimes.service';
 
 const TREE: StaffTreeTeam[] = [
@@ -94,6 +94,8 @@ describe('ExtratimesPage', () => {
   const open = async () => {
     const fixture = TestBed.createComponent(ExtratimesPage);
     fixture.detectChanges();
+    // The first load starts in a task of its own, after the page has been built.
+    await new Promise((resolve) => setTimeout(resolve));
     await fixture.whenStable();
     fixture.detectChanges();
     return { page: fixture.componentInstance, fixture, el: fixture.nativeElement as HTMLElement };
@@ -197,46 +199,26 @@ describe('ExtratimesPage', () => {
     await page.editExtraTimeRequest({ ...record(3, 0), info_extra: { type: 'PAID' } }, true);
     expect(edits).toEqual([]);
   });
-  it('draws a long list step by step up to its slice, keeps the cards of records a reload keeps, and lets the next record in when one leaves', async () => {
+  it('draws a long list a few cards at a time as a list of its whole length, and keeps the cards of records a reload keeps', async () => {
     const { page, fixture, el } = await open();
-    const ids = (from: number, count: number, status = 0) => Array.from({ length: count }, (_, i) => record(from + i, status));
-    const cards = () => [...el.querySelectorAll('app-extratime-card')];
-    const drawWhole = async () => {
-      for (let step = 0; step < PAGE_SIZE; step++) {
-        await new Promise((resolve) => setTimeout(resolve));
-        fixture.detectChanges();
-      }
-    };
+    const ids = (from: number, count: number) => Array.from({ length: count }, (_, i) => record(from + i, 0));
+    const items = () => [...el.querySelectorAll('ul.list > li.extratime-item')];
     answers[0].next(ids(1, 40));
     fixture.detectChanges();
-    expect(cards()).toHaveLength(DRAW_STEP);
-    await drawWhole();
-    expect(cards()).toHaveLength(PAGE_SIZE);
+    expect(items().length).toBeGreaterThan(0);
+    expect(items().length).toBeLessThan(40);
+    expect(items().map((item) => [item.getAttribute('aria-posinset'), item.getAttribute('aria-setsize')])).toEqual(
+      items().map((_, i) => [String(i + 1), '40']),
+    );
 
-    // The same records again, as new objects, with one new record in front.
-    const kept = cards().slice(0, 10);
+    // The same records again, as new objects, with one new record in front: the first card stays
+    // the same element, one place down.
+    const [firstCard] = el.querySelectorAll('app-extratime-card');
     page.updateExtratimeList();
     answers.at(-1)!.next([record(99, 0), ...ids(1, 40)]);
     fixture.detectChanges();
-    expect(cards().slice(1, 11)).toEqual(kept);
-    await drawWhole();
-    expect(cards()).toHaveLength(PAGE_SIZE);
-
-    page.extratimes.update((list) => list.slice(1));
-    fixture.detectChanges();
-    expect(cards()).toHaveLength(PAGE_SIZE);
-
-    // New records between the kept ones, as a status chip brings back: every kept card stays on
-    // screen while the new ones come in, none is taken down to be drawn again.
-    const before = cards();
-    page.updateExtratimeList();
-    answers.at(-1)!.next(ids(1, 40).flatMap((kept, i) => [record(1001 + i, 1), kept]));
-    fixture.detectChanges();
-    const keptThere = before.filter((card) => cards().includes(card));
-    expect(keptThere).toHaveLength(PAGE_SIZE / 2);
-    expect(cards()).toHaveLength(PAGE_SIZE / 2 + DRAW_STEP);
-    await drawWhole();
-    expect(cards()).toHaveLength(PAGE_SIZE);
-    expect(before.filter((card) => cards().includes(card))).toEqual(keptThere);
+    const cards = [...el.querySelectorAll('app-extratime-card')];
+    expect(cards[1]).toBe(firstCard);
+    expect(items()[0].getAttribute('aria-setsize')).toBe('41');
   });
 });

@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  Signal,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Params, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -10,8 +21,6 @@ import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
@@ -39,32 +48,32 @@ import { UtilService } from '../core/services/util.service';
 import { HOME, TOOLS } from '../features';
 import { askExtratimeChange, hasCompensation, nextStatus } from '../shared/extratime';
 import { ModalHostComponent } from '../shared/modals/modal-host.component';
+import { WindowedList } from '../shared/windowed-list/windowed-list';
 import { ExtratimeCard } from './extratime-card.component';
 import { ExtratimeFilters, OFFERED_STATUSES, applyQueryParams, defaultFilters, filterCounter, requestOf } from './extratime-filters';
 import { ExtratimeFiltersPage } from './filters/extratime-filters.page';
 import { LeaderExtratimesService } from './leader-extratimes.service';
 
+/** Keys of the records that come without an id, one per object. */
+const objectKeys = new WeakMap<object, string>();
+let objectKeyCount = 0;
+
 /**
  * Cards follow their record's own id, so that a reload which keeps a record keeps its card (and
- * its picture) instead of drawing it anew; a record without one follows the object.
+ * its picture and measured height) instead of drawing it anew; a record without one follows the object.
  */
-function trackKey(record: Extratime): unknown {
-  return record['id'] ?? record;
+function rowKey(record: Extratime): string | number {
+  const id = record['id'];
+  if (typeof id === 'string' || typeof id === 'number') return id;
+  let key = objectKeys.get(record);
+  if (key === undefined) objectKeys.set(record, (key = `~${++objectKeyCount}`));
+  return key;
 }
 
-/** What the refresher and the infinite scroll hand over: the control that ends their spinner. */
+/** What the refresher hands over: the control that ends its spinner. */
 interface SpinnerEvent {
   target: { complete(): void };
 }
-
-/** Cards drawn at first and added at each approach of the end: long lists never draw all at once. */
-export const PAGE_SIZE = 30;
-
-/**
- * New cards drawn in one task: the rest of a slice follow in tasks of their own, so that a phone
- * stays responsive while a long list comes in. Cards kept from the list before cost next to nothing.
- */
-export const DRAW_STEP = 2;
 
 const STATUS_CHIPS: ReadonlyArray<{ status: EExtratimeStatus; key: string; colour: string }> = [
   { status: EExtratimeStatus.CONFIRMED, key: 'EXTRATIMES.STATUS.CONFIRMED', colour: 'success' },
@@ -97,8 +106,6 @@ const STATUS_CHIPS: ReadonlyArray<{ status: EExtratimeStatus; key: string; colou
     IonItem,
     IonRadioGroup,
     IonRadio,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     TranslatePipe,
     ExtratimeCard,
   ],
@@ -106,7 +113,7 @@ const STATUS_CHIPS: ReadonlyArray<{ status: EExtratimeStatus; key: string; colou
   templateUrl: './extratimes.page.html',
   styleUrl: './extratimes.page.scss',
 })
-export class ExtratimesPage implements OnInit {
+export class ExtratimesPage implements OnInit, AfterViewInit {
   private readonly service = inject(LeaderExtratimesService);
   private readonly configuration = inject(ConfigurationService);
   private readonly notifications = inject(NotificationService);
@@ -119,6 +126,8 @@ export class ExtratimesPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly logger = new Logger('ExtratimesPage');
+  private readonly content = viewChild.required(IonContent);
+  private readonly rowsList = viewChild.required<ElementRef<HTMLElement>>('rows');
 
   protected readonly backHref = inject(Router).url.includes('/home') ? HOME : TOOLS;
   protected readonly chips = STATUS_CHIPS;
@@ -128,27 +137,20 @@ export class ExtratimesPage implements OnInit {
   ];
 
   filters: ExtratimeFilters = {};
-  readonly extratimes = signal<Extratime[]>([]);
+  /** The records listed; only the cards near the visible part are drawn. */
+  protected readonly shown = new WindowedList<Extratime>(rowKey);
+  readonly extratimes: Signal<readonly Extratime[]> = this.shown.items;
   readonly searchBar = signal('');
   readonly loading = signal(true);
   readonly searchBarLoading = signal(false);
+  /**
+   * The pull to refresh, which nobody can pull before the page is in: built a task after the page,
+   * so that entering it is not one task with the refresher's gesture and scroll set-up.
+   */
+  protected readonly refresherShown = signal(false);
   /** The one record whose action box is open; kept beside the records so that none is sent with a mark. */
   readonly selected = signal<Extratime | null>(null);
   protected readonly badge = signal(0);
-  private readonly limit = signal(PAGE_SIZE);
-  /** The cards on screen when the list last changed: they stay, however many new ones wait. */
-  private kept = new Set<unknown>();
-  /** How many new cards of the slice are drawn so far; no bound once the slice is whole. */
-  private readonly drawn = signal(Infinity);
-  protected readonly shown = computed(() => {
-    const slice = this.extratimes().slice(0, this.limit());
-    const drawn = this.drawn();
-    if (drawn === Infinity) return slice;
-    let fresh = 0;
-    return slice.filter((record) => this.kept.has(trackKey(record)) || fresh++ < drawn);
-  });
-  private drawTimer?: ReturnType<typeof setTimeout>;
-  protected readonly hasMore = computed(() => this.limit() < this.extratimes().length);
 
   /** The load in flight; a newer one cancels it, so a late answer never replaces a newer list. */
   private current: Subscription | null = null;
@@ -158,16 +160,33 @@ export class ExtratimesPage implements OnInit {
 
   constructor() {
     addIcons({ chevronBackOutline, optionsOutline });
-    this.destroyRef.onDestroy(() => {
-      this.current?.unsubscribe();
-      clearTimeout(this.drawTimer);
-    });
+    this.destroyRef.onDestroy(() => this.current?.unsubscribe());
   }
 
   ngOnInit(): void {
-    this.overlayOwed = true;
-    void this.util.showLoading();
-    void this.start();
+    // A task of its own: building the page is one long task already, without the loading overlay,
+    // the address and the request.
+    const first = setTimeout(() => {
+      this.overlayOwed = true;
+      void this.util.showLoading();
+      void this.start();
+    });
+    const refresher = setTimeout(() => this.refresherShown.set(true));
+    this.destroyRef.onDestroy(() => {
+      clearTimeout(first);
+      clearTimeout(refresher);
+    });
+  }
+
+  async ngAfterViewInit(): Promise<void> {
+    const list = this.rowsList().nativeElement;
+    let scroller: HTMLElement | null = null;
+    try {
+      scroller = await this.content().getScrollElement();
+    } catch {
+      // No scrolling element (a document without the platform's elements): the first cards stay drawn.
+    }
+    if (scroller && !this.destroyRef.destroyed) this.shown.attach(scroller, list);
   }
 
   private async start(): Promise<void> {
@@ -230,7 +249,7 @@ export class ExtratimesPage implements OnInit {
     this.current = this.service.getExtraTimes(requestOf(this.filters)).subscribe({
       next: (list) => {
         this.selected.set(null);
-        this.showList(list ?? []);
+        this.shown.set(list ?? []);
         done();
       },
       // The backend client has told the user; the list keeps what it showed.
@@ -238,52 +257,10 @@ export class ExtratimesPage implements OnInit {
     });
   }
 
-  /**
-   * Puts a new list on screen: at once with every card it keeps and at most `DRAW_STEP` new ones,
-   * then the rest of the first slice step by step. A kept card is never taken down to be drawn
-   * again a step later.
-   */
-  private showList(list: Extratime[]): void {
-    this.keepShown();
-    this.limit.set(PAGE_SIZE);
-    this.extratimes.set(list);
-    this.drawOn();
-  }
-
-  private keepShown(): void {
-    this.kept = new Set(this.shown().map(trackKey));
-    this.drawn.set(DRAW_STEP);
-  }
-
-  /** Draws the next step of the slice in a task of its own, until the slice is whole. */
-  private drawOn(): void {
-    clearTimeout(this.drawTimer);
-    const fresh = this.extratimes()
-      .slice(0, this.limit())
-      .filter((record) => !this.kept.has(trackKey(record))).length;
-    if (this.drawn() >= fresh) {
-      // Drawn whole: from now on the slice alone decides, so a record taken out lets the next one in.
-      this.drawn.set(Infinity);
-      this.kept.clear();
-      return;
-    }
-    this.drawTimer = setTimeout(() => {
-      this.drawn.update((drawn) => drawn + DRAW_STEP);
-      this.drawOn();
-    });
-  }
-
-  protected readonly trackKey = trackKey;
+  protected readonly rowKey = rowKey;
 
   protected refresh(event: Event): void {
     this.updateExtratimeList(event as unknown as SpinnerEvent);
-  }
-
-  protected showMore(event: Event): void {
-    this.keepShown();
-    this.limit.update((limit) => limit + PAGE_SIZE);
-    this.drawOn();
-    (event as unknown as SpinnerEvent).target.complete();
   }
 
   isChecked(status: number): boolean {
@@ -364,9 +341,10 @@ export class ExtratimesPage implements OnInit {
     this.analytics.trackEvent('EXTRATIMES', 'EXTRATIME_MANAGE_BY_LEADER');
     this.closeAllSelected();
     // What the list shows for an empty status filter is all three statuses, so such a record stays.
-    if (!requestOf(this.filters).status!.includes(status)) this.extratimes.update((list) => list.filter((r) => r !== record));
+    const stays = requestOf(this.filters).status!.includes(status);
     record.status = status;
-    this.extratimes.update((list) => [...list]);
+    const list = this.extratimes();
+    this.shown.set(stays ? [...list] : list.filter((r) => r !== record));
     this.service
       .editExtraTime(record)
       .pipe(takeUntilDestroyed(this.destroyRef))

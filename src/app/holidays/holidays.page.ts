@@ -114,6 +114,11 @@ export class HolidaysPage implements OnInit, AfterViewInit {
   protected readonly selectedId = signal<number | null>(null);
   protected readonly loading = signal(true);
   protected readonly searchBarLoading = signal(false);
+  /**
+   * The pull to refresh, which nobody can pull before the page is in: built a task after the page,
+   * so that entering it is not one task with the refresher's gesture and scroll set-up.
+   */
+  protected readonly refresherShown = signal(false);
   protected searchBar = '';
 
   protected readonly backHref = this.router.url.includes('/home') ? HOME : TOOLS;
@@ -156,7 +161,11 @@ export class HolidaysPage implements OnInit, AfterViewInit {
     this.storeFilter();
     // A task of its own: building the page is one long task already, without the loading overlay and the request.
     const firstLoad = setTimeout(() => void this.updateHolidayList());
-    this.destroyRef.onDestroy(() => clearTimeout(firstLoad));
+    const refresher = setTimeout(() => this.refresherShown.set(true));
+    this.destroyRef.onDestroy(() => {
+      clearTimeout(firstLoad);
+      clearTimeout(refresher);
+    });
   }
 
   async ngAfterViewInit(): Promise<void> {

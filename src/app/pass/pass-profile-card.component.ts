@@ -12,6 +12,7 @@ import { cameraOutline, closeCircleOutline, folderOutline, helpCircleOutline, sh
 import { filter, first, firstValueFrom } from 'rxjs';
 
 import { PassStatus } from '../core/interfaces/pass-status';
+import { PLAIN_SCAN } from '../core/interfaces/scan-result';
 import { SessionUser } from '../core/interfaces/session-user';
 import { AnalyticsService } from '../core/services/analytics.service';
 import { AuthService } from '../core/services/auth.service';
@@ -111,18 +112,7 @@ export class PassProfileCardComponent {
     event.stopPropagation();
     void this.util.showLoading();
     try {
-      const result = await this.scanner.scan({
-        preferFrontCamera: false,
-        showFlipCameraButton: false,
-        showTorchButton: false,
-        torchOn: false,
-        saveHistory: false,
-        resultDisplayDuration: 0,
-        formats: 'QR_CODE,PDF_417',
-        orientation: 'portrait',
-        disableAnimations: false,
-        disableSuccessBeep: false,
-      });
+      const result = await this.scanner.scan({ ...PLAIN_SCAN, formats: 'QR_CODE,PDF_417' });
       if (result.cancelled) {
         await this.util.hideLoading();
         return;

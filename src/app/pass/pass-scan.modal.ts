@@ -1,30 +1,26 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import type { ViewDidEnter } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline, closeCircleOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { PassStatus } from '../core/interfaces/pass-status';
-import { AnalyticsService } from '../core/services/analytics.service';
 import { AuthService } from '../core/services/auth.service';
 import { Logger } from '../core/services/logger';
-import { UtilService } from '../core/services/util.service';
 import { ModalHeaderComponent } from '../shared/modals/modal-header.component';
 import { dismissOwnModal } from '../shared/modals/own-modal';
 import { PassHolderComponent } from './pass-holder.component';
 import { PassInfoButtonComponent } from './pass-info-button.component';
-import { certificateQrPicture } from './pass-qr';
+import { PassQrModal } from './pass-qr-modal';
 import { PassTitleComponent } from './pass-title.component';
 import { PassService } from './pass.service';
 
 /** Shown while the server verifies; the one text of the wallet that is not translated. */
 const VERIFYING = 'Verifica in corso...';
-const OVERLAY_AFTER_DRAW_MS = 100;
 
 /**
  * A certificate just read: its code drawn again, the server's verification, and, when valid,
@@ -85,10 +81,7 @@ const OVERLAY_AFTER_DRAW_MS = 100;
   `,
   styleUrl: './pass-qr-modal.scss',
 })
-export class PassScanModal implements OnInit, ViewDidEnter {
-  /** The certificate's QR text; set by the modal controller. */
-  @Input() payload = '';
-
+export class PassScanModal extends PassQrModal implements OnInit {
   protected state: 'decode' | 'verify' = 'decode';
   protected verified = false;
   protected valid = true;
@@ -96,39 +89,21 @@ export class PassScanModal implements OnInit, ViewDidEnter {
   protected fullname?: string;
   protected dob?: string;
   protected type: string | null = null;
-  protected qr: string | null = null;
 
   private readonly passes = inject(PassService);
   private readonly auth = inject(AuthService);
-  private readonly util = inject(UtilService);
-  private readonly analytics = inject(AnalyticsService);
   private readonly translate = inject(TranslateService);
   private readonly alerts = inject(AlertController);
-  private readonly changes = inject(ChangeDetectorRef);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly logger = new Logger('PassScanModal');
+  protected readonly logger = new Logger('PassScanModal');
+  protected readonly openedEvent = 'SCAN_OR_LOAD';
 
   constructor() {
+    super();
     addIcons({ checkmarkCircleOutline, closeCircleOutline });
   }
 
   ngOnInit(): void {
     void this.util.hideLoading();
-  }
-
-  async ionViewDidEnter(): Promise<void> {
-    this.analytics.trackEvent('PASS', 'SCAN_OR_LOAD');
-    try {
-      this.qr = await certificateQrPicture(this.payload);
-      this.changes.markForCheck();
-    } catch (error) {
-      this.logger.warn('The code could not be drawn', error);
-    }
-    setTimeout(() => void this.util.hideLoading(), OVERLAY_AFTER_DRAW_MS);
-  }
-
-  close(): Promise<boolean> {
-    return dismissOwnModal(this.host, null);
   }
 
   async verifyPass(): Promise<void> {

@@ -1,22 +1,16 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import type { ViewDidEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { PassStatus } from '../core/interfaces/pass-status';
-import { AnalyticsService } from '../core/services/analytics.service';
 import { Logger } from '../core/services/logger';
-import { UtilService } from '../core/services/util.service';
 import { RemoteSrcDirective } from '../shared/directives/remote-src.directive';
 import { ModalHeaderComponent } from '../shared/modals/modal-header.component';
-import { dismissOwnModal } from '../shared/modals/own-modal';
 import { PassHolderComponent } from './pass-holder.component';
 import { PassInfoButtonComponent } from './pass-info-button.component';
-import { certificateQrPicture } from './pass-qr';
+import { PassQrModal } from './pass-qr-modal';
 import { PassRecord } from './pass-record';
 import { PassTitleComponent } from './pass-title.component';
-
-const OVERLAY_AFTER_DRAW_MS = 100;
 
 /** The stored certificate, for a check at the entrance: its code, its status and its holder. */
 @Component({
@@ -55,10 +49,9 @@ const OVERLAY_AFTER_DRAW_MS = 100;
   `,
   styleUrl: './pass-qr-modal.scss',
 })
-export class PassViewModal implements ViewDidEnter {
+export class PassViewModal extends PassQrModal {
   /** Set by the modal controller. */
   @Input() pass: PassRecord | null = null;
-  @Input() payload = '';
   @Input() status: PassStatus | null = null;
   @Input() fullname?: string;
   @Input() dob?: string;
@@ -66,26 +59,7 @@ export class PassViewModal implements ViewDidEnter {
   protected get valid(): boolean {
     return this.status === PassStatus.VALID;
   }
-  protected qr: string | null = null;
 
-  private readonly util = inject(UtilService);
-  private readonly analytics = inject(AnalyticsService);
-  private readonly changes = inject(ChangeDetectorRef);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly logger = new Logger('PassViewModal');
-
-  async ionViewDidEnter(): Promise<void> {
-    this.analytics.trackEvent('PASS', 'VIEW');
-    try {
-      this.qr = await certificateQrPicture(this.payload);
-      this.changes.markForCheck();
-    } catch (error) {
-      this.logger.warn('The code could not be drawn', error);
-    }
-    setTimeout(() => void this.util.hideLoading(), OVERLAY_AFTER_DRAW_MS);
-  }
-
-  close(): Promise<boolean> {
-    return dismissOwnModal(this.host, null);
-  }
+  protected readonly logger = new Logger('PassViewModal');
+  protected readonly openedEvent = 'VIEW';
 }

@@ -1,5 +1,6 @@
 import { EPlanningGroupBy, EPlanningStatus, PlanningFilters } from '../core/interfaces/planning';
-import { allStaffIds, applyPlanningQuery, filterCounter, staffBlocks } from './planning-rules';
+import { allStaffIds } from '../shared/pickers/filter-names';
+import { applyPlanningQuery, filterCounter, staffBlocks } from './planning-rules';
 
 const TODAY = '2024-05-06';
 const TREE = [

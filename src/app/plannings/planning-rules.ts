@@ -1,6 +1,6 @@
 import { Params } from '@angular/router';
 
-import { ConfigurationId, StaffTreeMember, StaffTreeTeam } from '../core/interfaces/configuration';
+import { StaffTreeTeam } from '../core/interfaces/configuration';
 import {
   EPlanningGroupBy,
   EPlanningStatus,
@@ -9,6 +9,7 @@ import {
   PlanningRow,
   PlanningsByStaff,
 } from '../core/interfaces/planning';
+import { allStaffIds } from '../shared/pickers/filter-names';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -17,15 +18,6 @@ const firstText = (value: unknown): string => {
   const first = Array.isArray(value) ? value[0] : value;
   return typeof first === 'string' ? first : first === undefined || first === null ? '' : String(first);
 };
-
-/** Every member of every team, team by team; a person in two teams is listed twice. */
-export function allStaffIds(tree: readonly StaffTreeTeam[] | null | undefined): ConfigurationId[] {
-  return (Array.isArray(tree) ? tree : []).flatMap((team) =>
-    (Array.isArray(team?.staffs) ? team.staffs : [])
-      .filter((m: StaffTreeMember) => !!m && typeof m === 'object')
-      .map((m: StaffTreeMember) => m.id),
-  );
-}
 
 /**
  * Writes the page's query parameters into its filter, in place: the filter object lives as long as

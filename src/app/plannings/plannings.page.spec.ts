@@ -62,9 +62,11 @@ describe('PlanningsPage', () => {
     });
   });
 
-  const open = () => {
+  /** The page, once its first load has started: it loads in a task after the one that builds it. */
+  const open = async () => {
     const fixture = TestBed.createComponent(PlanningsPage);
     fixture.detectChanges();
+    for (let task = 0; task < 2; task++) await new Promise((resolve) => setTimeout(resolve));
     return fixture;
   };
   /** Lets the list draw its lines, which it does a few a frame. */
@@ -75,7 +77,7 @@ describe('PlanningsPage', () => {
   const names = (el: HTMLElement) => [...el.querySelectorAll('h2.person .name')].map((n) => n.textContent!.trim());
 
   it('shows the answer of the newest load only, whatever order the answers come in', async () => {
-    const fixture = open();
+    const fixture = await open();
     const page = fixture.componentInstance;
     page.goToDay(1);
     expect(answers.map((a) => a.body.date)).toEqual(['2024-12-31', '2025-01-01']);
@@ -89,7 +91,7 @@ describe('PlanningsPage', () => {
   });
 
   it('draws a person without tasks as nothing, and a failed load as the empty text with the overlay gone', async () => {
-    const fixture = open();
+    const fixture = await open();
     answers[0].reply.next([person(1, 'Busy', ['T1', 'T2']), { staff_id: 2, fullName: 'Idle' } as PlanningsByStaff]);
     await drawn(fixture);
     expect(names(fixture.nativeElement)).toEqual(['Busy']);
@@ -103,7 +105,7 @@ describe('PlanningsPage', () => {
   });
 
   it('takes an applied filter as its own and reloads; a sheet closed without one changes nothing', async () => {
-    const fixture = open();
+    const fixture = await open();
     const page = fixture.componentInstance;
     const service = TestBed.inject(PlanningsService);
     expect(service.filterStored).toBe(page.filters);
@@ -127,7 +129,7 @@ describe('PlanningsPage', () => {
   });
 
   it('draws a large day a few lines a frame, top first, up to a page, and the next page once asked for', async () => {
-    const fixture = open();
+    const fixture = await open();
     const staff = Array.from({ length: 30 }, (_, i) => person(i + 1, `P${i + 1}`, ['T1', 'T2', 'T3']));
     answers[0].reply.next(staff);
     fixture.detectChanges();
@@ -145,5 +147,41 @@ describe('PlanningsPage', () => {
     more.dispatchEvent(new CustomEvent('ionInfinite', { bubbles: true }));
     await drawn(fixture);
     expect(names(fixture.nativeElement)).toEqual(staff.slice(0, 20).map((p) => p.fullName));
+  });
+
+  it('turns a large answer into lines a part at a time, all of them in reply order', async () => {
+    const fixture = await open();
+    const staff = Array.from({ length: 100 }, (_, i) => person(i + 1, `P${i + 1}`, ['T1', 'T2', 'T3']));
+    answers[0].reply.next(staff);
+    await drawn(fixture);
+    const more = fixture.nativeElement.querySelector('ion-infinite-scroll');
+    for (let page = 0; page < 6; page++) {
+      more.dispatchEvent(new CustomEvent('ionInfinite', { bubbles: true }));
+      await drawn(fixture);
+    }
+    expect(names(fixture.nativeElement)).toEqual(staff.slice(0, 70).map((p) => p.fullName));
+  });
+
+  it('hides the list while the next day loads, then shows that day in the cards already drawn', async () => {
+    const fixture = await open();
+    const day = (prefix: string) => Array.from({ length: 12 }, (_, i) => person(i + 1, `${prefix}${i + 1}`, ['T1', 'T2', 'T3']));
+    answers[0].reply.next(day('Today'));
+    await drawn(fixture);
+    const list = () => fixture.nativeElement.querySelector('.planning-list') as HTMLElement;
+    const cards = () => [...fixture.nativeElement.querySelectorAll('app-planning-card')] as HTMLElement[];
+    const before = cards();
+
+    fixture.componentInstance.goToDay(1);
+    fixture.detectChanges();
+    expect(list().hidden).toBe(true);
+    answers[1].reply.next(day('Tomorrow'));
+    fixture.detectChanges();
+    expect(list().hidden).toBe(false);
+    expect(names(fixture.nativeElement)).toEqual(
+      day('Tomorrow')
+        .slice(0, 10)
+        .map((p) => p.fullName),
+    );
+    expect(cards()).toEqual(before);
   });
 });

@@ -56,6 +56,12 @@ export const PLANNINGS_PAGE_SIZE = 40;
  */
 const LINES_PER_FRAME = 2;
 const SCROLL_TOP_MS = 250;
+/**
+ * People of a STAFF reply turned into lines in the reply's own task: enough for the first page.
+ * The others follow in tasks of their own, so that a large day's answer holds no frame for long.
+ */
+const PEOPLE_AT_ONCE = 20;
+const PEOPLE_PER_TASK = 150;
 
 /** One line of the list: a stop point's heading, a person's heading, or a card. */
 export type PlanningListItem =
@@ -71,16 +77,19 @@ export function stopPointLines(stoppoints: readonly PlanningStopPoint[]): Planni
   ]);
 }
 
-/** The STAFF blocks as lines: the person's picture and name from the first row, then its cards; an empty block draws nothing. */
-export function staffLines(blocks: readonly PlanningRow[][]): PlanningListItem[] {
-  return blocks.flatMap((rows, b) =>
-    rows.length === 0
-      ? []
-      : [
-          { kind: 'person' as const, key: `p${b}`, staffId: rows[0].staff_id, fullName: rows[0].fullName ?? '' },
-          ...rows.map((row, r) => ({ kind: 'card' as const, key: `p${b}-${r}`, row, showStaff: false })),
-        ],
-  );
+/**
+ * The STAFF blocks as lines: the person's picture and name from the first row, then its cards; an
+ * empty block draws nothing. `firstBlock` numbers the blocks of a later part of the same reply.
+ */
+export function staffLines(blocks: readonly PlanningRow[][], firstBlock = 0): PlanningListItem[] {
+  return blocks.flatMap((rows, i) => {
+    const b = firstBlock + i;
+    if (rows.length === 0) return [];
+    return [
+      { kind: 'person' as const, key: `p${b}`, staffId: rows[0].staff_id, fullName: rows[0].fullName ?? '' },
+      ...rows.map((row, r) => ({ kind: 'card' as const, key: `p${b}-${r}`, row, showStaff: false })),
+    ];
+  });
 }
 
 /**
@@ -134,18 +143,27 @@ export class PlanningsPage implements OnInit {
   protected readonly listDay = signal<string | null>(null);
   protected readonly hideFilters = signal(false);
   protected readonly hideDateSelector = signal(false);
+  /**
+   * Pull to refresh and the next page's loader come in the task after the page's own: the tap
+   * that opens the page builds only what its first frame shows.
+   */
+  protected readonly controlsReady = signal(false);
   private readonly lines = signal<PlanningListItem[]>([]);
   /** The lines the list offers so far: a page more with each scroll to its end. */
   private readonly shownCount = signal(PLANNINGS_PAGE_SIZE);
   /** The lines drawn so far: they catch up with `shownCount` a few a frame. */
   private readonly drawnCount = signal(LINES_PER_FRAME);
   protected readonly shown = computed(() => this.lines().slice(0, Math.min(this.shownCount(), this.drawnCount())));
-  protected readonly allShown = computed(() => this.shownCount() >= this.lines().length);
+  /** People of the last reply not yet turned into lines. */
+  private readonly unmapped = signal(0);
+  protected readonly allShown = computed(() => this.unmapped() === 0 && this.shownCount() >= this.lines().length);
   /** No further page is asked for while the offered lines are still being drawn. */
   protected readonly drawing = computed(() => this.drawnCount() < Math.min(this.shownCount(), this.lines().length));
   private readonly changes = inject(ChangeDetectorRef);
   private readonly zone = inject(NgZone);
   private growFrame: number | null = null;
+  private mapTask: ReturnType<typeof setTimeout> | null = null;
+  private loadTask: ReturnType<typeof setTimeout> | null = null;
   /**
    * The page slides in: its frames are already busy with the slide, so the list waits for its end
    * to draw more than its first lines.
@@ -157,14 +175,36 @@ export class PlanningsPage implements OnInit {
 
   constructor() {
     addIcons({ chevronBackOutline, filterOutline });
-    this.destroyRef.onDestroy(() => this.stopGrowing());
+    this.destroyRef.onDestroy(() => {
+      this.stopGrowing();
+      this.stopMapping();
+      if (this.loadTask !== null) clearTimeout(this.loadTask);
+    });
   }
 
   ngOnInit(): void {
+    // Queued before the first load, so that the controls are there when it starts.
+    const controls = setTimeout(() => {
+      this.controlsReady.set(true);
+      this.changes.detectChanges();
+    });
+    this.destroyRef.onDestroy(() => clearTimeout(controls));
     this.route.queryParams.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
       applyPlanningQuery(this.filters, params, localDay(), this.configuration.staffsTree);
       this.filterDate.set(this.filters.date!);
       this.service.filterStored = this.filters;
+      this.loadSoon();
+    });
+  }
+
+  /**
+   * Loads in a task after the one that builds the page: creating the page with its header and
+   * the loading overlay with its request in one task would hold the opening tap too long.
+   */
+  private loadSoon(): void {
+    if (this.loadTask !== null) clearTimeout(this.loadTask);
+    this.loadTask = setTimeout(() => {
+      this.loadTask = null;
       this.updatePlanningList();
     });
   }
@@ -220,7 +260,9 @@ export class PlanningsPage implements OnInit {
     const filters = this.filters;
     this.loading.set(true);
     this.listDay.set(null);
-    this.lines.set([]);
+    // The list is hidden while it loads; its cards stay to take the next answer's lines in their
+    // places, which changes their texts rather than dropping and building a page of cards.
+    this.stopMapping();
     this.showFlags();
     void this.util.showLoading();
     this.service
@@ -231,19 +273,46 @@ export class PlanningsPage implements OnInit {
           if (generation !== this.generation) return void refresher?.complete();
           const byTime = filters.group === EPlanningGroupBy.TIME;
           this.shownCount.set(PLANNINGS_PAGE_SIZE);
-          this.drawnCount.set(LINES_PER_FRAME);
+          // The cards already there take new lines at once; new ones are built a few a frame.
+          this.drawnCount.set(Math.max(LINES_PER_FRAME, Math.min(this.shown().length, PLANNINGS_PAGE_SIZE)));
           this.growLater();
-          this.lines.set(byTime ? stopPointLines(reply as PlanningStopPoint[]) : staffLines(staffBlocks(reply as PlanningsByStaff[])));
+          if (byTime) this.lines.set(stopPointLines(reply as PlanningStopPoint[]));
+          else this.mapPeople(reply as PlanningsByStaff[]);
           this.listDay.set(filters.date ?? null);
           this.finish(refresher);
           if (byTime && !refresher) void this.content()?.scrollToTop(SCROLL_TOP_MS);
         },
         error: () => {
           if (generation !== this.generation) return void refresher?.complete();
+          this.lines.set([]);
           this.listDay.set(filters.date ?? null);
           this.finish(refresher);
         },
       });
+  }
+
+  /** The first people's lines now, the others in later tasks, in reply order. */
+  private mapPeople(reply: readonly PlanningsByStaff[]): void {
+    let done = Math.min(reply.length, PEOPLE_AT_ONCE);
+    this.lines.set(staffLines(staffBlocks(reply.slice(0, done))));
+    this.unmapped.set(reply.length - done);
+    const next = () => {
+      this.mapTask = null;
+      const upTo = Math.min(reply.length, done + PEOPLE_PER_TASK);
+      const more = staffLines(staffBlocks(reply.slice(done, upTo)), done);
+      done = upTo;
+      this.lines.update((lines) => lines.concat(more));
+      this.unmapped.set(reply.length - done);
+      if (done < reply.length) this.mapTask = setTimeout(next);
+      this.changes.markForCheck();
+    };
+    if (done < reply.length) this.mapTask = setTimeout(next);
+  }
+
+  private stopMapping(): void {
+    if (this.mapTask !== null) clearTimeout(this.mapTask);
+    this.mapTask = null;
+    this.unmapped.set(0);
   }
 
   private finish(refresher?: HTMLIonRefresherElement): void {

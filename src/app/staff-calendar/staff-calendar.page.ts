@@ -37,7 +37,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs, { Dayjs } from 'dayjs/esm';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, chevronDownOutline } from 'ionicons/icons';
-import { filter, firstValueFrom, forkJoin } from 'rxjs';
+import { firstValueFrom, forkJoin } from 'rxjs';
 
 import { openAbsenceRequest } from '../absence-request';
 import { EExtratimeType, Extratime, SpecialCounter } from '../core/interfaces/extratime';
@@ -52,7 +52,7 @@ import { AuthService } from '../core/services/auth.service';
 import { ExtratimeService } from '../core/services/extratime.service';
 import { HandlebarsHelpersService } from '../core/services/handlebars-helpers.service';
 import { Logger } from '../core/services/logger';
-import { NotificationService } from '../core/services/notification.service';
+import { NotificationService, distinctNotifications } from '../core/services/notification.service';
 import { PlanningsService } from '../core/services/plannings.service';
 import { UtilService } from '../core/services/util.service';
 import { HOME, TOOLS } from '../features';
@@ -262,17 +262,9 @@ export class StaffCalendarPage implements OnInit, OnDestroy {
       this.options.set(readCalendarOptions(this.auth.getFeatureOptions(EStaffFeature.STAFF_CALENDAR)));
       void this.loadInfo();
     });
-    let previous: PushMessage | null = null;
     this.notifications.onNotification
-      .pipe(
-        filter((message): message is PushMessage => !!message),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe((message) => {
-        if (message === previous) return;
-        previous = message;
-        void this.onNotification(message);
-      });
+      .pipe(distinctNotifications(), takeUntilDestroyed(this.destroyRef))
+      .subscribe((message) => void this.onNotification(message));
   }
 
   ngOnDestroy(): void {

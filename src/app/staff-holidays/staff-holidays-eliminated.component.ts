@@ -1,54 +1,26 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { Holiday, HolidayFilter } from '../core/interfaces/holiday';
 import { EHolidayStatus } from '../core/interfaces/holiday-status';
 import { HolidaysService } from '../core/services/holidays.service';
 import { UtilService } from '../core/services/util.service';
+import { ModalHeaderComponent } from '../shared/modals/modal-header.component';
 import { StaffHolidayCardComponent } from '../shared/staff-holiday';
 
 /** The employee's deleted requests over the page's period; read only. */
 @Component({
   selector: 'app-staff-holidays-eliminated',
   standalone: true,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonList,
-    IonItem,
-    TranslatePipe,
-    StaffHolidayCardComponent,
-  ],
+  imports: [ModalHeaderComponent, IonContent, IonList, IonItem, TranslatePipe, StaffHolidayCardComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'HOLIDAYS.TITLE_ELIMINATED' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="close-eliminated" [attr.aria-label]="'CLOSE' | translate" (click)="close()">
-            <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <app-modal-header [title]="'HOLIDAYS.TITLE_ELIMINATED' | translate" (closed)="close()" />
     <ion-content>
       @if (!loading()) {
         @if (holidays().length) {
@@ -83,10 +55,6 @@ export class StaffHolidaysEliminatedComponent implements OnInit {
 
   protected readonly loading = signal(true);
   protected readonly holidays = signal<Holiday[]>([]);
-
-  constructor() {
-    addIcons({ close });
-  }
 
   ngOnInit(): void {
     void this.load();

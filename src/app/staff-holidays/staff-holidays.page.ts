@@ -24,19 +24,18 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs/esm';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, chevronDownOutline, trashOutline } from 'ionicons/icons';
-import { filter, firstValueFrom, forkJoin } from 'rxjs';
+import { firstValueFrom, forkJoin } from 'rxjs';
 
 import { openAbsenceRequest } from '../absence-request';
 import { ECapability, EStaffFeature } from '../core/interfaces/features';
 import { EFilterStatus, EHolidayOrderBy, ESortDirection, Holiday, HolidayFilter, ResidualCounter } from '../core/interfaces/holiday';
 import { EHolidayStatus } from '../core/interfaces/holiday-status';
 import { NotificationType } from '../core/interfaces/notification-type';
-import { PushMessage } from '../core/interfaces/push-message';
 import { AnalyticsService } from '../core/services/analytics.service';
 import { AuthService } from '../core/services/auth.service';
 import { HolidaysService } from '../core/services/holidays.service';
 import { Logger } from '../core/services/logger';
-import { NotificationService } from '../core/services/notification.service';
+import { NotificationService, distinctNotifications } from '../core/services/notification.service';
 import { UtilService } from '../core/services/util.service';
 import { HOME, TOOLS } from '../features';
 import { StaffHolidayCardComponent, StaffHolidayDetailComponent } from '../shared/staff-holiday';
@@ -174,19 +173,10 @@ export class StaffHolidaysPage implements OnInit, OnDestroy {
       if (params.get('togglecounters') === 'true') this.expanded.set(true);
       this.updateHolidayListToShow();
     });
-    let previous: PushMessage | null = null;
-    this.notifications.onNotification
-      .pipe(
-        filter((message): message is PushMessage => !!message),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe((message) => {
-        // Two forwarders of one socket event hand over the very same record.
-        if (message === previous) return;
-        previous = message;
-        // The type may come as numeric text.
-        if (Number(message.type) === NotificationType.HOLIDAYS) void this.loadInfo();
-      });
+    this.notifications.onNotification.pipe(distinctNotifications(), takeUntilDestroyed(this.destroyRef)).subscribe((message) => {
+      // The type may come as numeric text.
+      if (Number(message.type) === NotificationType.HOLIDAYS) void this.loadInfo();
+    });
   }
 
   ngOnDestroy(): void {

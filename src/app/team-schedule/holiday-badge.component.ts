@@ -1,7 +1,6 @@
-import { UpperCasePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 
+import { ScheduleTexts } from './schedule-texts';
 import { HOLIDAY_STATUS_MAP, ScheduleHoliday } from './team-schedule.records';
 
 /**
@@ -10,10 +9,9 @@ import { HOLIDAY_STATUS_MAP, ScheduleHoliday } from './team-schedule.records';
  */
 @Component({
   selector: 'app-holiday-badge',
-  imports: [TranslatePipe, UpperCasePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<span class="holiday-badge" [class]="statusClass()" [attr.aria-label]="'TEAM_SCHEDULE.ABSENCE' | translate" role="img">{{
-    holiday().allday ? ('HOLIDAYS.DAY_SHORT' | translate | uppercase) : 'H'
+  template: `<span class="holiday-badge" [class]="statusClass()" [attr.aria-label]="texts().absence" role="img">{{
+    holiday().allday ? texts().allDay : 'H'
   }}</span>`,
   styles: `
     .holiday-badge {
@@ -42,6 +40,7 @@ import { HOLIDAY_STATUS_MAP, ScheduleHoliday } from './team-schedule.records';
   `,
 })
 export class HolidayBadgeComponent {
+  protected readonly texts = inject(ScheduleTexts).cell;
   readonly holiday = input.required<ScheduleHoliday>();
   protected readonly statusClass = computed(() => `holiday-badge ${HOLIDAY_STATUS_MAP[this.holiday()?.status] ?? 'other'}`);
 }

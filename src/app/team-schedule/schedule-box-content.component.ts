@@ -1,8 +1,8 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 
 import { dayjs } from '../shared/calendar/calendar-dayjs';
 import { cellContent } from './schedule-rules';
+import { ScheduleTexts } from './schedule-texts';
 import { ETeamScheduleMode, ScheduleShift } from './team-schedule.records';
 
 /** The same few shift times fill a whole grid: each is formatted once per language. */
@@ -20,28 +20,24 @@ const shortTime = (moment: string) => {
   return shown;
 };
 
+/** The cell's two lines: the second only for planned times. */
+interface CellLines {
+  firstClass: string;
+  first: string;
+  secondClass: string;
+  second: string | null;
+}
+
 /** A person's day in one cell: the planned times, or the shift's label, or "Rest". */
 @Component({
   selector: 'app-schedule-box-content',
-  imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // One fixed pair of lines whatever the cell shows: a row scrolled onto another person changes
+  // their texts and classes, and builds nothing.
   template: `
-    @let shown = content();
-    @switch (shown.kind) {
-      @case ('hours') {
-        <span class="time" [class.custom]="shown.bold">{{ shown.start }}</span>
-        <span class="time" [class.custom]="shown.bold">{{ shown.end }}</span>
-      }
-      @case ('label') {
-        <span class="label">{{ shown.label }}</span>
-      }
-      @case ('empty-label') {
-        <span class="label empty">&nbsp;-&nbsp;</span>
-      }
-      @default {
-        <span class="rest">{{ 'REST' | translate }}</span>
-      }
-    }
+    @let shown = lines();
+    <span [class]="shown.firstClass">{{ shown.first }}</span>
+    <span [class]="shown.secondClass" [hidden]="shown.second === null">{{ shown.second }}</span>
   `,
   styles: `
     :host {
@@ -67,12 +63,24 @@ const shortTime = (moment: string) => {
   `,
 })
 export class ScheduleBoxContentComponent {
+  protected readonly texts = inject(ScheduleTexts).cell;
   readonly data = input<ScheduleShift | null | undefined>();
   readonly mode = input<ETeamScheduleMode>(ETeamScheduleMode.HOURS);
 
   // The locale is read on each change of the inputs; the page redraws its rows on a language switch.
-  protected readonly content = computed(() => {
+  protected readonly lines = computed<CellLines>(() => {
     const content = cellContent(this.data(), this.mode());
-    return content.kind === 'hours' ? { ...content, start: shortTime(content.starttime), end: shortTime(content.endtime) } : content;
+    switch (content.kind) {
+      case 'hours': {
+        const time = content.bold ? 'time custom' : 'time';
+        return { firstClass: time, first: shortTime(content.starttime), secondClass: time, second: shortTime(content.endtime) };
+      }
+      case 'label':
+        return { firstClass: 'label', first: content.label, secondClass: '', second: null };
+      case 'empty-label':
+        return { firstClass: 'label empty', first: '\u00a0-\u00a0', secondClass: '', second: null };
+      default:
+        return { firstClass: 'rest', first: this.texts().rest, secondClass: '', second: null };
+    }
   });
 }

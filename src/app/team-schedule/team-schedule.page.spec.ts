@@ -174,4 +174,32 @@ describe('TeamSchedulePage', () => {
     expect(all.length).toBeLessThan(60);
     expect(all).toEqual(all.map((_, i) => i));
   });
+
+  it('scrolling hands the elements of the rows that leave to the rows coming in, keeping the rows in order', async () => {
+    const fixture = open();
+    const { startdate } = answers[0].body;
+    const one = week(startdate, 'Early');
+    answers[0].reply.next({ ...one, results: Array.from({ length: 200 }, (_, i) => ({ ...one.results![0], id: i + 1 })) });
+    fixture.detectChanges();
+    for (let frame = 0; frame < 20; frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    fixture.detectChanges();
+    const drawn = () => [...fixture.nativeElement.querySelectorAll('.staff-row')] as HTMLElement[];
+    const before = drawn();
+    const grid = fixture.nativeElement.querySelector('.grid-scroll') as HTMLElement;
+    let top = 0;
+    Object.defineProperty(grid, 'scrollTop', { get: () => top, configurable: true });
+
+    for (const rows of [20, 23, 2]) {
+      top = rows * 56;
+      grid.dispatchEvent(new Event('scroll'));
+      const after = drawn();
+      const indexes = after.map((row) => Number(row.getAttribute('data-row')));
+      expect(indexes).toEqual(indexes.map((_, i) => indexes[0] + i));
+      expect(indexes[0]).toBeLessThanOrEqual(rows);
+      expect(indexes.at(-1)).toBeGreaterThan(rows);
+      // The same elements, moved and given other people: none made, none dropped.
+      expect(new Set(after)).toEqual(new Set(before));
+    }
+    expect(drawn()[0].querySelector('app-schedule-box')).not.toBeNull();
+  });
 });

@@ -31,6 +31,7 @@ import { addIcons } from 'ionicons';
 import { chevronBackOutline, chevronForwardOutline, optionsOutline } from 'ionicons/icons';
 
 import { ConfigurationId } from '../core/interfaces/configuration';
+import { StaffRef } from '../core/interfaces/staff-avatar';
 import { AnalyticsService } from '../core/services/analytics.service';
 import { ConfigurationService } from '../core/services/configuration.service';
 import { isRecord } from '../core/services/is-record';
@@ -64,10 +65,13 @@ const OVERSCAN_ROWS = 6;
 const PICTURES_AFTER_REST_MS = 150;
 /** Rows whose pop-in starts one after the other; the rest of a first window appear with the last of them. */
 const STAGGERED_ROWS = 20;
-/** Rows a newly drawn answer shows in its first frame: a screenful of a phone. */
-const FIRST_FRAME_ROWS = 8;
-/** The rows of the window beyond them follow this many a frame, so that no frame builds the whole window. */
-const FILL_ROWS_PER_FRAME = 4;
+/**
+ * Rows a newly drawn answer shows in its first frame, which also builds the grid's header: each
+ * new row is seven cells to build, so a frame takes only a few.
+ */
+const FIRST_FRAME_ROWS = 4;
+/** The rows of the window beyond them follow this many a frame, from the next frame on. */
+const FILL_ROWS_PER_FRAME = 3;
 /** Room left of today's column so the days before it stay in sight. */
 const TODAY_OFFSET_PX = 180;
 
@@ -77,6 +81,14 @@ interface DayColumn {
   label: string;
   weekend: boolean;
   today: boolean;
+}
+
+/** A drawn row: its place in the ring of drawn rows, and the person's picture once the grid has rested on it. */
+interface ShownRow {
+  index: number;
+  slot: number;
+  staff: StaffWeekSchedule;
+  avatar: StaffRef | null;
 }
 
 const ddmm = (day: string) => `${day.slice(8, 10)}/${day.slice(5, 7)}`;
@@ -167,14 +179,26 @@ export class TeamSchedulePage implements OnInit {
     const results = this.teamSchedule().results;
     return Array.isArray(results) ? results : [];
   });
+  /**
+   * The drawn rows, each at a place of a ring as long as the window: a row that scrolls out hands its
+   * elements to the one coming in at the other end, which changes their texts, so that a scroll
+   * moves a few elements and creates none. The order stays the rows' own, for assistive technology.
+   */
   protected readonly shownRows = computed(() => {
     const { start, end } = this.rowsInSight();
-    // Each row keeps its own element while in sight: handing a leaving row's element to the row coming
-    // in moved elements within the grid, and a scroll upwards then moved and restyled every drawn row.
-    return this.rows()
-      .slice(start, end)
-      .map((staff, i) => ({ index: start + i, staff }));
+    const pictured = this.pictured();
+    const rows = this.rows();
+    const ring = Math.max(1, end - start);
+    const shown: ShownRow[] = [];
+    for (let index = start; index < end; index++) {
+      const staff = rows[index];
+      const withPicture = index >= pictured.start && index < pictured.end;
+      shown.push({ index, slot: index % ring, staff, avatar: withPicture ? this.avatarOf(staff) : null });
+    }
+    return shown;
   });
+  /** One reference per person, so that a redraw hands the picture the same record. */
+  private readonly avatars = new WeakMap<StaffWeekSchedule, StaffRef>();
 
   constructor() {
     addIcons({ chevronBackOutline, chevronForwardOutline, optionsOutline });
@@ -256,7 +280,7 @@ export class TeamSchedulePage implements OnInit {
           const wanted = this.windowAt(0, window.innerHeight);
           this.rowsInSight.set({ start: wanted.start, end: Math.min(wanted.end, wanted.start + FIRST_FRAME_ROWS) });
           this.pictured.set(wanted);
-          this.fillLater();
+          this.fillLater(true);
           this.popIn.set(true);
           this.shownWeek = week.startdate;
           this.finish(refresher);
@@ -287,16 +311,29 @@ export class TeamSchedulePage implements OnInit {
       container.scrollTo({ top: 0, left: Math.max(0, cell.offsetLeft - container.clientWidth + TODAY_OFFSET_PX), behavior: 'smooth' });
   }
 
+  private avatarOf(staff: StaffWeekSchedule): StaffRef {
+    let ref = this.avatars.get(staff);
+    if (!ref) this.avatars.set(staff, (ref = { id: staff.id }));
+    return ref;
+  }
+
   private windowAt(scrollTop: number, height: number): RowWindow {
     return rowWindow(scrollTop, height, SCHEDULE_ROW_HEIGHT_PX, this.rows().length, OVERSCAN_ROWS);
   }
 
-  /** Draws the rest of the window a few rows a frame, unless a scroll has meanwhile drawn it whole. */
-  private fillLater(): void {
+  /**
+   * Draws the rest of the window a few rows a frame, unless a scroll has meanwhile drawn it whole.
+   * An answer's first frame draws the grid with its first rows alone.
+   */
+  private fillLater(firstFrame = false): void {
     this.stopFilling();
     this.zone.runOutsideAngular(() => {
       this.fillFrame = requestAnimationFrame(() => {
         this.fillFrame = null;
+        if (firstFrame) {
+          this.changes.detectChanges();
+          return this.fillLater();
+        }
         const grid = this.gridContainer()?.nativeElement;
         const wanted = grid ? this.windowAt(grid.scrollTop, grid.clientHeight) : this.windowAt(0, window.innerHeight);
         const shown = this.rowsInSight();

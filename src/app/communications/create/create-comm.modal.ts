@@ -1,9 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -11,14 +9,13 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { close, closeCircleOutline, informationCircleOutline } from 'ionicons/icons';
+import { closeCircleOutline, informationCircleOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { StaffTreeTeam } from '../../core/interfaces/configuration';
@@ -28,6 +25,7 @@ import { Logger } from '../../core/services/logger';
 import { UtilService } from '../../core/services/util.service';
 import { CalendarPick } from '../../shared/calendar';
 import { localeWeekStart, localeWeekdayInitials } from '../../shared/calendar/calendar-locale';
+import { ModalHeaderComponent } from '../../shared/modals/modal-header.component';
 import { dayjs } from '../../shared/calendar/calendar-dayjs';
 import { CalendarModalLauncher, CalendarModalOptions } from '../../shared/calendar-modal';
 import { FilterTeamsPage } from '../../shared/pickers';
@@ -58,10 +56,8 @@ const BACK_BUTTON_PRIORITY = 101;
 @Component({
   selector: 'create-comm-modal',
   imports: [
-    IonHeader,
+    ModalHeaderComponent,
     IonToolbar,
-    IonTitle,
-    IonButtons,
     IonButton,
     IonIcon,
     IonContent,
@@ -124,7 +120,7 @@ export class CreateCommModal implements OnInit, OnDestroy {
   });
 
   constructor() {
-    addIcons({ close, closeCircleOutline, informationCircleOutline });
+    addIcons({ closeCircleOutline, informationCircleOutline });
   }
 
   async ngOnInit(): Promise<void> {

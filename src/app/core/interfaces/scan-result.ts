@@ -28,6 +28,22 @@ export interface ScannerOptions {
   disableSuccessBeep?: boolean;
 }
 
+/**
+ * How the app reads every code: the rear camera in portrait, no extra buttons, no history, no pause
+ * on the result. Each screen adds the formats it accepts.
+ */
+export const PLAIN_SCAN: Readonly<ScannerOptions> = {
+  preferFrontCamera: false,
+  showFlipCameraButton: false,
+  showTorchButton: false,
+  torchOn: false,
+  saveHistory: false,
+  resultDisplayDuration: 0,
+  orientation: 'portrait',
+  disableAnimations: false,
+  disableSuccessBeep: false,
+};
+
 /** Why the browser scan modal closed without a code, when it knows. */
 export type ScanModalFailure = 'noCameraAccess' | 'noCameraFound';
 

@@ -2,7 +2,7 @@ import { Injectable, NgZone, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs/esm';
-import { Subject, Subscription, filter, take, takeUntil } from 'rxjs';
+import { OperatorFunction, Subject, Subscription, distinctUntilChanged, filter, pipe, take, takeUntil } from 'rxjs';
 
 import { EExtratimeStatus } from '../interfaces/extratime-status';
 import { EStaffFeature } from '../interfaces/features';
@@ -22,6 +22,16 @@ import { UserNotificationsService } from './user-notifications.service';
 import { UtilService } from './util.service';
 
 export type PushPlatform = 'ios' | 'android' | 'other';
+
+/**
+ * The notifications of `onNotification` each once: no empty message, and not the very same record
+ * twice in a row, which is how two forwarders of one socket event hand it over.
+ */
+export const distinctNotifications = (): OperatorFunction<PushMessage | null, PushMessage> =>
+  pipe(
+    filter((message): message is PushMessage => !!message),
+    distinctUntilChanged(),
+  );
 
 /** What tapping a notification, or its toast's view button, does with it. */
 export type NotificationOpenAction = (message: PushMessage) => Promise<void>;
@@ -144,11 +154,7 @@ export class NotificationService {
   /** From now on every published notification is dispatched; a second call changes nothing. */
   watchNotifications(): void {
     if (this.watcher) return;
-    let previous: PushMessage | null = null;
-    this.watcher = this.onNotification.pipe(filter((message): message is PushMessage => !!message)).subscribe((message) => {
-      // Two forwarders of the same socket event hand over the very same record.
-      if (message === previous) return;
-      previous = message;
+    this.watcher = this.onNotification.pipe(distinctNotifications()).subscribe((message) => {
       try {
         this.manageNotifications(message);
       } catch (error) {

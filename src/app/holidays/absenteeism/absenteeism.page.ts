@@ -30,7 +30,7 @@ import { localeMonths, localeWeekStart, localeWeekdays } from '../../shared/cale
 import { DaySelectorComponent } from '../../shared/day-selector/day-selector.component';
 import { StaffHolidayDetailComponent } from '../../shared/staff-holiday';
 import { absenteeismFilterCounter } from '../detail/holiday-detail-rules';
-import { HolidayDetailFilterComponent } from '../detail/holiday-detail-filter.component';
+import { openDetailFilter } from '../detail/open-detail-filter';
 import { HolidayCardComponent } from '../holiday-card.component';
 import {
   absentOfTotal,
@@ -191,19 +191,8 @@ export class AbsenteeismPage implements OnInit, OnDestroy {
 
   async openFilters(): Promise<void> {
     this.analytics.trackEvent(CATEGORY, 'OPEN_FILTER');
-    const modal = await this.modals.create({
-      component: HolidayDetailFilterComponent,
-      componentProps: {
-        filters: {
-          teamListSelected: [...(this.filters.teamListSelected ?? [])],
-          costCenterListSelected: [...(this.filters.costCenterListSelected ?? [])],
-        },
-      },
-      ...sheet(),
-    });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<AbsenteeismFilter>();
-    if (!data || typeof data !== 'object') return;
+    const data = await openDetailFilter(this.modals, this.filters);
+    if (!data) return;
     this.analytics.trackEvent(CATEGORY, 'SAVE_FILTER');
     this.service.resetCache();
     this.filters = data;

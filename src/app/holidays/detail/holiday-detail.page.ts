@@ -41,7 +41,7 @@ import { HolidayCardComponent } from '../holiday-card.component';
 import { HolidayNotesComponent, HolidayNotesMode } from '../holiday-notes.component';
 import { canDecide, countNotes } from '../holidays-rules';
 import { PastHolidaysComponent } from '../past-holidays.component';
-import { HolidayDetailFilterComponent } from './holiday-detail-filter.component';
+import { openDetailFilter } from './open-detail-filter';
 import { absenteeismFilterCounter, badgeBackground, calendarPeriodOf, formatDayValue, startFilterOf } from './holiday-detail-rules';
 
 const NOTES_EVENTS: Record<HolidayNotesMode, string> = { NOTES: 'OPEN_NOTES', CONFIRM: 'OPEN_CONFIRM', REJECT: 'OPEN_REJECT' };
@@ -184,19 +184,8 @@ export class HolidayDetailPage implements OnInit, OnDestroy {
 
   async openFilters(): Promise<void> {
     this.analytics.trackEvent('HOLIDAYS', 'OPEN_DETAIL_FILTER');
-    const modal = await this.modals.create({
-      component: HolidayDetailFilterComponent,
-      componentProps: {
-        filters: {
-          teamListSelected: [...(this.filters.teamListSelected ?? [])],
-          costCenterListSelected: [...(this.filters.costCenterListSelected ?? [])],
-        },
-      },
-      ...sheet(),
-    });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<AbsenteeismFilter>();
-    if (!data || typeof data !== 'object') return;
+    const data = await openDetailFilter(this.modals, this.filters);
+    if (!data) return;
     this.analytics.trackEvent('HOLIDAYS', 'SAVE_DETAIL_FILTER');
     this.service.resetCache();
     this.daysInList.set([]);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -50,6 +50,10 @@ const copy = <T>(list: readonly T[] | null | undefined): T[] => (Array.isArray(l
  * it back only through Apply; every picker gets a copy of its list, and its result replaces the
  * field, so nothing of the list's own filter changes before Apply.
  */
+/** The rows of the sheet, and how many are built in one task. */
+const ROWS = 7;
+const ROWS_PER_TASK = 3;
+
 @Component({
   selector: 'holiday-filters',
   imports: [
@@ -88,6 +92,13 @@ export class HolidayFiltersComponent implements OnInit, OnDestroy {
   protected selectedTypesName: string[] = [];
   protected selectedCostCentersName: string[] = [];
   protected selectedStaffShiftsName: string[] = [];
+  /**
+   * How many of the rows are built; the Apply button comes with the last ones. The rows come a few
+   * per task after the sheet's header: the sheet, its page stack and a page of seven rows (each
+   * with its arrow picture) built in one go hold a phone for a long while.
+   */
+  protected readonly rowsShown = signal(0);
+  private rowsTimer = setTimeout(() => this.showMoreRows());
 
   constructor() {
     addIcons({ closeOutline });
@@ -106,7 +117,13 @@ export class HolidayFiltersComponent implements OnInit, OnDestroy {
     this.setStaffShiftsNameToDisplay();
   }
 
+  private showMoreRows(): void {
+    this.rowsShown.update((shown) => shown + ROWS_PER_TASK);
+    if (this.rowsShown() < ROWS) this.rowsTimer = setTimeout(() => this.showMoreRows());
+  }
+
   ngOnDestroy(): void {
+    clearTimeout(this.rowsTimer);
     this.backButton.unsubscribe();
   }
 

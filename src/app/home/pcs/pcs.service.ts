@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { EMPTY, Observable, defer, map, of, switchMap, throwError } from 'rxjs';
 
 import { BackendResponse } from '../../core/interfaces/backend-response';
-import { ScannerOptions } from '../../core/interfaces/scan-result';
+import { PLAIN_SCAN, ScannerOptions } from '../../core/interfaces/scan-result';
 import { SocketCallRequest } from '../../core/interfaces/socket-call-request';
 import { AuthService } from '../../core/services/auth.service';
 import { ScanService } from '../../core/services/scan.service';
@@ -12,19 +12,7 @@ import { PcsDirection, ScannedTextProblem, StampedDirection, StampingReply, read
 /** The check may take the server a while to resolve the stamping point; the other calls keep the channel's default. */
 export const CHECK_TIMEOUT_MS = 20_000;
 
-const SCANNER_OPTIONS: ScannerOptions = {
-  preferFrontCamera: false,
-  showFlipCameraButton: false,
-  showTorchButton: false,
-  torchOn: false,
-  saveHistory: false,
-  prompt: '',
-  resultDisplayDuration: 0,
-  formats: 'QR_CODE',
-  orientation: 'portrait',
-  disableAnimations: false,
-  disableSuccessBeep: false,
-};
+const SCANNER_OPTIONS: ScannerOptions = { ...PLAIN_SCAN, prompt: '', formats: 'QR_CODE' };
 
 /** The scanned text was refused on the device; nothing was sent. */
 export class UnusableCodeError extends Error {

@@ -1,25 +1,7 @@
-import { ChangeDetectorRef, Component, ElementRef, OnDestroy, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { IonNote } from '@ionic/angular/ion-note';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { Component, inject } from '@angular/core';
 
-import { ConfigurationId, StaffTreeTeam } from '../../core/interfaces/configuration';
+import { ConfigurationId } from '../../core/interfaces/configuration';
 import { EPlanningGroupBy, EPlanningStatus, PlanningFilters } from '../../core/interfaces/planning';
-import { ConfigurationService } from '../../core/services/configuration.service';
 import { localDay } from '../../core/services/local-date';
 import { PlanningsService } from '../../core/services/plannings.service';
 import { dayjs } from '../../shared/calendar/calendar-dayjs';
@@ -27,52 +9,32 @@ import { CalendarPickMode } from '../../shared/calendar/calendar.interfaces';
 import type { CalendarPick } from '../../shared/calendar/calendar.interfaces';
 import { localeWeekStart, localeWeekdayInitials } from '../../shared/calendar/calendar-locale';
 import { CalendarModalLauncher } from '../../shared/calendar-modal/calendar-modal-launcher';
-import { dismissOwnModal } from '../../shared/modals/own-modal';
-import { FilterCostCenterPage, FilterLinePage, FilterStaffShiftPage, FilterTeamsPage } from '../../shared/pickers';
-import { allStaffIds } from '../planning-rules';
+import {
+  FILTER_ROOT_PAGE_IMPORTS,
+  FilterCostCenterPage,
+  FilterLinePage,
+  FilterRootPage,
+  FilterStaffShiftPage,
+  FilterTeamsPage,
+} from '../../shared/pickers';
+import { allStaffIds, labelNames, teamNames } from '../../shared/pickers/filter-names';
 import { FilterPlanningGroupByPage } from './filter-planning-group-by.page';
 import { FilterPlanningStatusPage } from './filter-planning-status.page';
-import { labelNames, noteOf, statusNames, teamNames } from './planning-filter-names';
+import { statusNames } from './planning-filter-names';
 
-/** Above the tab shell's and the modal's own handlers, so that back steps out of a picker first. */
-const BACK_BUTTON_PRIORITY = 101;
 const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
 
-/**
- * The Team Planning filter, the root page of a modal with its own page stack. It edits a copy of
- * the page's last filter; every picker gets its own copy of a list and hands back a new one, so
- * nothing reaches Team Planning before Apply.
- */
+/** The Team Planning filter: the grouping, the statuses, the day, and the people by shift, line, cost center and team. */
 @Component({
   selector: 'planning-filters',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonNote,
-    IonFooter,
-    TranslatePipe,
-  ],
+  imports: [...FILTER_ROOT_PAGE_IMPORTS],
   templateUrl: './planning-filters.page.html',
-  styleUrl: './planning-filters.page.scss',
+  styleUrl: '../../shared/pickers/filter-root-page.scss',
 })
-export class PlanningFiltersPage implements OnDestroy {
-  private readonly configuration = inject(ConfigurationService);
-  private readonly translate = inject(TranslateService);
-  private readonly nav = inject(IonNav);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+export class PlanningFiltersPage extends FilterRootPage<PlanningFilters> {
   private readonly calendar = inject(CalendarModalLauncher);
-  private readonly changes = inject(ChangeDetectorRef);
 
   filters: PlanningFilters = { ...(inject(PlanningsService).filterStored ?? {}) };
-  readonly staffs: StaffTreeTeam[] = this.configuration.staffsTree;
 
   selectedStatusName: string[] = [];
   selectedStaffShiftsName: string[] = [];
@@ -80,22 +42,13 @@ export class PlanningFiltersPage implements OnDestroy {
   selectedCostCentersName: string[] = [];
   selectedTeamsName: string[] = [];
 
-  private readonly backButton = inject(Platform).backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, async () => {
-    if (await this.nav.canGoBack()) await this.nav.pop();
-    else await this.close();
-  });
-
   constructor() {
-    addIcons({ close });
+    super();
     this.setStatusNameToDisplay();
     this.setStaffShiftsNameToDisplay();
     this.setLinesNameToDisplay();
     this.setCostCentersNameToDisplay();
     this.setTeamsNameToDisplay();
-  }
-
-  ngOnDestroy(): void {
-    this.backButton.unsubscribe();
   }
 
   setStatusNameToDisplay(): void {
@@ -208,28 +161,11 @@ export class PlanningFiltersPage implements OnDestroy {
     }
   }
 
-  apply(): Promise<boolean> {
-    return dismissOwnModal(this.host, this.filters);
-  }
-
-  close(): Promise<boolean> {
-    return dismissOwnModal(this.host);
-  }
-
-  protected note(list: readonly unknown[] | undefined, names: readonly string[]): string {
-    return noteOf(list, names, this.translate.instant('PLANNINGS.FILTER.ALL'));
-  }
-
   protected dayNote(): string {
     return this.filters.date ? dayjs(this.filters.date).format('L') : this.translate.instant('PLANNINGS.FILTER.ALL');
   }
 
   protected groupKey(): string {
     return `PLANNINGS.FILTER.GROUP_BY_TYPE.${String(this.filters.group ?? '').toUpperCase()}`;
-  }
-
-  private update(change: () => void): void {
-    change();
-    this.changes.markForCheck();
   }
 }

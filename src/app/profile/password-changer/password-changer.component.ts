@@ -1,5 +1,5 @@
 import { Component, ElementRef, inject } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonToolbar } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -13,6 +13,7 @@ import { UtilService } from '../../core/services/util.service';
 import { whileLoading } from '../../core/services/while-loading';
 import { dismissOwnModal } from '../../shared/modals/own-modal';
 import { PasswordInputComponent } from '../../shared/password-input/password-input.component';
+import { passwordChangeForm } from '../../shared/validators/password-change-form';
 import { PasswordValidators } from '../../shared/validators/password-validators';
 import { ProfileService } from '../profile.service';
 
@@ -42,14 +43,7 @@ export class PasswordChangerComponent {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly logger = new Logger('PasswordChangerComponent');
 
-  protected readonly changePasswordForm = new FormGroup(
-    {
-      currentPassword: new FormControl('', { nonNullable: true, validators: Validators.required }),
-      password: new FormControl('', { nonNullable: true, validators: PasswordValidators.newPassword() }),
-      confirmPassword: new FormControl('', { nonNullable: true, validators: Validators.required }),
-    },
-    { validators: PasswordValidators.passwordMatchValidator },
-  );
+  protected readonly changePasswordForm = passwordChangeForm();
   protected showCurrentPassword = false;
   /** One flag for the new password and its repetition. */
   protected showNewPasswords = false;

@@ -1,13 +1,12 @@
 import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonContent, IonInput, IonItem, IonList } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { AnalyticsService } from '../../core/services/analytics.service';
 import { Logger } from '../../core/services/logger';
 import { UtilService } from '../../core/services/util.service';
+import { ModalHeaderComponent } from '../../shared/modals/modal-header.component';
 import { dismissOwnModal } from '../../shared/modals/own-modal';
 import { ScanningService } from './scanning.service';
 import { StaffSearchItem } from './staff-search-item';
@@ -15,19 +14,10 @@ import { StaffSearchItem } from './staff-search-item';
 /** A person from outside the company, registered at the gate by name and surname and then checked. */
 @Component({
   selector: 'app-external-anagraphic',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonInput, TranslatePipe],
+  imports: [ModalHeaderComponent, IonButton, IonContent, IonList, IonItem, IonInput, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'EXTERNAL_STAFFS.TITLE' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="close" [attr.aria-label]="'CLOSE' | translate" (click)="close()">
-            <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <app-modal-header [title]="'EXTERNAL_STAFFS.TITLE' | translate" (closed)="close()" />
     <ion-content class="ion-padding">
       <form (submit)="$event.preventDefault(); register()">
         <ion-list lines="full">
@@ -80,10 +70,6 @@ export class ExternalAnagraphicComponent {
   protected readonly registering = signal(false);
   /** A field of blanks is an empty field. */
   protected readonly canRegister = computed(() => !!this.name().trim() && !!this.surname().trim() && !this.registering());
-
-  constructor() {
-    addIcons({ close });
-  }
 
   /** Registers the person and closes with it; a refusal or a failure keeps the form as typed. */
   async register(): Promise<void> {

@@ -108,7 +108,7 @@ describe('StaffsComponent', () => {
     answers.get('ros')!.next([mario, ada]);
     fixture.detectChanges();
     (el.querySelectorAll('ion-item.staff-row')[1] as HTMLElement).click();
-    (el.querySelector('ion-button.close') as HTMLElement).click();
+    (el.querySelector('app-modal-header ion-button[aria-label="Close"]') as HTMLElement).click();
     await fixture.whenStable();
     expect(dismissed).toEqual([ada, undefined]);
   });

@@ -1,26 +1,12 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonProgressBar,
-  IonSearchbar,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonContent, IonItem, IonLabel, IonList, IonProgressBar, IonSearchbar, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { Observable, Subject, catchError, concat, map, of, switchMap, tap } from 'rxjs';
 
 import { AnalyticsService } from '../../core/services/analytics.service';
 import { Logger } from '../../core/services/logger';
+import { ModalHeaderComponent } from '../../shared/modals/modal-header.component';
 import { dismissOwnModal } from '../../shared/modals/own-modal';
 import { ScanningService } from './scanning.service';
 import { StaffSearchItem, staffRowLabel } from './staff-search-item';
@@ -38,32 +24,10 @@ interface SearchState {
 /** The people search of the gate: typing a name lists the matching people; a tap picks one and closes. */
 @Component({
   selector: 'app-staffs',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonSearchbar,
-    IonProgressBar,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    TranslatePipe,
-  ],
+  imports: [ModalHeaderComponent, IonToolbar, IonSearchbar, IonProgressBar, IonContent, IonList, IonItem, IonLabel, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'STAFFS.SEARCH_TITLE' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="close" [attr.aria-label]="'CLOSE' | translate" (click)="close()">
-            <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
+    <app-modal-header [title]="'STAFFS.SEARCH_TITLE' | translate" (closed)="close()">
       <ion-toolbar>
         <ion-searchbar
           class="staff-search"
@@ -76,7 +40,7 @@ interface SearchState {
           <ion-progress-bar type="indeterminate"></ion-progress-bar>
         }
       </ion-toolbar>
-    </ion-header>
+    </app-modal-header>
     <ion-content>
       <ion-list>
         @for (person of results(); track person.id) {
@@ -108,7 +72,6 @@ export class StaffsComponent implements OnInit {
   protected readonly rowLabel = staffRowLabel;
 
   constructor() {
-    addIcons({ close });
     // Each new text drops the answer still awaited for the one before, so a slow answer never replaces a newer one.
     this.texts
       .pipe(

@@ -1,4 +1,6 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import coreEn from '../../../i18n/core/en.json';
 import { configurePageTestBed } from '../../../testing';
@@ -37,5 +39,19 @@ describe('ModalHeaderComponent', () => {
     button.click();
     button.click();
     expect(taps).toBe(2);
+  });
+
+  it('puts the toolbars it is given in its header, after its own bar', () => {
+    @Component({
+      imports: [ModalHeaderComponent, IonToolbar],
+      template: `<app-modal-header title="Staff"><ion-toolbar class="search"></ion-toolbar></app-modal-header>`,
+    })
+    class HostWithSearch {}
+    const fixture = TestBed.createComponent(HostWithSearch);
+    fixture.detectChanges();
+
+    const bars = [...fixture.nativeElement.querySelectorAll('ion-header > ion-toolbar')] as HTMLElement[];
+    expect(bars.map((bar) => bar.classList.contains('search'))).toEqual([false, true]);
+    expect(bars[0].querySelector('ion-title')?.textContent).toBe('Staff');
   });
 });

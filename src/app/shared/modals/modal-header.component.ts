@@ -12,7 +12,8 @@ import { close } from 'ionicons/icons';
 /**
  * The bar over a full-screen modal: its title and a close button. Only the modal knows what
  * closing means (which result, and whether it dismisses itself or the topmost modal), so the
- * button just reports the tap through `closed`.
+ * button just reports the tap through `closed`. Toolbars given as content (a search bar, a
+ * choice of kind) follow the bar in the header.
  *
  * Not for the pages of a page stack (`ModalHostComponent`): Ionic's page transitions animate
  * only a header that is a direct child of the page, which this one is not.
@@ -33,6 +34,7 @@ import { close } from 'ionicons/icons';
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
+      <ng-content />
     </ion-header>
   `,
   // Ionic lays out the header and the content as siblings in the modal's page; the host box

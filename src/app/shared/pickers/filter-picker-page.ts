@@ -1,7 +1,5 @@
 import { Directive, Input, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { addIcons } from 'ionicons';
-import { chevronBackOutline } from 'ionicons/icons';
 
 import { ConfigurationService } from '../../core/services/configuration.service';
 import { Logger } from '../../core/services/logger';
@@ -25,10 +23,6 @@ export abstract class FilterPickerPage {
   private readonly logger = new Logger('FilterPickerPage');
 
   @Input() readonly callback?: PickerCallback | null;
-
-  constructor() {
-    addIcons({ chevronBackOutline });
-  }
 
   /**
    * The selection the picker works on: the copy the filter page passed (each page takes it under

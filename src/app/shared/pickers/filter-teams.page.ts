@@ -3,6 +3,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 
 import { StaffTreeTeam } from '../../core/interfaces/configuration';
 import { StaffListComponent } from '../staff-list/staff-list.component';
+import { allStaffIds } from './filter-names';
 import { FilterPickerPage, listOrEmpty } from './filter-picker-page';
 import { PICKER_PAGE_IMPORTS } from './picker-page-imports';
 
@@ -18,9 +19,7 @@ import { PICKER_PAGE_IMPORTS } from './picker-page-imports';
     <ion-header class="ion-no-border">
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-button class="back" [attr.aria-label]="'PICKERS.BACK' | translate" (click)="goBack()">
-            <ion-icon slot="icon-only" name="chevron-back-outline" aria-hidden="true"></ion-icon>
-          </ion-button>
+          <picker-back-button (back)="goBack()" />
         </ion-buttons>
         <ion-title>{{ 'HOLIDAYS.FILTER.MY_TEAMS' | translate }}</ion-title>
         <ion-buttons slot="end">
@@ -81,10 +80,6 @@ export class FilterTeamsPage extends FilterPickerPage {
 
   /** Every member of every team, team by team, whatever the search text hides. */
   protected listedIds(): unknown[] {
-    return this.tree.flatMap((team) =>
-      listOrEmpty(team?.staffs)
-        .filter((m) => !!m && typeof m === 'object')
-        .map((m) => m.id),
-    );
+    return allStaffIds(this.tree);
   }
 }

@@ -5,3 +5,4 @@ export * from './filter-line.page';
 export * from './filter-cost-center.page';
 export * from './filter-teams.page';
 export * from './one-choice-picker-page';
+export * from './filter-root-page';

@@ -2,8 +2,6 @@ import { Directive, Input, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { addIcons } from 'ionicons';
-import { chevronBackOutline } from 'ionicons/icons';
 
 import { PICKER_PAGE_IMPORTS } from './picker-page-imports';
 
@@ -32,10 +30,6 @@ export abstract class OneChoicePickerPage<T> {
 
   /** The translation key of a value's row. */
   protected abstract labelKeyOf(choice: T): string;
-
-  constructor() {
-    addIcons({ chevronBackOutline });
-  }
 
   async returnData(): Promise<void> {
     if (typeof this.callback === 'function') this.callback(this.choice);

@@ -4,12 +4,13 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+
+import { PickerBackButton } from './picker-back-button.component';
 
 /** What the picker pages' templates use. */
 export const PICKER_PAGE_IMPORTS = [
@@ -19,10 +20,10 @@ export const PICKER_PAGE_IMPORTS = [
   IonContent,
   IonFooter,
   IonHeader,
-  IonIcon,
   IonItem,
   IonList,
   IonTitle,
   IonToolbar,
   TranslatePipe,
+  PickerBackButton,
 ] as const;

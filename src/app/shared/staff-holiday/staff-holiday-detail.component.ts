@@ -1,16 +1,13 @@
 import { ChangeDetectionStrategy, Component, ElementRef, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { close, informationCircleOutline } from 'ionicons/icons';
+import { informationCircleOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { ECapability } from '../../core/interfaces/features';
@@ -21,6 +18,7 @@ import { HolidaysService } from '../../core/services/holidays.service';
 import { isRecord } from '../../core/services/is-record';
 import { UtilService } from '../../core/services/util.service';
 import { HolidayStatusComponent } from '../holiday-status/holiday-status.component';
+import { ModalHeaderComponent } from '../modals/modal-header.component';
 import { HolidayDurationPipe } from './holiday-duration.pipe';
 import { HolidayTypeLabelPipe } from './holiday-type-label.pipe';
 import { LocaleDatePipe, formatMoment } from './locale-date.pipe';
@@ -47,10 +45,8 @@ export function datesToShow(holiday: Pick<Holiday, 'starttime' | 'endtime'>): st
   selector: 'app-staff-holiday-detail',
   standalone: true,
   imports: [
-    IonHeader,
+    ModalHeaderComponent,
     IonToolbar,
-    IonTitle,
-    IonButtons,
     IonButton,
     IonIcon,
     IonContent,
@@ -94,7 +90,7 @@ export class StaffHolidayDetailComponent implements OnInit {
   );
 
   constructor() {
-    addIcons({ close, informationCircleOutline });
+    addIcons({ informationCircleOutline });
   }
 
   ngOnInit(): void {

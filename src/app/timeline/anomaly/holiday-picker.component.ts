@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, effect, forwardRef, input, output, signal, untracked } from '@angular/core';
-import { AbstractControl, ControlValueAccessor, NG_VALIDATORS, NG_VALUE_ACCESSOR, ValidationErrors, Validator } from '@angular/forms';
+import { NG_VALIDATORS, NG_VALUE_ACCESSOR, ValidationErrors } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -11,6 +11,7 @@ import { closeCircle } from 'ionicons/icons';
 import { momentText, timeOf } from '../timeline-rules';
 import { JustificationType, ResolutionHoliday } from '../timeline.records';
 import { PickerSelectComponent, PickerSelectOption } from './picker-select.component';
+import { RowControl } from './row-control';
 import { isLaterDay, nextDay, onDay } from './row-times';
 import { TimeFieldComponent } from './time-field.component';
 
@@ -132,7 +133,7 @@ export function holidayRowErrors(value: unknown): ValidationErrors | null {
     }
   `,
 })
-export class HolidayPickerComponent implements ControlValueAccessor, Validator {
+export class HolidayPickerComponent extends RowControl<ResolutionHoliday> {
   /** The anomaly's day, "YYYY-MM-DD". */
   readonly date = input('');
   readonly options = input<PickerSelectOption<JustificationType>[]>([]);
@@ -151,13 +152,10 @@ export class HolidayPickerComponent implements ControlValueAccessor, Validator {
   protected readonly fromTime = signal('');
   protected readonly toTime = signal('');
   protected readonly toMin = signal<string | null>(null);
-  protected readonly disabled = signal(false);
   readonly removeButton = true;
-  private touched = false;
-  private onChange: (value: ResolutionHoliday) => void = () => undefined;
-  private onTouched: () => void = () => undefined;
 
   constructor() {
+    super();
     addIcons({ closeCircle });
     effect(() => {
       const hint = this.starttimeHint();
@@ -170,30 +168,8 @@ export class HolidayPickerComponent implements ControlValueAccessor, Validator {
     });
   }
 
-  writeValue(): void {
-    // The row shows its inputs; what the form writes back is the row's own value.
-  }
-
-  registerOnChange(fn: (value: ResolutionHoliday) => void): void {
-    this.onChange = fn;
-  }
-
-  registerOnTouched(fn: () => void): void {
-    this.onTouched = fn;
-  }
-
-  setDisabledState(disabled: boolean): void {
-    this.disabled.set(disabled);
-  }
-
-  validate(control: AbstractControl): ValidationErrors | null {
-    return holidayRowErrors(control.value);
-  }
-
-  markAsTouched(): void {
-    if (this.touched) return;
-    this.touched = true;
-    this.onTouched();
+  protected errorsOf(value: unknown): ValidationErrors | null {
+    return holidayRowErrors(value);
   }
 
   /** The picker hands back the value of the option picked: here always a justification type. */
@@ -281,9 +257,9 @@ export class HolidayPickerComponent implements ControlValueAccessor, Validator {
     this.toMin.set(start ? timeOf(start) : null);
   }
 
-  private report(): void {
+  protected override report(): void {
     // The Next day box is not offered over a whole day chosen with All day.
     this.value.postnight = this.postNight() && !this.allday();
-    this.onChange(this.value);
+    super.report();
   }
 }

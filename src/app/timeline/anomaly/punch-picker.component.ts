@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, effect, forwardRef, input, output, signal, untracked } from '@angular/core';
-import { AbstractControl, ControlValueAccessor, NG_VALIDATORS, NG_VALUE_ACCESSOR, ValidationErrors, Validator } from '@angular/forms';
+import { NG_VALIDATORS, NG_VALUE_ACCESSOR, ValidationErrors } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -9,6 +9,7 @@ import { closeCircle } from 'ionicons/icons';
 
 import { momentText } from '../timeline-rules';
 import { TempStamping } from '../timeline.records';
+import { RowControl } from './row-control';
 import { isLaterDay, nextDay, onDay } from './row-times';
 import { TimeFieldComponent } from './time-field.component';
 
@@ -79,7 +80,7 @@ export function punchRowErrors(value: unknown): ValidationErrors | null {
     }
   `,
 })
-export class PunchPickerComponent implements ControlValueAccessor, Validator {
+export class PunchPickerComponent extends RowControl<TempStamping> {
   /** The anomaly's day, "YYYY-MM-DD". */
   readonly date = input('');
   readonly direction = input<string | null | undefined>('');
@@ -91,13 +92,10 @@ export class PunchPickerComponent implements ControlValueAccessor, Validator {
   /** The row's value; changed in place, never replaced. */
   readonly value: TempStamping = { date: '', timestamp: '', direction: '' };
   protected readonly postNight = signal(false);
-  protected readonly disabled = signal(false);
   readonly removeButton = true;
-  private touched = false;
-  private onChange: (value: TempStamping) => void = () => undefined;
-  private onTouched: () => void = () => undefined;
 
   constructor() {
+    super();
     addIcons({ closeCircle });
     effect(() => {
       const direction = this.direction();
@@ -118,30 +116,8 @@ export class PunchPickerComponent implements ControlValueAccessor, Validator {
     });
   }
 
-  writeValue(): void {
-    // The row shows its inputs; what the form writes back is the row's own value.
-  }
-
-  registerOnChange(fn: (value: TempStamping) => void): void {
-    this.onChange = fn;
-  }
-
-  registerOnTouched(fn: () => void): void {
-    this.onTouched = fn;
-  }
-
-  setDisabledState(disabled: boolean): void {
-    this.disabled.set(disabled);
-  }
-
-  validate(control: AbstractControl): ValidationErrors | null {
-    return punchRowErrors(control.value);
-  }
-
-  markAsTouched(): void {
-    if (this.touched) return;
-    this.touched = true;
-    this.onTouched();
+  protected errorsOf(value: unknown): ValidationErrors | null {
+    return punchRowErrors(value);
   }
 
   setIn(): void {
@@ -188,9 +164,5 @@ export class PunchPickerComponent implements ControlValueAccessor, Validator {
     this.value.direction = direction;
     if (!this.value.date) this.value.date = this.date();
     this.report();
-  }
-
-  private report(): void {
-    this.onChange(this.value);
   }
 }

@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonCard, IonCardContent, IonContent, NavController, ViewDidEnter } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { filter, firstValueFrom } from 'rxjs';
@@ -13,6 +13,7 @@ import { UtilService } from '../../../core/services/util.service';
 import { whileLoading } from '../../../core/services/while-loading';
 import { RemoteSrcDirective } from '../../../shared/directives/remote-src.directive';
 import { PasswordInputComponent } from '../../../shared/password-input/password-input.component';
+import { passwordChangeForm } from '../../../shared/validators/password-change-form';
 import { PasswordValidators } from '../../../shared/validators/password-validators';
 
 const HOME = '/user/user-tabs/home';
@@ -37,14 +38,7 @@ export class PasswordExpiredComponent implements ViewDidEnter {
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
 
-  protected readonly changePasswordForm = new FormGroup(
-    {
-      currentPassword: new FormControl('', { nonNullable: true, validators: Validators.required }),
-      password: new FormControl('', { nonNullable: true, validators: PasswordValidators.newPassword() }),
-      confirmPassword: new FormControl('', { nonNullable: true, validators: Validators.required }),
-    },
-    { validators: PasswordValidators.passwordMatchValidator },
-  );
+  protected readonly changePasswordForm = passwordChangeForm();
   protected showCurrentPassword = false;
   protected showNewPasswords = false;
   /** A change is on its way: a second tap would send it twice. */

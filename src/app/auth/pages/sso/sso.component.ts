@@ -18,7 +18,7 @@ import { addIcons } from 'ionicons';
 import { qrCodeSharp } from 'ionicons/icons';
 import { filter, firstValueFrom } from 'rxjs';
 
-import { ScanResult } from '../../../core/interfaces/scan-result';
+import { PLAIN_SCAN, ScanResult } from '../../../core/interfaces/scan-result';
 import { SessionUser } from '../../../core/interfaces/session-user';
 import { AnalyticsService } from '../../../core/services/analytics.service';
 import { AuthService } from '../../../core/services/auth.service';
@@ -176,18 +176,7 @@ export class SsoComponent implements ViewDidEnter, ViewWillLeave, OnDestroy {
     if (this.busy) return;
     let result: ScanResult;
     try {
-      result = await this.scanner.scan({
-        preferFrontCamera: false,
-        showFlipCameraButton: false,
-        showTorchButton: false,
-        torchOn: false,
-        saveHistory: false,
-        resultDisplayDuration: 0,
-        formats: 'QR_CODE,PDF_417',
-        orientation: 'portrait',
-        disableAnimations: false,
-        disableSuccessBeep: false,
-      });
+      result = await this.scanner.scan({ ...PLAIN_SCAN, formats: 'QR_CODE,PDF_417' });
     } catch (err) {
       this.logger.error('the scanner failed', err);
       this.util.showErrorToast(this.translate.instant('SSO.SCANNER_FAILED'));

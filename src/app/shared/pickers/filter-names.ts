@@ -1,4 +1,4 @@
-import { ConfigurationId, StaffTreeTeam } from '../../core/interfaces/configuration';
+import { ConfigurationId, StaffTreeMember, StaffTreeTeam } from '../../core/interfaces/configuration';
 
 interface Labelled {
   id: ConfigurationId;
@@ -7,9 +7,13 @@ interface Labelled {
 
 const listOf = <T>(value: readonly T[] | null | undefined): readonly T[] => (Array.isArray(value) ? value : []);
 
+/** A team's members the server sent as records; anything else in its list is passed over. */
+const membersOf = (team: StaffTreeTeam | null | undefined): StaffTreeMember[] =>
+  listOf(team?.staffs).filter((m): m is StaffTreeMember => !!m && typeof m === 'object');
+
 /** Every member of the tree, team by team; someone in two teams is listed twice, as the server expects. */
 export function allStaffIds(tree: readonly StaffTreeTeam[] | null | undefined): ConfigurationId[] {
-  return listOf(tree).flatMap((team) => listOf(team?.staffs).map((member) => member.id));
+  return listOf(tree).flatMap((team) => membersOf(team).map((member) => member.id));
 }
 
 /** The labels of the chosen entries, in the list's order; ids the list does not hold give nothing. */
@@ -27,7 +31,7 @@ export function labelNames(list: readonly Labelled[] | null | undefined, ids: re
 export function teamNames(tree: readonly StaffTreeTeam[] | null | undefined, staffIds: readonly unknown[] | undefined): string[] {
   if (!Array.isArray(staffIds)) return [];
   return listOf(tree).flatMap((team) => {
-    const members = listOf(team?.staffs).filter((m) => !!m && typeof m === 'object');
+    const members = membersOf(team);
     if (members.every((m) => staffIds.includes(m.id))) return [team.label];
     // A member the server sends without a name is left out, rather than shown as an empty entry.
     return members.filter((m) => staffIds.includes(m.id) && !!m.fullName).map((m) => m.fullName as string);
