@@ -29,6 +29,33 @@ const scrollUntil = (page: Page, total: number) =>
     { selector: LAST_ROW(total) },
   );
 
+/** A fast flick on a phone, in pixels a millisecond: at the slowed-down frame rate a row or two a frame. */
+const FLICK_SPEED = 3;
+
+/**
+ * Scrolls down at the speed of a fast flick, frame after frame, until the `total`th row is there,
+ * resting at the end while the next page loads. Scrolling to the end at once shows a whole page of
+ * new rows in one frame, which no finger does; this is what the user's scrolling asks of each frame.
+ */
+const flickUntil = (page: Page, total: number) =>
+  page.evaluate(
+    async ({ selector, speed }) => {
+      const content = document.querySelector('app-communications ion-content') as unknown as { getScrollElement(): Promise<HTMLElement> };
+      const scroller = await content.getScrollElement();
+      let last = performance.now();
+      const step = (now: number) => {
+        if (document.querySelector(selector)) return;
+        // A frame longer than a tenth of a second moves as far as one of that length.
+        const elapsed = Math.min(100, Math.max(0, now - last));
+        last = now;
+        scroller.scrollTop = Math.min(scroller.scrollHeight - scroller.clientHeight, scroller.scrollTop + speed * elapsed);
+        requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    },
+    { selector: LAST_ROW(total), speed: FLICK_SPEED },
+  );
+
 /** The page entered afresh (it keeps nothing between visits), with its first ten rows. */
 async function enterPage(page: Page): Promise<void> {
   await moveInApp(page, HOME);
@@ -38,6 +65,9 @@ async function enterPage(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
   // A pointer left over the list by the sign-in makes the browser hit-test it on every frame.
   await page.mouse.move(-50, -50);
+  // The test tool's first wait on the page's frames loads its own script into the page: a task of
+  // tens of milliseconds at the slowed-down CPU that would count as the list's.
+  await page.waitForFunction(() => true, undefined, { polling: 'raf' });
 }
 
 test.describe('the received communications with twenty pages', () => {
@@ -53,6 +83,20 @@ test.describe('the received communications with twenty pages', () => {
         name: 'received communications (200 rows): scrolled through twenty pages',
         prepare: enterPage,
         act: (page) => scrollUntil(page, TOTAL),
+        until: { selector: LAST_ROW(TOTAL) },
+      },
+      info,
+    );
+    expect(result.longestTaskMs).toBeLessThanOrEqual(50);
+  });
+
+  test('flicked page after page from the first row to the 200th', async ({ page }, info) => {
+    const result = await benchmark(
+      page,
+      {
+        name: 'received communications (200 rows): flicked through twenty pages',
+        prepare: enterPage,
+        act: (page) => flickUntil(page, TOTAL),
         until: { selector: LAST_ROW(TOTAL) },
       },
       info,

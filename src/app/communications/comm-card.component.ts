@@ -40,45 +40,36 @@ export function plainText(body: string | null | undefined): string {
   template: `
     @if (category() === 'received') {
       @let row = received();
+      @let badge = kind();
+      <!-- The same elements whatever the row shows: a long list hands its drawn rows other items as it
+           scrolls, and only texts and classes change then, nothing is built or torn down. -->
       <div class="received">
         <span class="dot" [class.unread]="!row.suppressed">
-          @if (!row.suppressed) {
-            <span class="sr-only">{{ 'COMMUNICATIONS.UNREAD' | translate }}</span>
-          }
+          <span class="sr-only" [hidden]="row.suppressed">{{ 'COMMUNICATIONS.UNREAD' | translate }}</span>
         </span>
         <div class="text">
-          @if (row.anon) {
-            <ion-badge class="anonymous" color="medium">{{ 'COMMUNICATIONS.ANONYMOUS' | translate }}</ion-badge>
-          }
+          <ion-badge class="anonymous" color="medium" [hidden]="!row.anon">{{ 'COMMUNICATIONS.ANONYMOUS' | translate }}</ion-badge>
           <p class="from">
             {{ 'COMMUNICATIONS.FROM' | translate }}: <b>{{ row.leadername || 'ZORV' }}</b>
           </p>
           <p class="title">{{ row.title }}</p>
           <p class="dates">
             <span>{{ 'COMMUNICATIONS.CREATION_DATE' | translate }}: {{ date(row.created) }}</span>
-            @if (row.expiration) {
-              <span class="due">{{ 'COMMUNICATIONS.DUE_DATE' | translate }}: {{ date(row.expiration) }}</span>
-            }
+            <span class="due" [hidden]="!row.expiration">{{ 'COMMUNICATIONS.DUE_DATE' | translate }}: {{ date(row.expiration) }}</span>
           </p>
           <div class="body-line">
             <span class="body">{{ body() }}&nbsp;</span>
-            @switch (kind()) {
-              @case ('message') {
-                <span class="kind" role="img" [attr.aria-label]="'COMMUNICATIONS.COMMUNICATION' | translate">
-                  <ion-icon name="chatbox-ellipses-outline" aria-hidden="true"></ion-icon>
-                </span>
-              }
-              @case ('poll') {
-                <span
-                  class="kind"
-                  [class.filled]="row.filled"
-                  role="img"
-                  [attr.aria-label]="(row.filled ? 'COMMUNICATIONS.POLL_ANSWERED' : 'COMMUNICATIONS.POLL') | translate"
-                >
-                  <img [remoteSrc]="pollIcon" alt="" />
-                </span>
-              }
-            }
+            <span
+              class="kind-slot"
+              [class.kind]="badge !== null"
+              [class.filled]="badge === 'poll' && row.filled"
+              [hidden]="badge === null"
+              [attr.role]="badge === null ? null : 'img'"
+              [attr.aria-label]="kindLabel() ? (kindLabel() | translate) : null"
+            >
+              <ion-icon name="chatbox-ellipses-outline" aria-hidden="true" [hidden]="badge !== 'message'"></ion-icon>
+              <img [remoteSrc]="pollIcon" alt="" [hidden]="badge !== 'poll'" />
+            </span>
           </div>
         </div>
       </div>
@@ -190,7 +181,10 @@ export function plainText(body: string | null | undefined): string {
       text-overflow: ellipsis;
       white-space: nowrap;
     }
-    .kind {
+    [hidden] {
+      display: none !important;
+    }
+    .kind-slot {
       flex: none;
       display: inline-flex;
       align-items: center;
@@ -200,11 +194,11 @@ export function plainText(body: string | null | undefined): string {
       border-radius: 50%;
       border: 1px solid var(--ion-color-secondary);
     }
-    .kind.filled {
+    .kind-slot.filled {
       background: #cfe8ff;
     }
-    .kind img,
-    .kind ion-icon {
+    .kind-slot img,
+    .kind-slot ion-icon {
       width: 16px;
       height: 16px;
     }
@@ -233,6 +227,17 @@ export class CommCard {
     if (row.type === CommunicationType.POLL) return 'poll';
     if (row.type === CommunicationType.COMMUNICATION && row.recordtype === CommunicationRecordType.LEADERCOMMUNICATION) return 'message';
     return null;
+  });
+  /** What the kind badge says to assistive technology; a row without one says nothing. */
+  protected readonly kindLabel = computed(() => {
+    switch (this.kind()) {
+      case 'message':
+        return 'COMMUNICATIONS.COMMUNICATION';
+      case 'poll':
+        return (this.comm() as ReceivedCommunication).filled ? 'COMMUNICATIONS.POLL_ANSWERED' : 'COMMUNICATIONS.POLL';
+      default:
+        return '';
+    }
   });
 
   constructor() {

@@ -118,6 +118,8 @@ describe.each(SEGMENTS)('CommunicationsPage paging of the $name list', (segment)
     const first = segment.loadNext(page, scroll());
     const again = segment.loadNext(page, scroll());
     await again;
+    // The request goes out a task after the scroll that asked for it.
+    await settle();
     expect(service.asked.map(({ request }) => request.offset)).toEqual([0, 10]);
     service.answer(1, segment.page(rowsOf(11, 3), 13, 13));
     await first;
@@ -129,6 +131,7 @@ describe.each(SEGMENTS)('CommunicationsPage paging of the $name list', (segment)
     service.answer(0, segment.page(rowsOf(1, 10), 23, 10));
     await settle();
     const next = segment.loadNext(page, scroll());
+    await settle();
     const refreshing = page.doRefreshScroll(scroll());
     service.answer(2, segment.page(rowsOf(50, 10), 23, 10));
     await refreshing;

@@ -69,13 +69,15 @@ import { ReceivedCommView } from './views/received-comm-view.component';
 import { ReceivedPollView } from './views/received-poll-view.component';
 import { SentCommView } from './views/sent-comm-view.component';
 import { SentPollView } from './views/sent-poll-view.component';
-import { OVERSCAN_ROWS, RowWindow } from './views/row-window';
+import { RowWindow, assignSlots, stepTowardsOrder } from './views/row-window';
 
 export const PAGE_SIZE = 10;
 /** How long a deleted row takes to slide away before it leaves the list. */
 const REMOVAL_MS = 250;
 /** A received row, as its style fixes it, so that a long list can draw only the rows in sight. */
 export const RECEIVED_ROW_HEIGHT = 104;
+/** How long the list stays still before its elements are put in order. */
+const RESTING_MS = 200;
 
 /** What the refresher and the infinite scroll hand over: the control that ends them. */
 interface CompletingEvent {
@@ -134,6 +136,7 @@ export class CommunicationsPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   protected readonly auth = inject(AuthService);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly zone = inject(NgZone);
   private readonly logger = new Logger('CommunicationsPage');
 
   protected readonly backHref = inject(Router).url.includes('/home') ? HOME : TOOLS;
@@ -155,16 +158,41 @@ export class CommunicationsPage implements OnInit {
   protected readonly receivedWindow = new RowWindow(
     RECEIVED_ROW_HEIGHT,
     computed(() => this.communicationsReceived().length),
-    inject(NgZone),
+    this.zone,
     inject(DestroyRef),
-    OVERSCAN_ROWS,
-    true,
-    // Ionic marks a row that is open or sliding.
-    () => !!this.receivedList()?.nativeElement.querySelector('ion-item-sliding.item-sliding-active-slide'),
+    {
+      steady: true,
+      holds: () => this.rowOpen(),
+      // A row of Ionic's sliding elements is a heavy build: the rows a next page adds come one a frame.
+      newRowsPerFrame: 1,
+    },
   );
+  /** The element that shows each drawn row, by the row's place in the list. */
+  private slotOf = new Map<number, number>();
+  /** The elements in the order of the document. */
+  private slotOrder: number[] = [];
+  /** Bumped when the elements are put one step nearer the order of their rows. */
+  private readonly reordered = signal(0);
+  private reorderFrame = 0;
+  /**
+   * The drawn rows, each with the element that shows it, placed at its height in the list: a scroll
+   * of a row hands the element of the row that left the row that came, and the others keep theirs,
+   * so that only the texts of the rows that came change. Moving an element in the document
+   * reconnects every Ionic element in it: while the list scrolls the elements stay where they are,
+   * and once it rests they are put in the order of their rows, one a frame, for assistive
+   * technology, which reads them in that order.
+   */
   protected readonly receivedShown = computed(() => {
+    this.reordered();
     const { start, end } = this.receivedWindow.range();
-    return this.communicationsReceived().slice(start, end);
+    const rows = this.communicationsReceived();
+    this.slotOf = assignSlots(this.slotOf, start, end);
+    const indexOf = new Map([...this.slotOf].map(([index, slot]) => [slot, index]));
+    const kept = this.slotOrder.filter((slot) => indexOf.has(slot));
+    const added = [...indexOf.keys()].filter((slot) => !kept.includes(slot)).sort((a, b) => indexOf.get(a)! - indexOf.get(b)!);
+    this.slotOrder = [...kept, ...added];
+    this.reorderSoon();
+    return this.slotOrder.map((slot) => ({ row: rows[indexOf.get(slot)!], index: indexOf.get(slot)!, slot }));
   });
   private readonly content = viewChild.required(IonContent, { read: ElementRef });
   private readonly receivedList = viewChild<ElementRef<HTMLElement>>('receivedList');
@@ -176,6 +204,7 @@ export class CommunicationsPage implements OnInit {
 
   constructor() {
     addIcons({ chevronBackOutline, eyeOutline, trashOutline });
+    inject(DestroyRef).onDestroy(() => cancelAnimationFrame(this.reorderFrame));
     // The received list is built afresh each time its segment is chosen.
     effect(() => {
       const list = this.receivedList()?.nativeElement;
@@ -183,6 +212,31 @@ export class CommunicationsPage implements OnInit {
       const content = this.content().nativeElement as HTMLIonContentElement;
       void content.getScrollElement().then((scroller) => this.receivedWindow.attach(scroller, list));
     });
+  }
+
+  /** Puts the elements one step nearer the order of their rows a frame, once the list rests. */
+  private reorderSoon(): void {
+    if (this.reorderFrame) return;
+    this.zone.runOutsideAngular(() => {
+      this.reorderFrame = requestAnimationFrame(() => {
+        this.reorderFrame = 0;
+        const resting = performance.now() - this.receivedWindow.lastScrollAt > RESTING_MS && this.removing().size === 0 && !this.rowOpen();
+        if (!resting) {
+          this.reorderSoon();
+          return;
+        }
+        const indexOf = new Map([...this.slotOf].map(([index, slot]) => [slot, index]));
+        const next = stepTowardsOrder(this.slotOrder, (slot) => indexOf.get(slot) ?? 0);
+        if (!next) return;
+        this.slotOrder = next;
+        this.reordered.update((times) => times + 1);
+      });
+    });
+  }
+
+  /** Ionic marks a row that is open or sliding; moving it would drop its gesture. */
+  private rowOpen(): boolean {
+    return !!this.receivedList()?.nativeElement.querySelector('ion-item-sliding.item-sliding-active-slide');
   }
 
   async ngOnInit(): Promise<void> {
@@ -268,6 +322,7 @@ export class CommunicationsPage implements OnInit {
       return;
     }
     this.askedOffsets.add(offset);
+    await nextTask();
     let page: CommunicationListPage<SentCommunication> | null = null;
     try {
       page = await firstValueFrom(this.communications.getCommunicationsSentList({ search: this.searchBar, limit: PAGE_SIZE, offset }));
@@ -378,6 +433,7 @@ export class CommunicationsPage implements OnInit {
       return;
     }
     this.askedOffsets.add(offset);
+    await nextTask();
     let page: CommunicationListPage<ReceivedCommunication> | null = null;
     try {
       page = await firstValueFrom(this.communications.getCommunicationsReceivedList({ search: this.searchBar, limit: PAGE_SIZE, offset }));
@@ -508,6 +564,12 @@ export class CommunicationsPage implements OnInit {
     );
   }
 }
+
+/**
+ * The infinite scroll asks for the next page from the scroll event of the frame that draws the rows
+ * that brought it there: building and sending the request in a task of its own keeps that frame short.
+ */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 const slidingOf = (event: Event): HTMLIonItemSlidingElement | null =>
   event.target instanceof Element ? event.target.closest('ion-item-sliding') : null;

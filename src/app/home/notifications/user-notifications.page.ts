@@ -59,6 +59,8 @@ import {
 import { RowWindow, meanHeight, rowOffsets, rowsInBand, sameWindow, stepTowards } from '../../shared/windowed-list/row-band';
 import { LIST_MODE, UserNotificationItem } from './user-notification-item.component';
 
+const sameIds = (a: readonly number[], b: readonly number[]): boolean => a.length === b.length && a.every((id, at) => id === b[at]);
+
 const NO_SELECTION: SelectionFlags = { allSelected: false, nothingSelected: true, someSelected: false };
 
 type DayKey = 'today' | 'past';
@@ -69,6 +71,8 @@ const DAY_TITLES: Record<DayKey, string> = { today: 'TODAY', past: 'NOTIFICATION
 const FIRST_WINDOW: RowWindow = { start: 0, end: 12 };
 /** Rows added on each side per frame once those in sight are drawn. */
 const GROW_ROWS = 3;
+/** How long after the list is shown the edit footer is built, hidden, so that edit mode only has to show it. */
+const FOOTER_AFTER_MS = 500;
 
 /** One day group as drawn: the rows near the visible part, and the room the others take above and below. */
 interface DrawnDay {
@@ -154,6 +158,12 @@ export class UserNotificationsPage implements ViewWillEnter, AfterViewInit {
   protected readonly scrollOff = signal(false);
   /** An edit action is on its way to the server; the footer waits for it. */
   protected readonly busy = signal(false);
+  /**
+   * The edit footer exists, shown in edit mode only: built in a quiet moment after the list, so that
+   * switching a long list into edit mode does not build Ionic's toolbar and buttons in the same frame.
+   */
+  protected readonly footerBuilt = signal(false);
+  private footerTimer: ReturnType<typeof setTimeout> | undefined;
   protected readonly empty = computed(() => this.todayNotifications().length === 0 && this.pastNotifications().length === 0);
 
   /*
@@ -167,20 +177,18 @@ export class UserNotificationsPage implements ViewWillEnter, AfterViewInit {
   /** Bumped when a drawn row turned out of another height than its room. */
   private readonly measured = signal(0);
   private readonly windows = signal<Record<DayKey, RowWindow>>({ today: FIRST_WINDOW, past: FIRST_WINDOW });
+  /*
+   * The rows' ids, equal while the same rows are listed: picking, reading or selecting all of them
+   * changes rows in place, and leaves their heights and places as they were.
+   */
+  private readonly todayIds = computed(() => this.todayNotifications().map((row) => row.id), { equal: sameIds });
+  private readonly pastIds = computed(() => this.pastNotifications().map((row) => row.id), { equal: sameIds });
   private readonly offsets = computed(() => {
     this.measured();
     const estimate = meanHeight(this.heights);
     return {
-      today: rowOffsets(
-        this.todayNotifications().map((row) => row.id),
-        this.heights,
-        estimate,
-      ),
-      past: rowOffsets(
-        this.pastNotifications().map((row) => row.id),
-        this.heights,
-        estimate,
-      ),
+      today: rowOffsets(this.todayIds(), this.heights, estimate),
+      past: rowOffsets(this.pastIds(), this.heights, estimate),
     };
   });
   protected readonly days = computed(() => {
@@ -212,6 +220,7 @@ export class UserNotificationsPage implements ViewWillEnter, AfterViewInit {
     inject(DestroyRef).onDestroy(() => {
       this.incoming?.unsubscribe();
       clearTimeout(this.rowsModeTimer);
+      clearTimeout(this.footerTimer);
       cancelAnimationFrame(this.windowFrame);
       this.sizes.disconnect();
       this.scroller?.removeEventListener('scroll', this.onScroll);
@@ -260,6 +269,9 @@ export class UserNotificationsPage implements ViewWillEnter, AfterViewInit {
     this.pastNotifications.set(split.past);
     this.loading.set(false);
     this.scrollOff.set(page.total <= this.listed().length);
+    afterNextRender(() => (this.footerTimer = setTimeout(() => this.footerBuilt.set(true), FOOTER_AFTER_MS)), {
+      injector: this.injector,
+    });
   }
 
   async load(event: Event): Promise<void> {
@@ -295,6 +307,7 @@ export class UserNotificationsPage implements ViewWillEnter, AfterViewInit {
 
   toggleMode(): void {
     if (this.mode() === EUserNotificationsListMode.VIEW) {
+      this.footerBuilt.set(true);
       this.mode.set(EUserNotificationsListMode.EDIT);
       this.onNotificationSelectChange();
       this.showModeOnRows();
