@@ -75,6 +75,9 @@ test.describe(`the staff calendar with ${PER_MONTH} own absences a month, at 4x 
     // A phone has no pointer resting over the page: the one the sign-in's taps left would make the
     // browser hit-test the calendar at every frame that redraws it.
     await page.mouse.move(-50, -50);
+    // The first wait in the page's own world installs the test runner's script there, a long task of
+    // its own on a slowed-down CPU: it comes now rather than in the first measured run.
+    await page.waitForFunction(() => true, null, { polling: 'raf' });
   });
 
   test(`paging ${MONTHS} new months forward`, async ({ page }, info) => {
