@@ -23,7 +23,8 @@ export const START_SERVICES = ['src/app/core/services/analytics.service.ts', 'sr
 
 /** The groups of chunk files to bundle into one file each, from the builder's metafile. */
 export function firstScreenGroups(metafile, initial, sources = FIRST_SCREEN_SOURCES, startServices = START_SERVICES) {
-  const screens = firstScreenChunks(metafile, initial, sources);
+  // Deferred code stays in its own files: it is only fetched early, never bundled with the screen.
+  const screens = firstScreenChunks(metafile, initial, sources, { visitor: [], user: [] });
   const visitor = new Set(screens.visitor);
   const userEntries = new Set(sources.user.flatMap((source) => chunksOf(metafile, source)));
   // What the sign-in pages may fetch on their own: every lazy import of the initial files and of

@@ -15,6 +15,15 @@ export const FIRST_SCREEN_SOURCES = {
 };
 
 /**
+ * Code a first screen defers out of its own chunks but asks for as soon as it shows (the home's stamping button,
+ * for a user who stamps), where the build has it.
+ */
+export const DEFERRED_ON_FIRST_SCREEN = {
+  visitor: [],
+  user: ['src/app/home/pcs/pcs-check-button.component.ts'],
+};
+
+/**
  * UI-kit pieces that its components fetch on their own as soon as they are shown; the icon set's
  * lazy-loader entries (`*.entry.js`) never load, since the app defines its components itself.
  */
@@ -58,25 +67,39 @@ export function chunksOf(metafile, source) {
 }
 
 /**
+ * A UI-kit piece fetched on demand: a chunk of the kit's own code, or the small file an `import()` of it names
+ * where the builder has merged the kit's code into a larger chunk (it holds no code and re-exports that chunk).
+ */
+function isKitPiece(metafile, file) {
+  const output = metafile.outputs[file];
+  const kit = (chunk) => sourcesOf(metafile.outputs[chunk]).some((source) => KIT_ON_DEMAND.test(source));
+  if (kit(file)) return true;
+  return sourcesOf(output).length === 0 && (output?.imports ?? []).some((i) => i.kind === 'import-statement' && kit(i.path));
+}
+
+/**
  * The chunks of each first screen that are not initial files: the screen's own chunks with what
  * they import, and the UI kit's pieces that they and the initial files fetch when rendered.
  */
-export function firstScreenChunks(metafile, initial, sources = FIRST_SCREEN_SOURCES) {
+export function firstScreenChunks(metafile, initial, sources = FIRST_SCREEN_SOURCES, deferred = DEFERRED_ON_FIRST_SCREEN) {
   const skip = new Set(initial);
-  const forScreen = (list) => {
-    const own = staticClosure(
-      metafile,
-      list.flatMap((source) => chunksOf(metafile, source)),
-    );
+  const built = (source) => Object.values(metafile.outputs).some((output) => sourcesOf(output).includes(source));
+  const forScreen = (list, later = []) => {
+    const own = staticClosure(metafile, [
+      ...list.flatMap((source) => chunksOf(metafile, source)),
+      ...later.filter(built).flatMap((source) => chunksOf(metafile, source)),
+    ]);
     // The initial files' own kit pieces (the page transition among them) come with every first screen.
     const kit = [...own, ...initial].flatMap((file) =>
-      (metafile.outputs[file].imports ?? [])
-        .filter((i) => i.kind === 'dynamic-import' && sourcesOf(metafile.outputs[i.path]).some((source) => KIT_ON_DEMAND.test(source)))
-        .map((i) => i.path),
+      (metafile.outputs[file].imports ?? []).filter((i) => i.kind === 'dynamic-import' && isKitPiece(metafile, i.path)).map((i) => i.path),
     );
     return staticClosure(metafile, [...own, ...kit]).filter((file) => !skip.has(file));
   };
-  return { visitor: forScreen(sources.visitor), user: forScreen(sources.user), dates: dateLocaleChunks(metafile, skip) };
+  return {
+    visitor: forScreen(sources.visitor, deferred.visitor),
+    user: forScreen(sources.user, deferred.user),
+    dates: dateLocaleChunks(metafile, skip),
+  };
 }
 
 const DATE_LOCALE = /^node_modules\/dayjs\/esm\/locale\/([a-z]+)\.js$/;
