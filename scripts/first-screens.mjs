@@ -78,6 +78,12 @@ function isKitPiece(metafile, file) {
 }
 
 /**
+ * The kit's overlays (toasts, alerts, loading indicators, modals...), which the app's own services import
+ * the first time one is opened: none is fetched for a first screen unless the screen's own code imports it.
+ */
+const OVERLAY_CONTROLLER = /^node_modules\/@ionic\/angular\/.*\/providers\/[a-z-]+-controller\.js$/;
+
+/**
  * The chunks of each first screen that are not initial files: the screen's own chunks with what
  * they import, and the UI kit's pieces that they and the initial files fetch when rendered.
  */
@@ -90,8 +96,15 @@ export function firstScreenChunks(metafile, initial, sources = FIRST_SCREEN_SOUR
       ...later.filter(built).flatMap((source) => chunksOf(metafile, source)),
     ]);
     // The initial files' own kit pieces (the page transition among them) come with every first screen.
+    const held = new Set([...own, ...initial]);
+    const opensOverlay = (file) =>
+      staticClosure(metafile, [file])
+        .filter((chunk) => !held.has(chunk))
+        .some((chunk) => sourcesOf(metafile.outputs[chunk]).some((source) => OVERLAY_CONTROLLER.test(source)));
     const kit = [...own, ...initial].flatMap((file) =>
-      (metafile.outputs[file].imports ?? []).filter((i) => i.kind === 'dynamic-import' && isKitPiece(metafile, i.path)).map((i) => i.path),
+      (metafile.outputs[file].imports ?? [])
+        .filter((i) => i.kind === 'dynamic-import' && isKitPiece(metafile, i.path) && !opensOverlay(i.path))
+        .map((i) => i.path),
     );
     return staticClosure(metafile, [...own, ...kit]).filter((file) => !skip.has(file));
   };

@@ -12,7 +12,7 @@ import { contentSecurityPolicy, intakeSource, originSource } from './page-policy
 
 const statement = (path) => ({ path, kind: 'import-statement' });
 const lazy = (path) => ({ path, kind: 'dynamic-import' });
-/** The builder's metafile for a small app: a core chunk, the sign-in and home screens, and a UI-kit piece. */
+/** The builder's metafile for a small app: a core chunk, the sign-in and home screens, a UI-kit piece and a kit overlay. */
 export const METAFILE = {
   outputs: {
     'polyfills-CD34.js': { imports: [], entryPoint: 'angular:polyfills' },
@@ -30,7 +30,21 @@ export const METAFILE = {
     'chunk-CORE0000.js': { imports: [] },
     'chunk-AUTH0000.js': {
       entryPoint: 'src/app/auth/auth.module.ts',
-      imports: [statement('chunk-FORM0000.js'), statement('chunk-CORE0000.js'), lazy('chunk-KIT00000.js'), lazy('chunk-OTP00000.js')],
+      imports: [
+        statement('chunk-FORM0000.js'),
+        statement('chunk-CORE0000.js'),
+        lazy('chunk-KIT00000.js'),
+        lazy('chunk-OTP00000.js'),
+        lazy('chunk-TOAST000.js'),
+      ],
+    },
+    // A toast, which the app fetches only when it first shows one.
+    'chunk-TOAST000.js': {
+      inputs: {
+        'node_modules/@ionic/core/components/ion-toast.js': {},
+        'node_modules/@ionic/angular/dist/standalone/providers/toast-controller.js': {},
+      },
+      imports: [statement('chunk-CORE0000.js')],
     },
     'chunk-FORM0000.js': { imports: [] },
     'chunk-KIT00000.js': { entryPoint: 'node_modules/@ionic/core/components/p-abc.js', imports: [] },
