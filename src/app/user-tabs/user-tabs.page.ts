@@ -4,7 +4,6 @@ import { NavigationEnd, Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { home } from 'ionicons/icons';
@@ -15,6 +14,7 @@ import { SessionState } from '../core/interfaces/session-user';
 import { AuthService } from '../core/services/auth.service';
 import { endsOnTabRoot } from '../core/services/tab-bar-visibility';
 import { RemoteSrcDirective } from '../shared/directives/remote-src.directive';
+import { TabsFrameComponent } from './tabs-frame.component';
 
 /**
  * A navigation that did not start from the shell (a tap on the floating assistant button, a
@@ -26,7 +26,7 @@ export const TAB_BAR_REDRAW_MS = 250;
 /** The frame of the employee app: one page stack per tab and the tab bar under them. */
 @Component({
   selector: 'user-app-tabs',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, TranslatePipe, RemoteSrcDirective],
+  imports: [TabsFrameComponent, IonTabBar, IonTabButton, IonIcon, TranslatePipe, RemoteSrcDirective],
   templateUrl: './user-tabs.page.html',
   styleUrl: './user-tabs.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
