@@ -149,6 +149,9 @@ describe('HomeComponent', () => {
     kiosk = true;
     fixture.componentInstance.ionViewWillEnter();
     fixture.componentInstance.ionViewWillEnter();
+    // The watch's code is fetched on the first kiosk entry.
+    await vi.waitFor(() => expect(idleStarts).toBe(2));
+    await vi.advanceTimersByTimeAsync(100);
     expect(idleStarts).toBe(2);
   });
 

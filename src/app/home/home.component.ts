@@ -1,5 +1,5 @@
 import { UpperCasePipe } from '@angular/common';
-import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, Injector, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -14,7 +14,6 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, ellipseOutline, notificationsOutline } from 'ionicons/icons';
@@ -29,8 +28,8 @@ import { AnalyticsService } from '../core/services/analytics.service';
 import { AuthService } from '../core/services/auth.service';
 import { ConfigurationService } from '../core/services/configuration.service';
 import { escapeHtml } from '../core/services/html-safety';
-import { IdleLogoutService } from '../core/services/idle-logout.service';
 import { Logger } from '../core/services/logger';
+import { Popovers } from '../core/services/popovers';
 import { NotificationService } from '../core/services/notification.service';
 import { StorageService } from '../core/services/storage.service';
 import { UserNotificationsService } from '../core/services/user-notifications.service';
@@ -53,7 +52,6 @@ import { HomeCardComponent } from './polls/home-card.component';
 import { StatusCardComponent } from './questionnaire/status-card.component';
 import { RESULT_PAGE, RESULT_PAGE_ID, StatusFormPage } from './questionnaire/status-form';
 import { AnsweredPagePipe } from './pipes/answered-page.pipe';
-import { UserNotificationsPopover } from './notifications/user-notifications.popover';
 import { CountCapPipe } from './pipes/count-cap.pipe';
 import { EStaffWidgetType, WidgetReloadValue } from './staff-widget-type';
 import { StaffWidgetsContainerComponent } from './staff-widgets/staff-widgets-container.component';
@@ -73,7 +71,7 @@ const HOME_STACK = 'home';
 @Component({
   selector: 'app-home',
   // The root does not provide it, so that the popover's code comes with the screens that open one.
-  providers: [PopoverController],
+  providers: [Popovers],
   imports: [
     IonHeader,
     IonToolbar,
@@ -112,14 +110,14 @@ export class HomeComponent implements ViewWillEnter, ViewDidLeave, AfterViewInit
   private readonly configuration = inject(ConfigurationService);
   private readonly userNotifications = inject(UserNotificationsService);
   private readonly notifications = inject(NotificationService);
-  private readonly idleLogout = inject(IdleLogoutService);
   private readonly analytics = inject(AnalyticsService);
   private readonly profile = inject(ProfileModalService);
   private readonly home = inject(HomeService);
   private readonly surveys = inject(SurveyService);
   private readonly surveyRunner = inject(SurveyRunnerService);
   private readonly modals = inject(ModalController);
-  private readonly popovers = inject(PopoverController);
+  private readonly popovers = inject(Popovers);
+  private readonly injector = inject(Injector);
   private readonly nav = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
@@ -212,8 +210,13 @@ export class HomeComponent implements ViewWillEnter, ViewDidLeave, AfterViewInit
     this.loadingSurveys.set(true);
     this.later(FIRST_RELOAD_DELAY_MS, () => this.reloadWidgets(EStaffWidgetType.ALL));
     this.watchNotifications();
-    // A shared kiosk must not stay signed in for the next person at the terminal.
-    if (this.auth.getTotem()) this.idleLogout.startWatching();
+    // A shared kiosk must not stay signed in for the next person at the terminal; only a kiosk
+    // fetches the watch's code.
+    if (this.auth.getTotem()) {
+      void import('../core/services/idle-logout.service')
+        .then(({ IdleLogoutService }) => this.injector.get(IdleLogoutService).startWatching())
+        .catch((err: unknown) => this.logger.error('the idle watch could not be started', err));
+    }
   }
 
   ionViewDidLeave(): void {
@@ -275,6 +278,7 @@ export class HomeComponent implements ViewWillEnter, ViewDidLeave, AfterViewInit
   }
 
   async presentNotificationsPopover(event: Event): Promise<void> {
+    const { UserNotificationsPopover } = await import('./notifications/user-notifications.popover');
     const popover = await this.popovers.create({ component: UserNotificationsPopover, event, cssClass: 'notifications-popover' });
     await popover.present();
   }

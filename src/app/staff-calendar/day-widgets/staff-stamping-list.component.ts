@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import dayjs from 'dayjs/esm';
 import { addIcons } from 'ionicons';
 import { logInOutline, logOutOutline } from 'ionicons/icons';
 
 import { TurnstileStamping } from '../../core/interfaces/planning';
+import { Popovers } from '../../core/services/popovers';
 import { BasePopover } from './base-popover.component';
 import { withoutEventHandlers } from './without-event-handlers';
 
@@ -20,8 +20,8 @@ export function placeText(place: string): string {
 @Component({
   selector: 'app-staff-stamping-list',
   imports: [IonIcon, TranslatePipe],
-  // The app registers no popover controller at its root, so the start-up stays lean.
-  providers: [PopoverController],
+  // The app registers no popover controller at its root, and the popover's code comes with the first tap.
+  providers: [Popovers],
   template: `
     @if (stampings().length) {
       <ul class="stampings">
@@ -89,7 +89,7 @@ export function placeText(place: string): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StaffStampingList {
-  private readonly popovers = inject(PopoverController);
+  private readonly popovers = inject(Popovers);
 
   readonly stampings = input<TurnstileStamping[], TurnstileStamping[] | null | undefined>([], { transform: (v) => v ?? [] });
   readonly showPlace = input(false, { transform: booleanAttribute });

@@ -1,0 +1,34 @@
+import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
+import type { PopoverController } from '@ionic/angular/popover-controller';
+
+type PopoverOptions = Parameters<PopoverController['create']>[0];
+
+/**
+ * The UI kit's popover controller for one screen, fetched with the popover's own code the first time
+ * the screen opens one, so that a first screen which only may open a popover does not carry it.
+ * Provide it in the component that opens popovers: the popover's content sees the services of that
+ * component's area and can inject `PopoverController` to close itself.
+ */
+@Injectable()
+export class Popovers {
+  private readonly injector = inject(EnvironmentInjector);
+  private controller?: Promise<PopoverController>;
+
+  async create(options: PopoverOptions): Promise<HTMLIonPopoverElement> {
+    return (await this.popovers()).create(options);
+  }
+
+  private popovers(): Promise<PopoverController> {
+    if (!this.controller) {
+      const pending = import('@ionic/angular/popover-controller').then(({ PopoverController }) =>
+        createEnvironmentInjector([PopoverController], this.injector).get(PopoverController),
+      );
+      // A failed fetch (offline) is tried again at the next popover.
+      pending.catch(() => {
+        if (this.controller === pending) this.controller = undefined;
+      });
+      this.controller = pending;
+    }
+    return this.controller;
+  }
+}
