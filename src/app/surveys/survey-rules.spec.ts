@@ -1,4 +1,5 @@
-import { fixLocale, italianBooleanLabels, localizedTitle, sanitizeDefinition } from './survey-rules';
+import { sanitizeDefinition } from './survey-markup';
+import { fixLocale, italianBooleanLabels, localizedTitle } from './survey-rules';
 
 /** The value at `path` inside a definition. */
 const at = (value: unknown, ...path: Array<string | number>): unknown =>

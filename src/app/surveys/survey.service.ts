@@ -8,7 +8,7 @@ import { DateTimeService } from '../core/services/date-time.service';
 import { isRecord } from '../core/services/is-record';
 import { StorageService } from '../core/services/storage.service';
 import { SurveyItem, SurveySubmission, SurveyType } from './survey-item';
-import { fixLocale, italianBooleanLabels, localizedTitle, sanitizeDefinition } from './survey-rules';
+import { fixLocale, italianBooleanLabels, localizedTitle } from './survey-rules';
 
 /** Every poll completed in a run is worth this many karma points. */
 export const POINTS_PER_POLL = 10;
@@ -161,7 +161,9 @@ export class SurveyService {
     this.analytics.trackEvent(category, action, reference);
     const body = current.id !== undefined ? { id: current.id } : current.poll_id !== undefined ? { poll_id: current.poll_id } : {};
     return this.backend.envelope<unknown>({ path: this.backend.api[current.type].detail, body }).pipe(
-      map((reply) => {
+      // The sanitiser comes with the first survey opened.
+      switchMap((reply) => from(import('./survey-markup')).pipe(map(({ sanitizeDefinition }) => ({ reply, sanitizeDefinition })))),
+      map(({ reply, sanitizeDefinition }) => {
         const data = reply?.success === true ? reply.data : null;
         if (!isRecord(data) || Object.keys(data).length === 0) throw new Error('The survey could not be loaded');
         const detail: Record<string, unknown> = { ...data };

@@ -27,7 +27,7 @@ import { HomeService } from '../../home';
 import { ProfileModalService } from '../../profile';
 import { ResultComponent } from '../result/result.component';
 import { SurveyItem, SurveyType } from '../survey-item';
-import { sanitizeHtml } from '../survey-rules';
+import { sanitizeHtml } from '../survey-markup';
 import { SurveyService } from '../survey.service';
 import { SurveyHelpPopoverComponent } from './survey-help-popover.component';
 import { SurveyProgress } from './survey-progress.component';
