@@ -69,12 +69,16 @@ export function chunksOf(metafile, source) {
 /**
  * A UI-kit piece fetched on demand: a chunk of the kit's own code, or the small file an `import()` of it names
  * where the builder has merged the kit's code into a larger chunk (it holds no code and re-exports that chunk).
+ * Such a small file that also brings chunks of the app's own (the entry of a lazily opened form, which
+ * imports the kit's pieces it draws) is that code's, not the kit's.
  */
-function isKitPiece(metafile, file) {
+function isKitPiece(metafile, file, initial) {
   const output = metafile.outputs[file];
   const kit = (chunk) => sourcesOf(metafile.outputs[chunk]).some((source) => KIT_ON_DEMAND.test(source));
   if (kit(file)) return true;
-  return sourcesOf(output).length === 0 && (output?.imports ?? []).some((i) => i.kind === 'import-statement' && kit(i.path));
+  const library = (chunk) => sourcesOf(metafile.outputs[chunk]).every((source) => source.startsWith('node_modules/'));
+  const imported = (output?.imports ?? []).filter((i) => i.kind === 'import-statement').map((i) => i.path);
+  return sourcesOf(output).length === 0 && imported.some(kit) && imported.every((chunk) => initial.has(chunk) || library(chunk));
 }
 
 /**
@@ -103,7 +107,7 @@ export function firstScreenChunks(metafile, initial, sources = FIRST_SCREEN_SOUR
         .some((chunk) => sourcesOf(metafile.outputs[chunk]).some((source) => OVERLAY_CONTROLLER.test(source)));
     const kit = [...own, ...initial].flatMap((file) =>
       (metafile.outputs[file].imports ?? [])
-        .filter((i) => i.kind === 'dynamic-import' && isKitPiece(metafile, i.path) && !opensOverlay(i.path))
+        .filter((i) => i.kind === 'dynamic-import' && isKitPiece(metafile, i.path, skip) && !opensOverlay(i.path))
         .map((i) => i.path),
     );
     return staticClosure(metafile, [...own, ...kit]).filter((file) => !skip.has(file));

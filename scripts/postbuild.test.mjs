@@ -50,7 +50,15 @@ export const METAFILE = {
     'chunk-KIT00000.js': { entryPoint: 'node_modules/@ionic/core/components/p-abc.js', imports: [] },
     'chunk-OTP00000.js': { entryPoint: 'src/app/auth/pages/otp/otp.component.ts', imports: [] },
     'chunk-TABS0000.js': { entryPoint: 'src/app/user-tabs/user-tabs-page.module.ts', imports: [lazy('chunk-HOME0000.js')] },
-    'chunk-HOME0000.js': { entryPoint: 'src/app/home/home.module.ts', imports: [statement('chunk-FORM0000.js')] },
+    'chunk-HOME0000.js': {
+      entryPoint: 'src/app/home/home.module.ts',
+      imports: [statement('chunk-FORM0000.js'), lazy('chunk-KITFA000.js'), lazy('chunk-LEAVE000.js')],
+    },
+    // The small file through which the home imports a kit piece merged into a larger chunk.
+    'chunk-KITFA000.js': { imports: [statement('chunk-CORE0000.js'), statement('chunk-KIT00000.js')] },
+    // The one through which it opens a form of its own, which imports a kit piece too: the form is not the kit's.
+    'chunk-LEAVE000.js': { imports: [statement('chunk-CORE0000.js'), statement('chunk-KIT00000.js'), statement('chunk-LEAVEF00.js')] },
+    'chunk-LEAVEF00.js': { inputs: { 'src/app/absence-request/open-absence-request.ts': {} }, imports: [] },
     'chunk-SESS0000.js': { entryPoint: 'src/app/core/services/session-start.service.ts', imports: [] },
   },
 };
@@ -182,7 +190,7 @@ test('the page fetches its initial files at once and names the first screens for
     assert.ok(document.head.querySelector('script:not([src])').textContent.includes(listFile));
     assert.deepEqual(JSON.parse(readFileSync(join(dir, listFile), 'utf8')), {
       visitor: ['chunk-AUTH0000.js', 'chunk-FORM0000.js', 'chunk-KIT00000.js'],
-      user: ['chunk-TABS0000.js', 'chunk-HOME0000.js', 'chunk-FORM0000.js', 'chunk-SESS0000.js'],
+      user: ['chunk-TABS0000.js', 'chunk-HOME0000.js', 'chunk-FORM0000.js', 'chunk-SESS0000.js', 'chunk-KITFA000.js', 'chunk-KIT00000.js'],
       dates: { it: ['chunk-DAYIT000.js'] },
     });
   });

@@ -4,7 +4,7 @@ import type { ModalOptions } from '@ionic/angular';
 import { Modals } from '../../core/services/modals';
 import { CalendarResult } from '../calendar/calendar.interfaces';
 import { CalendarService } from '../calendar/calendar.service';
-import { CalendarModalComponent, CalendarModalOptions } from './calendar-modal.component';
+import type { CalendarModalOptions } from './calendar-modal.component';
 
 /** Opens the calendar modal in one call and hands back what the user picked. */
 @Injectable({ providedIn: 'root' })
@@ -25,6 +25,8 @@ export class CalendarModalLauncher {
     // The effective options have no period limit of their own, so the caller's is carried over.
     const maxDays = calendarOptions?.maxDays;
     const options: CalendarModalOptions = maxDays ? { ...effective, maxDays } : effective;
+    // The calendar's code comes with the first calendar opened, not with the screens that may open one.
+    const { CalendarModalComponent } = await import('./calendar-modal.component');
     const modal = await this.modals.create({
       component: CalendarModalComponent,
       componentProps: { options },
