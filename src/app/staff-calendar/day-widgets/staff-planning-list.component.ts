@@ -10,7 +10,7 @@ import { ICONS, iconAsset } from '../../core/interfaces/icons';
 import { EPlanningStatus } from '../../core/interfaces/planning';
 import { RemoteSrcDirective } from '../../shared/directives/remote-src.directive';
 import { LineLabelPipe } from '../../shared/pipes/configuration-label.pipes';
-import { HolidayTypeLabelPipe } from '../../shared/staff-holiday';
+import { HolidayTypeLabelPipe } from '../../shared/staff-holiday/holiday-type-label.pipe';
 import { PlanningListRow, StaffPlanSummary } from '../staff-calendar-day';
 import { PlanningTemplate, PlanningTemplatePipe } from './planning-template.pipe';
 
