@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ROUTES, Route, Routes } from '@angular/router';
 
 import { ELeaderFeature, EStaffFeature } from './core/interfaces/features';
-import { FEATURES, Feature, FeatureMount, TOOLS, featureRoutes, toolsFeature } from './features';
+import { FEATURES, Feature, FeatureMount, TOOLS, featureRoutes, loadUnavailablePage, toolsFeature } from './features';
 import { HomeModule } from './home/home.module';
 import { FeatureUnavailableData, FeatureUnavailablePage } from './shared/feature-unavailable/feature-unavailable.page';
 import { buildToolsMenu } from './tools/tools-menu';
@@ -20,7 +20,7 @@ const child = (routes: Routes, path: string): Route => routes.find((route) => ro
 const unavailable = (path: string, data: FeatureUnavailableData): Route => ({
   path,
   data,
-  children: [{ path: '**', component: FeatureUnavailablePage }],
+  children: [{ path: '**', loadComponent: loadUnavailablePage }],
 });
 
 describe('the feature table', () => {
@@ -59,7 +59,7 @@ describe('the feature table', () => {
     expect(child(mounted[mount], path)).toEqual(expected);
   });
 
-  it('loads a feature that has its module in every place it is mounted, and never the unavailable page', () => {
+  it('loads a feature that has its module in every place it is mounted, and never the unavailable page', async () => {
     const loadChildren = async () => class HolidaysModule {};
     const table: Feature[] = [
       { path: 'holidays', mounts: ['home', 'tools'], titleKey: 'TOOLS.HOLIDAYS', loadChildren },
@@ -71,6 +71,7 @@ describe('the feature table', () => {
       unavailable('vouchers', { titleKey: 'TOOLS.VOUCHERS', backHref: TOOLS }),
     ]);
     expect(featureRoutes('tab', table)).toEqual([]);
+    expect(await loadUnavailablePage()).toBe(FeatureUnavailablePage);
   });
 
   it('gives every entry of the tools menu a route of the tools tab', () => {

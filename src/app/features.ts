@@ -3,7 +3,7 @@ import { CanMatchFn, LoadChildrenCallback, Routes } from '@angular/router';
 import { leaderGuard } from './core/guards/leader.guard';
 import { ELeaderFeature } from './core/interfaces/features';
 import { environmentSettings } from './core/settings/environment-settings';
-import { FeatureUnavailableData, FeatureUnavailablePage } from './shared/feature-unavailable/feature-unavailable.page';
+import type { FeatureUnavailableData } from './shared/feature-unavailable/feature-unavailable.page';
 
 /**
  * Where a feature is mounted: below the home tab (reached from the home widgets and from
@@ -140,6 +140,10 @@ const UNAVAILABLE_DATA: Record<FeatureMount, (feature: Feature) => FeatureUnavai
   tab: ({ path, titleKey }) => ({ ...(titleKey ? { titleKey } : {}), ...(isRootTab(path) ? {} : { backHref: HOME }) }),
 };
 
+/** The page of a feature this build does not carry, fetched only when one is opened. */
+export const loadUnavailablePage = () =>
+  import('./shared/feature-unavailable/feature-unavailable.page').then((m) => m.FeatureUnavailablePage);
+
 /**
  * The routes of the features mounted in one place: a feature's module where this build carries it,
  * otherwise a page that says it is not available yet, on every address below the feature's route.
@@ -150,7 +154,7 @@ export function featureRoutes(mount: FeatureMount, features: readonly Feature[] 
     .map((feature) =>
       feature.loadChildren
         ? { path: feature.path, loadChildren: feature.loadChildren, ...(feature.canMatch ? { canMatch: feature.canMatch } : {}) }
-        : { path: feature.path, data: UNAVAILABLE_DATA[mount](feature), children: [{ path: '**', component: FeatureUnavailablePage }] },
+        : { path: feature.path, data: UNAVAILABLE_DATA[mount](feature), children: [{ path: '**', loadComponent: loadUnavailablePage }] },
     );
 }
 
