@@ -1,6 +1,5 @@
-import { ChangeDetectionStrategy, Component, ElementRef, ViewChild, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, ViewChild, computed, inject } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -50,7 +49,7 @@ export class PassProfileCardComponent {
   private readonly translate = inject(TranslateService);
   private readonly analytics = inject(AnalyticsService);
   private readonly modals = inject(ModalController);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly scanner = inject(ScanService);
   private readonly logger = new Logger('PassProfileCardComponent');
 
@@ -97,7 +96,9 @@ export class PassProfileCardComponent {
 
   async promptDeactivate(event: Event): Promise<void> {
     event.stopPropagation();
-    const alert = await this.alerts.create({
+    // The alert's code comes with the first alert, not with the home that shows the card.
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({
       header: this.text('SIRENTAPASS.DEACTIVATE_ALERT_HEADER'),
       message: this.text('SIRENTAPASS.DEACTIVATE_ALERT_MESSAGE'),
       buttons: [

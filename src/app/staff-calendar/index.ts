@@ -8,4 +8,4 @@ export { StaffStampingList } from './day-widgets/staff-stamping-list.component';
 export { BasePopover } from './day-widgets/base-popover.component';
 export { PlanningTemplatePipe } from './day-widgets/planning-template.pipe';
 export { TodayOrPastPipe } from './today-or-past.pipe';
-export { RoundPipe } from '../shared/extratime';
+export { RoundPipe } from '../shared/extratime/round.pipe';

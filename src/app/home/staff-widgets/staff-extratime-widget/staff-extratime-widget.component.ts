@@ -15,7 +15,7 @@ import { ICONS, iconAsset } from '../../../core/interfaces/icons';
 import { AuthService } from '../../../core/services/auth.service';
 import { ExtratimeService } from '../../../core/services/extratime.service';
 import { RemoteSrcDirective } from '../../../shared/directives/remote-src.directive';
-import { extratimeDurationText, formatMoment } from '../../../shared/extratime';
+import { extratimeDurationText, formatMoment } from '../../../shared/extratime/extratime-texts';
 import { EStaffWidgetType } from '../../staff-widget-type';
 import { StaffWidgetCardComponent } from '../staff-widget-card.component';
 import { StaffWidgetBase } from '../staff-widget-base';
