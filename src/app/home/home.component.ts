@@ -7,8 +7,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -43,6 +41,7 @@ import { BackendUrlPipe } from '../shared/pipes/backend-url.pipe';
 import { TopLoadingBarComponent } from '../shared/top-loading-bar';
 import { SurveyItem, SurveyRunnerService, SurveyService, SurveyType } from '../surveys';
 import { reloadValueForNotification, resolveHomeMode, showsModeSwitcher, welcomeMessageKey } from './home-rules';
+import { HomeRefresherComponent } from './home-refresher.component';
 import { HomeService } from './home.service';
 import { CounterResult, CounterSource, ManagerWidget, buildManagerWidgets } from './manager-widgets/manager-widget-options';
 import { ManagerWidgetsComponent } from './manager-widgets/manager-widgets.component';
@@ -79,8 +78,7 @@ const HOME_STACK = 'home';
     IonButton,
     IonContent,
     IonIcon,
-    IonRefresher,
-    IonRefresherContent,
+    HomeRefresherComponent,
     TranslatePipe,
     RemoteSrcDirective,
     StaffAvatarDirective,
