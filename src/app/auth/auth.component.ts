@@ -1,4 +1,4 @@
-import { Component, Injector, inject } from '@angular/core';
+import { Component, Injector, OnDestroy, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
@@ -16,6 +16,7 @@ import {
 } from './components/number-with-prefix/number-with-prefix-value';
 import { PageEnterTimer } from './page-enter-timer';
 import { SignInRunner } from './sign-in-runner';
+import { StagedRender } from './staged-render';
 
 /** Sign-in by phone number (with its dial code) or by user name, and a password. */
 @Component({
@@ -24,7 +25,7 @@ import { SignInRunner } from './sign-in-runner';
   templateUrl: './auth.component.html',
   styleUrl: './auth.component.scss',
 })
-export class AuthComponent implements ViewDidEnter, ViewWillLeave {
+export class AuthComponent implements ViewDidEnter, ViewWillLeave, OnDestroy {
   private readonly auth = inject(AuthService);
   private readonly dates = inject(DateTimeService);
   private readonly util = inject(UtilService);
@@ -43,6 +44,8 @@ export class AuthComponent implements ViewDidEnter, ViewWillLeave {
   protected userLang = '';
   private readonly signIn = new SignInRunner(new Logger('AuthComponent'));
   private readonly readiness = new PageEnterTimer(() => void this.becomeReady());
+  /** The first screen of a visitor: built in small steps, so that the start has no long task. */
+  protected readonly build = new StagedRender(6);
 
   ionViewDidEnter(): void {
     this.readiness.entered();
@@ -50,6 +53,10 @@ export class AuthComponent implements ViewDidEnter, ViewWillLeave {
 
   ionViewWillLeave(): void {
     this.readiness.left();
+  }
+
+  ngOnDestroy(): void {
+    this.build.stop();
   }
 
   async login(): Promise<void> {
