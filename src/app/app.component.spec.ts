@@ -3,6 +3,7 @@ import { Router, provideRouter } from '@angular/router';
 import { IonApp, IonRouterOutlet, NavController, provideIonicAngular } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 
+import { SIGN_IN_CODE } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { SessionState, SessionUser } from './core/interfaces/session-user';
 import { AnalyticsService } from './core/services/analytics.service';
@@ -24,10 +25,12 @@ describe('AppComponent', () => {
   let nav: { navigateRoot: ReturnType<typeof vi.fn> };
   let assistant: { unread: number; getUnreadMessagesCount(): number; isEntered(): boolean };
   let checks: { dates: ReturnType<typeof vi.fn>; analytics: ReturnType<typeof vi.fn>; update: ReturnType<typeof vi.fn> };
+  let signInCode: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     user$ = new BehaviorSubject<SessionState>(null);
     resume = vi.fn(async () => true);
+    signInCode = vi.fn(async () => undefined);
     assistant = { unread: 0, getUnreadMessagesCount: () => assistant.unread, isEntered: () => false };
     nav = { navigateRoot: vi.fn(async () => true) };
     checks = { dates: vi.fn(async () => undefined), analytics: vi.fn(async () => undefined), update: vi.fn(async () => undefined) };
@@ -38,6 +41,7 @@ describe('AppComponent', () => {
         provideRouter([{ path: '**', children: [] }]),
         provideIonicAngular({ mode: 'ios', animated: false }),
         { provide: AuthService, useValue: { user$ } },
+        { provide: SIGN_IN_CODE, useValue: signInCode },
         { provide: DateTimeService, useValue: { init: checks.dates } },
         { provide: AppPlatformPort, useValue: { ready: async () => undefined, isNative: () => false } },
         { provide: StatusBarPort, useValue: { useLightBar: vi.fn(async () => undefined) } },
@@ -70,6 +74,7 @@ describe('AppComponent', () => {
       expect(checks.analytics).toHaveBeenCalled();
     });
     expect(resume).not.toHaveBeenCalled();
+    expect(signInCode).toHaveBeenCalledTimes(1);
     expect(fab(fixture.nativeElement)).toBeNull();
     // A build for the stores wears no ribbon.
     expect(fixture.nativeElement.querySelector('.env-ribbon')).toBeNull();
@@ -78,6 +83,8 @@ describe('AppComponent', () => {
   it('resumes a restored session, and shows the assistant button without a badge while nothing is unread', async () => {
     const fixture = await start(employee());
     await vi.waitFor(() => expect(resume).toHaveBeenCalledTimes(1));
+    // A returning user never fetches the sign-in pages.
+    expect(signInCode).not.toHaveBeenCalled();
     const button = fab(fixture.nativeElement)!;
     expect(button).not.toBeNull();
     expect(button.getAttribute('aria-label')).toBe('Sirenta');

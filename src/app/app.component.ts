@@ -3,6 +3,7 @@ import { NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { filter, firstValueFrom } from 'rxjs';
 
+import { SIGN_IN_CODE } from './app-routing.module';
 import { SessionState } from './core/interfaces/session-user';
 import { AuthService } from './core/services/auth.service';
 import { DateTimeService } from './core/services/date-time.service';
@@ -38,6 +39,7 @@ export class AppComponent {
   private readonly statusBar = inject(StatusBarPort);
   private readonly injector = inject(Injector);
   private readonly firstScreen = inject(FirstScreen);
+  private readonly signInCode = inject(SIGN_IN_CODE);
   protected readonly sirenta = inject(SirentaService);
 
   /** The last finished navigation ended on one of the root pages of the tabs. */
@@ -67,6 +69,11 @@ export class AppComponent {
       // Without the stored language the texts fall back to the default; the start goes on.
       this.logger.error('the date and translation service did not start', err);
     }
+    // The start-up initializer has settled the session by now.
+    const first = await firstValueFrom(this.auth.user$.pipe(filter((state) => state !== null)));
+    // A visitor's sign-in page: its code is evaluated in a task of its own, not in the navigation's
+    // (a failed fetch is the navigation's to report).
+    if (!first) await this.signInCode().catch(() => undefined);
     // The first screen opens with its texts in place (never with their keys), in a task of its own
     // rather than at the end of the start's.
     setTimeout(() => this.router.initialNavigation());
@@ -76,7 +83,6 @@ export class AppComponent {
       this.statusBar.useLightBar().catch((err: unknown) => this.logger.warn('the status bar could not be styled', err));
     }
 
-    const first = await firstValueFrom(this.auth.user$.pipe(filter((state) => state !== null)));
     this.auth.user$.subscribe((state) => (this.hasSirenta = offersAssistant(state)));
     if (!first) return;
 

@@ -45,7 +45,7 @@ export class AuthComponent implements ViewDidEnter, ViewWillLeave, OnDestroy {
   private readonly signIn = new SignInRunner(new Logger('AuthComponent'));
   private readonly readiness = new PageEnterTimer(() => void this.becomeReady());
   /** The first screen of a visitor: built in small steps, so that the start has no long task. */
-  protected readonly build = new StagedRender(6);
+  protected readonly build = new StagedRender(7);
 
   ionViewDidEnter(): void {
     this.readiness.entered();
