@@ -54,6 +54,11 @@ export const policyViolationsFixture: TestFixture<PolicyViolation[], { context: 
  */
 export async function expectRefusedInlineHandlers(violations: PolicyViolation[]): Promise<void> {
   await expect.poll(() => violations.length, { message: 'the policy refused the inline handlers' }).toBeGreaterThan(0);
+  // The markup's handlers report one by one, as events: take them all, not only the first ones in.
+  for (let seen = -1; seen !== violations.length;) {
+    seen = violations.length;
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
   expect(violations.map((v) => v.directive)).toEqual(violations.map(() => 'script-src-attr'));
   violations.splice(0);
 }
