@@ -1,5 +1,7 @@
-import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
+
+import { lazyController } from './lazy-controller';
 
 type ModalOptions = Parameters<ModalController['create']>[0];
 
@@ -10,8 +12,9 @@ type ModalOptions = Parameters<ModalController['create']>[0];
  */
 @Injectable({ providedIn: 'root' })
 export class Modals {
-  private readonly injector = inject(EnvironmentInjector);
-  private controller?: Promise<ModalController>;
+  private readonly modals = lazyController(inject(EnvironmentInjector), () =>
+    import('@ionic/angular/modal-controller').then((m) => m.ModalController),
+  );
 
   async create(options: ModalOptions): Promise<HTMLIonModalElement> {
     return (await this.modals()).create(options);
@@ -24,19 +27,5 @@ export class Modals {
 
   async getTop(): Promise<HTMLIonModalElement | undefined> {
     return (await this.modals()).getTop();
-  }
-
-  private modals(): Promise<ModalController> {
-    if (!this.controller) {
-      const pending = import('@ionic/angular/modal-controller').then(({ ModalController }) =>
-        createEnvironmentInjector([ModalController], this.injector).get(ModalController),
-      );
-      // A failed fetch (offline) is tried again at the next modal.
-      pending.catch(() => {
-        if (this.controller === pending) this.controller = undefined;
-      });
-      this.controller = pending;
-    }
-    return this.controller;
   }
 }

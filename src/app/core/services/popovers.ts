@@ -1,5 +1,7 @@
-import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import type { PopoverController } from '@ionic/angular/popover-controller';
+
+import { lazyController } from './lazy-controller';
 
 type PopoverOptions = Parameters<PopoverController['create']>[0];
 
@@ -11,24 +13,11 @@ type PopoverOptions = Parameters<PopoverController['create']>[0];
  */
 @Injectable()
 export class Popovers {
-  private readonly injector = inject(EnvironmentInjector);
-  private controller?: Promise<PopoverController>;
+  private readonly popovers = lazyController(inject(EnvironmentInjector), () =>
+    import('@ionic/angular/popover-controller').then((m) => m.PopoverController),
+  );
 
   async create(options: PopoverOptions): Promise<HTMLIonPopoverElement> {
     return (await this.popovers()).create(options);
-  }
-
-  private popovers(): Promise<PopoverController> {
-    if (!this.controller) {
-      const pending = import('@ionic/angular/popover-controller').then(({ PopoverController }) =>
-        createEnvironmentInjector([PopoverController], this.injector).get(PopoverController),
-      );
-      // A failed fetch (offline) is tried again at the next popover.
-      pending.catch(() => {
-        if (this.controller === pending) this.controller = undefined;
-      });
-      this.controller = pending;
-    }
-    return this.controller;
   }
 }
