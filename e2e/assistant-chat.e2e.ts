@@ -27,6 +27,10 @@ async function signIn(page: Page, backend: Backend): Promise<void> {
   await backend.setClock(NOW);
   await signInByUserName(page, ELENA);
   await expect(page).toHaveURL(HOME);
+  // The backend's notifications reach only a connected socket: the app's must be in first.
+  await expect
+    .poll(async () => (await backend.log()).some((entry) => entry.path === 'socket:connect' && entry.body?.accepted === true))
+    .toBe(true);
 }
 
 async function openAssistant(page: Page): Promise<void> {
